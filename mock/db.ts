@@ -1,0 +1,74 @@
+// The simulated back end's in-memory database. Each family of services keeps
+// its tables here; `resetDb()` puts the seeds back (tests call it between cases).
+import { seedMembers, type MockMember } from './seed/members'
+import { seedStores, type MockStore } from './seed/stores'
+import { seedVehicles, type MockVehicle } from './seed/vehicles'
+
+export interface Session {
+  token: string
+  member_id: number
+}
+
+export interface Db {
+  members: MockMember[]
+  stores: MockStore[]
+  vehicles: MockVehicle[]
+  sessions: Session[]
+  /** free tables that feature modules add without touching this file */
+  tables: Map<string, unknown[]>
+  nextId: number
+}
+
+function clone<T>(v: T): T {
+  return structuredClone(v)
+}
+
+function fresh(): Db {
+  return {
+    members: clone(seedMembers),
+    stores: clone(seedStores),
+    vehicles: clone(seedVehicles),
+    sessions: [],
+    tables: new Map(),
+    nextId: 1000,
+  }
+}
+
+export let db: Db = fresh()
+
+type Seeder = (db: Db) => void
+const seeders: Seeder[] = []
+
+/** A handler module adds its own tables here; they are seeded on every reset. */
+export function addSeeder(fn: Seeder): void {
+  seeders.push(fn)
+  fn(db)
+}
+
+export function resetDb(): void {
+  db = fresh()
+  for (const fn of seeders) fn(db)
+}
+
+/** A named free table of the current database. */
+export function table<T>(name: string): T[] {
+  let t = db.tables.get(name)
+  if (!t) db.tables.set(name, (t = []))
+  return t as T[]
+}
+
+export function newId(): number {
+  return ++db.nextId
+}
+
+export function createSession(member_id: number): string {
+  const token = 'tok_' + member_id + '_' + Math.random().toString(36).slice(2, 12)
+  db.sessions.push({ token, member_id })
+  return token
+}
+
+export function memberByToken(token: string | null | undefined): MockMember | undefined {
+  if (!token) return undefined
+  const s = db.sessions.find((x) => x.token === token)
+  return s ? db.members.find((m) => m.member_id === s.member_id) : undefined
+}

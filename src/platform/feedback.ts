@@ -1,0 +1,80 @@
+// Toasts, modal dialogs and the blocking loading indicator, on the controls kit.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+allowMultipleToast(false)
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const title = o.title == null ? '' : String(o.title)
+  const icon = o.icon ?? 'success'
+  const base = { message: title, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' as const }
+  if (icon === 'none') vantToast({ ...base, type: 'text' })
+  else if (icon === 'loading') showLoadingToast({ ...base })
+  else vantToast({ ...base, type: icon === 'success' ? 'success' : 'fail' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  const common = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonText: options.cancelText || '取消',
+    messageAlign: 'center' as const,
+    className: 'kvx-modal',
+  }
+  try {
+    if (showCancel) await showConfirmDialog(common)
+    else await showDialog(common)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+let loadingOpen = false
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingOpen = true
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingOpen
+}

@@ -1,0 +1,134 @@
+// System information: platform name, window and safe area, app version, network.
+import { reactive } from 'vue'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  platform: PlatformName
+  windowWidth: number
+  windowHeight: number
+  safeAreaInsets: SafeAreaInsets
+  appVersion: string
+  appVersionCode: number
+}
+
+export const APP_VERSION = '1.0.0'
+export const APP_VERSION_CODE = 100
+
+let platformOverride: PlatformName | null = null
+
+/** A native shell announces itself on the user agent; the web build is "web". */
+function detectPlatform(): PlatformName {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/KestrovaApp\/android/i.test(ua)) return 'android'
+  if (/KestrovaApp\/ios/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+/** Lets tests walk the android and ios roads; null returns to detection. */
+export function setPlatform(name: PlatformName | null): void {
+  platformOverride = name
+}
+
+export function getPlatform(): PlatformName {
+  return platformOverride ?? detectPlatform()
+}
+
+function readInset(name: string): number {
+  try {
+    const doc = globalThis.document
+    if (!doc?.documentElement || !globalThis.getComputedStyle) return 0
+    const v = getComputedStyle(doc.documentElement).getPropertyValue(`--kvx-safe-${name}`)
+    return Number.parseFloat(v) || 0
+  } catch {
+    return 0
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    platform: getPlatform(),
+    windowWidth: globalThis.innerWidth ?? 375,
+    windowHeight: globalThis.innerHeight ?? 667,
+    safeAreaInsets: { top: readInset('top'), right: readInset('right'), bottom: readInset('bottom'), left: readInset('left') },
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  }
+}
+
+/** The user agent, for checks such as "inside the WeChat browser". */
+export function getUserAgent(): string {
+  return globalThis.navigator?.userAgent ?? ''
+}
+
+/** The address of the page as the browser shows it (share set-ups need it). */
+export function getPageAddress(): string {
+  return globalThis.location?.href ?? ''
+}
+
+/** The origin the app is served from; relative back-end addresses resolve against it. */
+export function getOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost'
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export const network = reactive<NetworkStatus>({
+  isConnected: globalThis.navigator?.onLine ?? true,
+  networkType: (globalThis.navigator?.onLine ?? true) ? 'unknown' : 'none',
+})
+
+type NetworkListener = (status: NetworkStatus) => void
+const networkListeners = new Set<NetworkListener>()
+
+function emitNetwork(isConnected: boolean): void {
+  network.isConnected = isConnected
+  network.networkType = isConnected ? 'unknown' : 'none'
+  for (const fn of [...networkListeners]) fn({ ...network })
+}
+
+if (typeof globalThis.addEventListener === 'function') {
+  globalThis.addEventListener('online', () => emitNetwork(true))
+  globalThis.addEventListener('offline', () => emitNetwork(false))
+}
+
+/** Calls back on every change of connection; returns the function that stops it. */
+export function onNetworkStatusChange(fn: NetworkListener): () => void {
+  networkListeners.add(fn)
+  return () => networkListeners.delete(fn)
+}
+
+/** For tests: report a network change as the platform would. */
+export function simulateNetworkChange(isConnected: boolean): void {
+  emitNetwork(isConnected)
+}
+
+type VisibilityListener = (visible: boolean) => void
+
+/** App show and hide follow the document's visibility. */
+export function onVisibilityChange(fn: VisibilityListener): () => void {
+  const doc = globalThis.document
+  if (!doc) return () => {}
+  const handler = () => fn(doc.visibilityState !== 'hidden')
+  doc.addEventListener('visibilitychange', handler)
+  return () => doc.removeEventListener('visibilitychange', handler)
+}
+
+/** Closes the app where the shell allows it; a browser tab can only be left. */
+export function exitApp(): void {
+  try {
+    globalThis.close?.()
+  } catch {
+    // nothing more a web page can do
+  }
+}

@@ -1,0 +1,85 @@
+// The configuration record and the app-wide addresses. Every address is a
+// setting (Vite environment variable); without a configured back end the app
+// runs on the simulated one, served from its own origin.
+
+const env = import.meta.env
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/** The own back end; empty means the app's own origin (the simulated back end). */
+const backEnd = trimSlash(env.VITE_BASE_URL ?? '')
+
+export interface AppConfig {
+  baseUrl: string
+  uqbikeUrl: string
+  imgDomain: string
+  h5Domain: string
+  mpKey: string
+  webSocket: string
+  pingInterval: number
+  version: string
+  storagePrefix: string
+}
+
+function webSocketAddress(base: string): string {
+  if (!base) return '/wss'
+  return base.replace(/^http/, 'ws') + '/wss'
+}
+
+export const config: AppConfig = {
+  baseUrl: backEnd,
+  uqbikeUrl: trimSlash(env.VITE_UQBIKE_URL ?? '/uqbike'),
+  imgDomain: backEnd + '/',
+  h5Domain: backEnd + '/h5',
+  mpKey: '',
+  webSocket: webSocketAddress(backEnd),
+  pingInterval: 1500,
+  version: '5.4.6',
+  storagePrefix: 'kvx_',
+}
+
+/** Base of the app's own static images on the back end. */
+export const staticUrl: string = backEnd + (env.VITE_STATIC_PATH ?? '/public/app/static/')
+
+/** The back end's base address with a trailing "/". */
+export const uploadUrl: string = backEnd + '/'
+
+export interface UpgradeSettings {
+  packageName: string
+  appleId: string
+  upType: number
+  timer: number
+  icon: string
+  title: string
+  confirmText: string
+  cancelTtext: string
+  confirmBgColor: string
+  showCancel: boolean
+  titleAlign: 'left' | 'center' | 'right'
+  descriAlign: 'left' | 'center' | 'right'
+}
+
+export const upgrade: UpgradeSettings = {
+  packageName: 'com.kvx.android',
+  appleId: env.VITE_APPLE_ID ?? '',
+  upType: 0,
+  timer: 24,
+  icon: staticUrl + 'logo.png',
+  title: '发现新版本',
+  confirmText: '立即更新',
+  cancelTtext: '稍后再说',
+  confirmBgColor: '#409eff',
+  showCancel: true,
+  titleAlign: 'left',
+  descriAlign: 'left',
+}
+
+/** The public agreement pages linked from the launch privacy prompt. */
+export const publicPages = {
+  serviceAgreement: backEnd + '/public/hyxy.html',
+  privacyPolicy: backEnd + '/public/ysxy.html',
+}
+
+export const usesSimulatedBackEnd: boolean = __KVX_MOCK__

@@ -1,0 +1,206 @@
+// Page tests: open routes through the real page host on the simulated back
+// end, tap what a person would tap and read what the page shows.
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import PageHost from '@/platform/page-host.vue'
+import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages } from '@/platform/router'
+import { installAppMembers } from '@/shell/install'
+import { installPageGlobals } from '@/shell/page-globals'
+import { installGlobalComponents } from '@/components'
+import { connectStoreToApi, useStore } from '@/shell/store'
+import { setStorage } from '@/shell/storage'
+import { KEYS } from '@/shell/storage-keys'
+import { createSession, db } from '~mock/db'
+import { server } from '~mock/node'
+import { publicMember } from '~mock/http'
+
+export interface Call {
+  method: string
+  path: string
+  body: Record<string, unknown>
+  headers: Record<string, string>
+}
+
+const mounted: VueApp[] = []
+
+export function unmountAll(): void {
+  while (mounted.length) mounted.pop()!.unmount()
+}
+
+async function readCallBody(request: Request): Promise<Record<string, unknown>> {
+  const type = request.headers.get('content-type') ?? ''
+  try {
+    if (type.includes('json')) return (await request.json()) as Record<string, unknown>
+    if (type.includes('multipart')) return {}
+    const text = await request.text()
+    return Object.fromEntries(new URLSearchParams(text))
+  } catch {
+    return {}
+  }
+}
+
+/** Lets every pending reply, timer-free promise and render settle. */
+export async function flush(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settled()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+/** Logs the seeded demo member in (token and member record stored, as after a login). */
+export function loginAs(memberId = 1): string {
+  const member = db.members.find((m) => m.member_id === memberId)
+  if (!member) throw new Error(`no seeded member ${memberId}`)
+  const token = createSession(memberId)
+  setStorage(KEYS.token, token)
+  setStorage(KEYS.memberInfo, publicMember(member))
+  const store = useStore()
+  store.setToken(token)
+  store.setMemberInfo(publicMember(member) as never)
+  return token
+}
+
+export interface Harness {
+  app: VueApp
+  root: HTMLElement
+  calls: Call[]
+  store: ReturnType<typeof useStore>
+  open(url: string): Promise<void>
+  /** the element of the page on top */
+  page(): HTMLElement
+  text(): string
+  /** taps the innermost visible element whose text is exactly (or contains) the given text */
+  tap(text: string | RegExp, within?: 'page' | 'body'): Promise<void>
+  find(selector: string): HTMLElement | null
+  toasts(): string[]
+  modal(): { title: string; message: string } | null
+  answerModal(confirm: boolean): Promise<void>
+  callsTo(path: string): Call[]
+  flush(): Promise<void>
+  route(): string
+}
+
+function visible(el: Element): boolean {
+  for (let cur: Element | null = el; cur; cur = cur.parentElement) {
+    const style = (cur as HTMLElement).style
+    if (style?.display === 'none') return false
+  }
+  return true
+}
+
+function matches(el: Element, wanted: string | RegExp): boolean {
+  const t = (el.textContent ?? '').trim()
+  return typeof wanted === 'string' ? t === wanted : wanted.test(t)
+}
+
+/** Mounts the app's page host with every app-wide member, as the entry does. */
+export async function mountHost(options: { login?: boolean | number } = {}): Promise<Harness> {
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp(PageHost)
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  installAppMembers(app)
+  installPageGlobals(app)
+  installGlobalComponents(app)
+  const store = useStore()
+  connectStoreToApi(store)
+  if (options.login) loginAs(options.login === true ? 1 : options.login)
+  app.mount(root)
+  mounted.push(app)
+
+  const calls: Call[] = []
+  server.events.removeAllListeners('request:start')
+  server.events.on('request:start', async ({ request }) => {
+    const clone = request.clone()
+    const url = new URL(request.url)
+    const headers: Record<string, string> = {}
+    clone.headers.forEach((v, k) => (headers[k] = v))
+    calls.push({ method: request.method, path: url.pathname, body: await readCallBody(clone), headers })
+  })
+
+  const h: Harness = {
+    app,
+    root,
+    calls,
+    store,
+    async open(url) {
+      const route = url.split('?')[0]
+      if (isTabRoute(route)) await switchTab(route)
+      else if (!topPage()) await reLaunch(url)
+      else await navigateTo(url)
+      await flush()
+    },
+    page() {
+      const top = topPage()
+      const el = top && root.querySelector<HTMLElement>(`.kvx-page[data-route="${top.route}"]:not([style*="display: none"])`)
+      if (!el) throw new Error('no page is shown')
+      return el
+    },
+    text() {
+      return (h.page().textContent ?? '').replace(/\s+/g, ' ').trim()
+    },
+    async tap(wanted, within = 'page') {
+      const scope: Element = within === 'page' ? h.page() : document.body
+      const all = [...scope.querySelectorAll('*')].filter((el) => matches(el, wanted) && visible(el))
+      const hits = all.filter((el) => ![...el.children].some((c) => all.includes(c)))
+      if (!hits.length) {
+        if (within === 'page') {
+          const inBody = [...document.body.querySelectorAll('*')].filter((el) => matches(el, wanted) && visible(el))
+          if (inBody.length) return h.tap(wanted, 'body')
+        }
+        throw new Error(`nothing to tap with text ${String(wanted)}`)
+      }
+      ;(hits[0] as HTMLElement).click()
+      await flush()
+    },
+    find(selector) {
+      return h.page().querySelector<HTMLElement>(selector)
+    },
+    toasts() {
+      return [...document.body.querySelectorAll('.van-toast')]
+        .filter((el) => visible(el))
+        .map((el) => (el.textContent ?? '').trim())
+        .filter(Boolean)
+    },
+    modal() {
+      const dialogs = [...document.body.querySelectorAll('.van-dialog')].filter((el) => visible(el))
+      const d = dialogs[dialogs.length - 1]
+      if (!d) return null
+      return {
+        title: (d.querySelector('.van-dialog__header')?.textContent ?? '').trim(),
+        message: (d.querySelector('.van-dialog__message')?.textContent ?? '').trim(),
+      }
+    },
+    async answerModal(confirm) {
+      const dialogs = [...document.body.querySelectorAll('.van-dialog')].filter((el) => visible(el))
+      const d = dialogs[dialogs.length - 1]
+      if (!d) throw new Error('no modal is open')
+      const btn = d.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')
+      if (!btn) throw new Error('the modal has no such button')
+      btn.click()
+      await flush()
+    },
+    callsTo(path) {
+      return calls.filter((c) => c.path === path || c.path.endsWith(path))
+    },
+    flush: () => flush(),
+    route() {
+      const pages = getCurrentPages()
+      return pages.length ? '/' + pages[pages.length - 1].route : ''
+    },
+  }
+  await flush()
+  return h
+}
+
+/** Mounts the host and opens a route in it. */
+export async function openPage(url: string, options: { login?: boolean | number } = {}): Promise<Harness> {
+  const h = await mountHost(options)
+  await h.open(url)
+  return h
+}

@@ -1,0 +1,30 @@
+// Set-up for every unit and page test: the simulated back end in Node, a clean
+// storage, router and database between cases.
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { server } from '~mock/node'
+import { resetDb } from '~mock/db'
+import { clearStorageSync } from '@/platform/storage'
+import { configureRoutes, resetRouter } from '@/platform/router'
+import { setPlatform } from '@/platform/system'
+import { setLocator } from '@/platform/location'
+import { rewriteStorageMethods } from '@/shell/storage'
+import { pageRoutes, TAB_ROUTES } from '@/routes'
+import { unmountAll } from './page'
+
+rewriteStorageMethods()
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  unmountAll()
+  server.resetHandlers()
+  resetDb()
+  clearStorageSync()
+  resetRouter()
+  configureRoutes(pageRoutes, [...TAB_ROUTES])
+  setPlatform(null)
+  setLocator(null)
+  document.body.innerHTML = ''
+})
+afterAll(() => server.close())
+
+configureRoutes(pageRoutes, [...TAB_ROUTES])
