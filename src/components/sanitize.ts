@@ -26,7 +26,6 @@ export function sanitizeHtml(html: string): string {
   hook()
   return DOMPurify.sanitize(String(html ?? ''), {
     FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: false,
   })
 }
