@@ -4,6 +4,9 @@ import { seedMembers, type MockMember } from './seed/members'
 import { seedStores, type MockStore } from './seed/stores'
 import { seedVehicles, type MockVehicle } from './seed/vehicles'
 
+/** A login the simulated back end always knows: member 1 (the demo rider). */
+export const DEMO_TOKEN = 'demo-token-member-1'
+
 export interface Session {
   token: string
   member_id: number
@@ -28,7 +31,8 @@ function fresh(): Db {
     members: clone(seedMembers),
     stores: clone(seedStores),
     vehicles: clone(seedVehicles),
-    sessions: [],
+    // a standing login for browser tests and the demo's stored-login start
+    sessions: [{ token: DEMO_TOKEN, member_id: 1 }],
     tables: new Map(),
     nextId: 1000,
   }
