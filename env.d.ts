@@ -13,9 +13,18 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_UQBIKE_URL?: string
   readonly VITE_STATIC_PATH?: string
+  /** AMap web-service keys per platform (public client keys, 32 hex characters); a placeholder test key by default */
   readonly VITE_MAP_KEY_ANDROID?: string
   readonly VITE_MAP_KEY_IOS?: string
   readonly VITE_MAP_KEY_MINIPROGRAM?: string
   readonly VITE_MAP_KEY_WEB?: string
+  /** AMap web services, "https://restapi.amap.com" by default */
+  readonly VITE_AMAP_URL?: string
+  /** AMap's web map marker page, opened on the web build */
+  readonly VITE_AMAP_MARKER_URL?: string
+  /** AMap's download page, offered on Android when no map app is installed */
+  readonly VITE_AMAP_DOWNLOAD_URL?: string
+  /** the AMap app's App Store page, through the App Store's own scheme */
+  readonly VITE_AMAP_APP_STORE_URL?: string
   readonly VITE_APPLE_ID?: string
 }

@@ -9,6 +9,7 @@ import { installAppMembers } from '@/shell/install'
 import { installPageGlobals } from '@/shell/page-globals'
 import { rewriteStorageMethods } from '@/shell/storage'
 import { pageTitle } from '@/shell/lang'
+import { installPageLanguages } from '@/shell/page-lang'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { onAppShow, onLaunch } from '@/shell/launch'
 import { installGlobalComponents } from '@/components'
@@ -25,6 +26,7 @@ async function start(): Promise<void> {
   installPageGlobals(app)
   rewriteStorageMethods()
   installGlobalComponents(app)
+  installPageLanguages()
   configureRoutes(pageRoutes, [...TAB_ROUTES])
   setTitleResolver(pageTitle)
   const store = useStore()

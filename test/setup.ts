@@ -8,10 +8,12 @@ import { configureRoutes, resetRouter } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { setLocator } from '@/platform/location'
 import { rewriteStorageMethods } from '@/shell/storage'
+import { installPageLanguages } from '@/shell/page-lang'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { unmountAll } from './page'
 
 rewriteStorageMethods()
+installPageLanguages()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {

@@ -82,4 +82,20 @@ export const seedVehicles: MockVehicle[] = [
     dispatch_money: 6, status: 1, rent_status: 0, car_area: 1, image: '["public/app/static/vehicle/a500.png"]',
     content: '<p>爱玛A500，座桶大，载物方便。</p>', feelist: plans(3000, 1),
   },
+  {
+    // two day plans of one rent type: the vehicle detail narrows to the one chosen
+    id: 104, store_id: 2, device: 'xiaoan', only_sign: 'XA8600777104', car_brand_id: 1, car_brand_name: '雅迪', car_type_id: 12,
+    car_type_name: 'DE8', fee_pro: 1, fee_pro_name: '标准计费', car_name: '雅迪 DE8', car_no: '京A·DE804', car_sn: 'XA8600777104',
+    IMEI: '861234567890104', car_vin: 'LYDDE80004', car_describe: '续航100km,NFC解锁', battery_pro: 1, battery_name: '60V 32Ah 锂电',
+    back_store_id: '2', fetch_freeKm: 3, fetch_ext_feeKm: 2, give_freeKm: 3, give_ext_feeKm: 2, late_money: 5, extra_money: 3,
+    dispatch_money: 10, status: 1, rent_status: 0, car_area: 1, image: '["public/app/static/vehicle/de8.png"]',
+    content: '<p>雅迪DE8，长续航。</p>',
+    feelist: [
+      { id: 4001, rentType: '日租', rent_unit: '天', money: 29.9, deposit: 299, back_money: 3, signed: 0, template_id: 'tpl_day', sub_name: '标准日租', sub_description: '1至6天', min_range: 1, max_range: 6 },
+      { id: 4002, rentType: '日租', rent_unit: '天', money: 39.9, deposit: 399, back_money: 5, signed: 1, template_id: 'tpl_day_plus', sub_name: '尊享日租', sub_description: '含头盔与保险', min_range: 2, max_range: 6 },
+      { id: 4003, rentType: '周租', rent_unit: '周', money: 159, deposit: 299, back_money: 15, signed: 1, template_id: 'tpl_week', sub_name: '按周计费', sub_description: '1至3周', min_range: 1, max_range: 3 },
+      { id: 4004, rentType: '月租', rent_unit: '月', money: 499, deposit: 299, back_money: 50, signed: 1, template_id: 'tpl_month', sub_name: '按月计费', sub_description: '长租更划算', min_range: 1, max_range: 12 },
+      { id: 4005, rentType: '以租代购', rent_unit: '', money: 3299, deposit: 0, back_money: 200, signed: 1, template_id: 'tpl_buy', sub_name: '租满即归你', sub_description: '以租代购', min_range: 1, max_range: 1 },
+    ],
+  },
 ]

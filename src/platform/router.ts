@@ -288,7 +288,8 @@ export function reachedBottom(entry: PageEntry): void {
 interface HistoryBinding {
   push(url: string, depth: number): void
   replace(url: string, depth: number): void
-  go(delta: number): void
+  /** moves the browser back; a returned promise settles once it has arrived */
+  go(delta: number): void | Promise<void>
 }
 
 let history: HistoryBinding | null = null
@@ -305,19 +306,23 @@ function mirror(kind: 'push' | 'replace'): void {
 }
 
 /**
- * The browser moved to an entry written at `depth`. Deeper than the stack means a
- * stale entry (the stack was cut by switchTab or reLaunch): treat it as one back.
+ * The browser moved to an entry written at `depth` (undefined: an entry the app
+ * did not write, such as a typed address). Shallower than the stack is the back
+ * button; anything else (forward, a stale entry left by switchTab or reLaunch)
+ * closes nothing and the address bar is put back on the top page.
  */
-export function historyPopped(depth: number): void {
-  const length = state.stack.length
-  if (depth === length) return
-  const delta = depth < length ? length - depth : 1
+export function historyPopped(depth: number | undefined): void {
   void enqueue(async () => {
-    if (state.stack.length > 1 && backPressed('backbutton')) {
+    const length = state.stack.length
+    if (depth === undefined || depth >= length || length <= 1) {
+      mirror('replace')
+      return
+    }
+    if (backPressed('backbutton')) {
       mirror('push')
       return
     }
-    popPages(Math.min(delta, state.stack.length - 1))
+    popPages(length - depth)
     mirror('replace')
   })
 }
@@ -480,7 +485,9 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     const wanted = Math.floor(Number(options.delta ?? 1))
     const delta = Math.min(Math.max(Number.isFinite(wanted) ? wanted : 1, 1), length - 1)
     popPages(delta)
-    if (history) history.go(-delta)
+    // the next operation waits until the browser has arrived, so its own
+    // address is not undone by this traversal
+    if (history) await history.go(-delta)
   })
 }
 
@@ -497,19 +504,86 @@ export function resetRouter(): void {
   state.tabs.clear()
   queue = Promise.resolve()
   history = null
+  detachWindow?.()
+  detachWindow = null
 }
 
 // ---- start-up in the browser ---------------------------------------------
 
 let homeRoute = ''
+let detachWindow: (() => void) | null = null
 
 export function getHomeRoute(): string {
   return homeRoute
 }
 
+interface EntryState {
+  kvxDepth?: number
+  /** the address as the page asked for it; the address bar percent-encodes some characters */
+  kvxUrl?: string
+}
+
 function hashUrl(): string {
   const hash = globalThis.location?.hash ?? ''
   return hash.startsWith('#') ? hash.slice(1) : hash
+}
+
+/** The top page's address at start: the one written by the app when the address bar still shows it. */
+function startUrl(h: History | undefined): string {
+  const hash = hashUrl()
+  const saved = (h?.state as EntryState | null)?.kvxUrl
+  if (typeof saved !== 'string' || !globalThis.location) return hash
+  try {
+    return new URL('#' + saved, globalThis.location.href).hash === globalThis.location.hash ? saved : hash
+  } catch {
+    return hash
+  }
+}
+
+/** How long navigateBack waits for the browser's popstate before going on without it. */
+const TRAVERSAL_WAIT_MS = 1000
+
+function bindWindow(win: Window): void {
+  const h = win.history
+  const depthOf = (s: unknown) => {
+    const d = (s as EntryState | null)?.kvxDepth
+    return typeof d === 'number' ? d : undefined
+  }
+  let arrived: (() => void) | null = null
+  const onPop = (ev: PopStateEvent) => {
+    if (arrived) {
+      // our own navigateBack landing; the stack already moved
+      arrived()
+      const top = topPage()
+      if (top && (depthOf(ev.state) !== state.stack.length || hashUrl() !== buildUrl(top.route, top.query))) mirror('replace')
+      return
+    }
+    historyPopped(depthOf(ev.state))
+  }
+  bindHistory({
+    push: (url, depth) => h.pushState({ kvxDepth: depth, kvxUrl: url } satisfies EntryState, '', '#' + url),
+    replace: (url, depth) => h.replaceState({ kvxDepth: depth, kvxUrl: url } satisfies EntryState, '', '#' + url),
+    go: (delta) => {
+      // only when the browser holds our entries below this one
+      const depth = depthOf(h.state) ?? 1
+      if (depth + delta < 1) {
+        mirror('replace')
+        return
+      }
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(done, TRAVERSAL_WAIT_MS)
+        function done(): void {
+          clearTimeout(timer)
+          arrived = null
+          resolve()
+        }
+        arrived = done
+        h.go(delta)
+      })
+    },
+  })
+  win.addEventListener('popstate', onPop)
+  detachWindow = () => win.removeEventListener('popstate', onPop)
 }
 
 /**
@@ -519,24 +593,10 @@ function hashUrl(): string {
 export async function startRouter(home: string): Promise<void> {
   homeRoute = normaliseRoute(home)
   const win = globalThis.window
-  const h = win?.history
-  if (h && win) {
-    bindHistory({
-      push: (url, depth) => h.pushState({ kvxDepth: depth }, '', '#' + url),
-      replace: (url, depth) => h.replaceState({ kvxDepth: depth }, '', '#' + url),
-      go: (delta) => {
-        // only when the browser holds our entries below this one
-        const depth = (h.state as { kvxDepth?: number } | null)?.kvxDepth ?? 1
-        if (depth + delta >= 1) h.go(delta)
-        else mirror('replace')
-      },
-    })
-    win.addEventListener('popstate', (ev: PopStateEvent) => {
-      const depth = (ev.state as { kvxDepth?: number } | null)?.kvxDepth
-      historyPopped(typeof depth === 'number' ? depth : 1)
-    })
-  }
-  const wanted = hashUrl()
+  detachWindow?.()
+  detachWindow = null
+  if (win?.history) bindWindow(win)
+  const wanted = startUrl(win?.history)
   const parsed = wanted ? parseUrl(wanted) : null
   if (parsed && routes.has(parsed.route)) {
     try {

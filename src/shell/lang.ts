@@ -1,8 +1,9 @@
 // `$lang`: texts in the current language. "common.x" comes from the common
-// module; a bare key from the language module of the page on top.
+// module; a bare key from the language module of the calling page.
 import zhCommon from '@/locales/zh-cn/common'
 import enCommon from '@/locales/en-us/common'
-import { topPage, normaliseRoute } from '@/platform/router'
+import { hasInjectionContext, inject } from 'vue'
+import { PAGE_KEY, topPage, normaliseRoute } from '@/platform/router'
 
 export type LangCode = 'zh-cn' | 'en-us'
 export type LangModule = Record<string, unknown>
@@ -29,6 +30,15 @@ export function pageLangModule(route: string): LangModule | undefined {
   return mods?.[langConfig.current] ?? mods?.['zh-cn']
 }
 
+/**
+ * The page a component belongs to while it sets up or renders, so a page kept
+ * under another one still reads its own module; else the page on top.
+ */
+function currentRoute(): string | undefined {
+  const own = hasInjectionContext() ? inject(PAGE_KEY, undefined) : undefined
+  return (own ?? topPage())?.route
+}
+
 function lookup(mod: LangModule | undefined, path: string[]): unknown {
   let cur: unknown = mod
   for (const part of path) {
@@ -45,7 +55,7 @@ export function lang(key: string, route?: string): string {
   if (parts[0] === 'common' && parts.length > 1) {
     value = lookup(common[langConfig.current], parts.slice(1))
   } else {
-    const r = route ?? topPage()?.route
+    const r = route ?? currentRoute()
     value = r ? lookup(pageLangModule(r), parts) : undefined
   }
   if (value === undefined || value === null) return key

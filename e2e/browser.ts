@@ -1,0 +1,116 @@
+// Opens the built app in Chromium at a phone's size, with storage seeded as a
+// returning rider's phone would hold it.
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { DEMO_TOKEN } from '../mock/db'
+import { publicMember } from '../mock/http'
+import { seedMembers } from '../mock/seed/members'
+
+export const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium'
+export const CHROME_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+/** The storage prefix of the app's configuration. */
+const PREFIX = 'kvx_'
+export const HOME_PATH = '/pages/index/index'
+
+export interface OpenOptions {
+  /** route and query to open, "/pages/index/index" by default */
+  path?: string
+  /** start logged in as the demo rider (member 1) */
+  login?: boolean
+  /** more storage keys (without the prefix), JSON-encoded as the app stores them */
+  storage?: Record<string, unknown>
+  /** a first start: the privacy prompt has not been agreed to yet */
+  firstStart?: boolean
+}
+
+export interface OpenedApp {
+  page: Page
+  context: BrowserContext
+  /** every address the page and its worker asked for, in order */
+  requests: string[]
+  /** the addresses that left the app's own server (data: and blob: stay on the phone) */
+  foreignRequests(): string[]
+  close(): Promise<void>
+}
+
+let browser: Promise<Browser> | null = null
+let open = 0
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: CHROME_PATH, headless: true, args: CHROME_ARGS })
+  return browser
+}
+
+export function seedEntries(options: OpenOptions): Record<string, string> {
+  const values: Record<string, unknown> = {}
+  if (!options.firstStart) values.privacyAgreed = true
+  if (options.login) {
+    const member = seedMembers.find((m) => m.member_id === 1)!
+    values.token = DEMO_TOKEN
+    values.memberInfo = publicMember(member)
+  }
+  Object.assign(values, options.storage ?? {})
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]))
+}
+
+export function baseURL(): string {
+  return inject('baseURL')
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  const base = baseURL()
+  const b = await launch()
+  open++
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  // seeded once per tab: a reload must see what the app itself wrote since
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__kvxSeeded')) return
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    sessionStorage.setItem('__kvxSeeded', '1')
+  }, seedEntries(options))
+
+  const requests: string[] = []
+  context.on('request', (req) => requests.push(req.url()))
+  const origin = new URL(base).origin
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[page error]', err.message))
+
+  const path = options.path ?? HOME_PATH
+  await page.goto(base + '#' + path)
+  await page.locator('.kvx-page:visible').first().waitFor({ state: 'visible' })
+
+  return {
+    page,
+    context,
+    requests,
+    foreignRequests: () => requests.filter((u) => !/^(data|blob):/.test(u) && new URL(u).origin !== origin),
+    async close() {
+      await context.close()
+      if (--open === 0 && browser) {
+        const done = browser
+        browser = null
+        await (await done).close()
+      }
+    },
+  }
+}
+
+/** The route of the page the host shows, from its data-route. */
+export async function shownRoute(page: Page): Promise<string> {
+  const route = await page.locator('.kvx-page:visible').first().getAttribute('data-route')
+  return '/' + (route ?? '')
+}

@@ -1,0 +1,360 @@
+// Login, registration and password reset. Captchas are drawn as SVG with
+// readable digits; every SMS code of the demo is DEMO_SMS_CODE.
+import { http, HttpResponse } from 'msw'
+import { createSession, db, addSeeder, newId, table } from '../db'
+import { custom, customError, memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
+import { DEMO_SMS_CODE, type MockMember } from '../seed/members'
+import { CAPTCHA_TTL_MS, SMS_CODE_TTL_MS, registerAgreement, registerGift, seedLoginSettings, type LoginSettings } from '../seed/login'
+import { firstError, opens, passwordRules } from '@/member/login/rules'
+import { MOBILE_PATTERN } from '@/shell/validator'
+import { SEND_BY_APP_CODE } from '@/shell/reply'
+
+addSeeder((d) => {
+  d.tables.set('loginSettings', [{ ...seedLoginSettings }])
+})
+
+/** The live settings; tests change them to walk other roads. */
+export function loginSettings(): LoginSettings {
+  return table<LoginSettings>('loginSettings')[0]
+}
+
+// ---- captcha ---------------------------------------------------------------
+
+interface Captcha {
+  id: string
+  code: string
+  at: number
+}
+
+function randomDigits(n: number): string {
+  let out = ''
+  for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 10)
+  return out
+}
+
+/** Four digits a person can read, a little turned, over a few noise lines. */
+export function drawCaptcha(code: string): string {
+  const colours = ['#2b5fad', '#c0392b', '#1e824c', '#8e44ad']
+  const digits = [...code]
+    .map((d, i) => {
+      const x = 16 + i * 26
+      const angle = (i % 2 ? 1 : -1) * (6 + ((Number(d) * 7) % 10))
+      return `<text x="${x}" y="32" font-size="28" font-family="Arial,Helvetica,sans-serif" font-weight="bold" fill="${colours[i % 4]}" transform="rotate(${angle} ${x + 8} 22)">${d}</text>`
+    })
+    .join('')
+  const lines = [0, 1, 2]
+    .map((i) => `<line x1="${4 + i * 30}" y1="${8 + i * 12}" x2="${116 - i * 20}" y2="${36 - i * 10}" stroke="#bbb" stroke-width="1"/>`)
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44" viewBox="0 0 120 44"><rect width="120" height="44" fill="#f3f5f8"/>${lines}${digits}</svg>`
+}
+
+/** base64 in lines of 76 characters ended by CR LF, as the template's back end sends it. */
+function chunked(b64: string): string {
+  return (b64.match(/.{1,76}/g) ?? []).join('\r\n')
+}
+
+/** The answer of a captcha, for tests. */
+export function captchaAnswer(id: string): string {
+  return table<Captcha>('captchas').find((c) => c.id === id)?.code ?? ''
+}
+
+/** Checks and spends a captcha; '' when it was answered right. */
+function checkCaptcha(body: Body): string {
+  const list = table<Captcha>('captchas')
+  const at = list.findIndex((c) => c.id === str(body.captcha_id))
+  if (!str(body.captcha_code).trim()) return '请输入验证码'
+  if (at < 0) return '验证码已失效，请刷新'
+  const [c] = list.splice(at, 1)
+  if (Date.now() - c.at > CAPTCHA_TTL_MS) return '验证码已过期，请刷新'
+  return c.code === str(body.captcha_code).trim() ? '' : '验证码错误'
+}
+
+// ---- SMS codes ---------------------------------------------------------------
+
+type Purpose = 'login' | 'register' | 'reset' | 'app'
+
+interface SmsCode {
+  key: string
+  mobile: string
+  code: string
+  purpose: Purpose
+  at: number
+  verified: boolean
+  tries: number
+}
+
+const MAX_TRIES = 5
+
+function issueCode(mobile: string, purpose: Purpose, key = 'sms_' + newId() + '_' + Math.random().toString(36).slice(2, 8)): SmsCode {
+  const list = table<SmsCode>('smsCodes')
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].mobile === mobile && list[i].purpose === purpose) list.splice(i, 1)
+  const rec: SmsCode = { key, mobile, code: DEMO_SMS_CODE, purpose, at: Date.now(), verified: false, tries: 0 }
+  list.push(rec)
+  return rec
+}
+
+function liveCodes(mobile: string, purposes: Purpose[], key?: string): SmsCode[] {
+  return table<SmsCode>('smsCodes').filter(
+    (r) => r.mobile === mobile && purposes.includes(r.purpose) && (!key || r.key === key) && Date.now() - r.at <= SMS_CODE_TTL_MS && r.tries < MAX_TRIES,
+  )
+}
+
+/** The live code record the typed code matches; a wrong code counts as a try. */
+function matchCode(mobile: string, code: string, purposes: Purpose[], key?: string): SmsCode | undefined {
+  const live = liveCodes(mobile, purposes, key)
+  const hit = live.find((r) => r.code === code)
+  if (!hit) for (const r of live) r.tries++
+  return hit
+}
+
+function spend(rec: SmsCode): void {
+  const list = table<SmsCode>('smsCodes')
+  const at = list.indexOf(rec)
+  if (at >= 0) list.splice(at, 1)
+}
+
+// ---- members -----------------------------------------------------------------
+
+function addMember(fields: Pick<MockMember, 'username' | 'password' | 'mobile'> & Partial<MockMember>): MockMember {
+  const id = Math.max(0, ...db.members.map((m) => m.member_id)) + 1
+  const m: MockMember = {
+    member_id: id,
+    nickname: fields.username || '新会员',
+    headimg: '',
+    member_level: 1,
+    member_level_name: '普通会员',
+    balance: 0,
+    balance_money: 0,
+    point: 0,
+    growth: 0,
+    coupon_num: 0,
+    store_manage: '0',
+    is_verifier: '0',
+    is_maintain: '0',
+    is_admin: '0',
+    manage_store_id: '',
+    manage_store_name: '',
+    can_receive_registergift: 1,
+    idcard: null,
+    ...fields,
+  }
+  db.members.push(m)
+  return m
+}
+
+function tokenReply(m: MockMember) {
+  return template({ token: createSession(m.member_id), can_receive_registergift: m.can_receive_registergift })
+}
+
+function byMobile(mobile: string): MockMember | undefined {
+  return mobile ? db.members.find((m) => m.mobile === mobile) : undefined
+}
+
+interface OAuthBinding {
+  uid: string
+  member_id: number
+}
+
+/** The provider identity an outside-login record names, or ''. */
+function outsideIdentity(body: Body): string {
+  const wechat = str(body.wx_unionid) || str(body.app_openid)
+  if (wechat) return 'weixin:' + wechat
+  if (str(body.identityToken) && str(body.authorizationCode)) return 'apple:' + str(body.identityToken)
+  return ''
+}
+
+const ACCOUNT_NAME = /^[A-Za-z0-9]+$/
+
+export default [
+  http.post(path('/api/register/config'), () => {
+    const s = loginSettings()
+    return template({ value: { register: s.register, login: s.login, pwd_len: s.pwd_len, pwd_complexity: s.pwd_complexity } })
+  }),
+
+  http.post(path('/api/config/getCaptchaConfig'), () => {
+    const s = loginSettings()
+    return template({ shop_reception_login: s.shop_reception_login, shop_reception_register: s.shop_reception_register })
+  }),
+
+  // The outside-login switches ride on the version record; code 1: no newer version.
+  http.post(path('/api/apis/getAppconfig'), () => HttpResponse.json({ code: 1, data: { wechatConfig: 1, appleConfig: 1 }, msg: '已是最新版本' })),
+
+  http.post(path('/api/captcha/captcha'), async ({ request }) => {
+    const body = await readBody(request)
+    const list = table<Captcha>('captchas')
+    const code = randomDigits(4)
+    let c = list.find((x) => x.id === str(body.captcha_id))
+    if (c) Object.assign(c, { code, at: Date.now() })
+    else list.push((c = { id: 'cap_' + newId(), code, at: Date.now() }))
+    return template({ id: c.id, img: 'data:image/svg+xml;base64,' + chunked(btoa(drawCaptcha(code))) })
+  }),
+
+  http.post(path('/api/login/login'), async ({ request }) => {
+    const body = await readBody(request)
+    const s = loginSettings()
+    if (!opens(s.login, 'username')) return templateError('平台未开启账号登录')
+    if (s.shop_reception_login === 1) {
+      const wrong = checkCaptcha(body)
+      if (wrong) return templateError(wrong)
+    }
+    const username = str(body.username).trim()
+    const m = username ? db.members.find((x) => x.username === username || x.mobile === username) : undefined
+    if (!m || !m.password || m.password !== str(body.password)) return templateError('账号或密码错误')
+    return tokenReply(m)
+  }),
+
+  http.post(path('/api/login/mobileCode'), async ({ request }) => {
+    const body = await readBody(request)
+    const s = loginSettings()
+    const mobile = str(body.mobile)
+    if (!MOBILE_PATTERN.test(mobile)) return templateError('手机号格式不正确')
+    if (s.shop_reception_login === 1) {
+      const wrong = checkCaptcha(body)
+      if (wrong) return templateError(wrong)
+    }
+    if (!byMobile(mobile)) return templateError('该手机号未注册')
+    if (s.sms_by_app) return template(null, SEND_BY_APP_CODE, '请使用短信服务发送')
+    return template({ key: issueCode(mobile, 'login').key })
+  }),
+
+  http.post(path('/api/login/mobile'), async ({ request }) => {
+    const body = await readBody(request)
+    if (!opens(loginSettings().login, 'mobile')) return templateError('平台未开启手机号登录')
+    const mobile = str(body.mobile)
+    const rec = matchCode(mobile, str(body.code), ['login', 'app'], str(body.key) || undefined)
+    if (!rec) return templateError('动态码错误或已失效')
+    const m = byMobile(mobile)
+    if (!m) return templateError('该手机号未注册')
+    spend(rec)
+    return tokenReply(m)
+  }),
+
+  http.post(path('/api/apis/sendNumberCode'), async ({ request }) => {
+    const body = await readBody(request)
+    const phone = str(body.phone)
+    if (!MOBILE_PATTERN.test(phone)) return customError('手机号格式不正确')
+    issueCode(phone, 'app')
+    return custom(null, 1, '发送成功')
+  }),
+
+  http.post(path('/api/apis/checkPhoneCode'), async ({ request }) => {
+    const body = await readBody(request)
+    const rec = matchCode(str(body.phone), str(body.code), ['login', 'register', 'app'])
+    if (!rec) return customError('动态码错误')
+    rec.verified = true
+    return custom(null, 1, '验证成功')
+  }),
+
+  ...(['/api/login/auth', '/api/login/authonlylogin'] as const).map((p) =>
+    http.post(path(p), async ({ request }) => {
+      const body = await readBody(request)
+      const uid = outsideIdentity(body)
+      if (!uid) return templateError('缺少授权信息')
+      const bindings = table<OAuthBinding>('oauthBindings')
+      const bound = bindings.find((b) => b.uid === uid)
+      let m = bound && db.members.find((x) => x.member_id === bound.member_id)
+      if (!m) {
+        // only-login never creates a member
+        if (p === '/api/login/authonlylogin') return templateError('该账号尚未绑定会员')
+        m = addMember({ username: '', password: '', mobile: '', nickname: uid.startsWith('apple:') ? 'Apple用户' : '微信用户' })
+        bindings.push({ uid, member_id: m.member_id })
+      }
+      return tokenReply(m)
+    }),
+  ),
+
+  http.post(path('/api/register/aggrement'), () => template({ ...registerAgreement })),
+
+  http.post(path('/api/register/username'), async ({ request }) => {
+    const body = await readBody(request)
+    const s = loginSettings()
+    if (!opens(s.register, 'username')) return templateError('平台未开启用户名注册')
+    if (s.shop_reception_register === 1) {
+      const wrong = checkCaptcha(body)
+      if (wrong) return templateError(wrong)
+    }
+    const username = str(body.username).trim()
+    if (!ACCOUNT_NAME.test(username)) return templateError('用户名只能输入数字跟英文')
+    const weak = firstError({ password: str(body.password) }, [{ name: 'password', checkType: 'required', errorMsg: '请输入密码' }, ...passwordRules(s)])
+    if (weak) return templateError(weak)
+    if (db.members.some((m) => m.username === username || m.mobile === username)) return templateError('用户名已存在')
+    const m = addMember({ username, password: str(body.password), mobile: '', nickname: str(body.nickname) || username, headimg: str(body.headimg) })
+    return tokenReply(m)
+  }),
+
+  http.post(path('/api/register/mobileCode'), async ({ request }) => {
+    const body = await readBody(request)
+    const s = loginSettings()
+    const mobile = str(body.mobile)
+    if (!MOBILE_PATTERN.test(mobile)) return templateError('手机号格式不正确')
+    if (s.shop_reception_register === 1) {
+      const wrong = checkCaptcha(body)
+      if (wrong) return templateError(wrong)
+    }
+    if (byMobile(mobile)) return templateError('该手机号已注册')
+    if (s.sms_by_app) return template(null, SEND_BY_APP_CODE, '请使用短信服务发送')
+    return template({ key: issueCode(mobile, 'register').key })
+  }),
+
+  http.post(path('/api/register/mobile'), async ({ request }) => {
+    const body = await readBody(request)
+    if (!opens(loginSettings().register, 'mobile')) return templateError('平台未开启手机号注册')
+    const mobile = str(body.mobile)
+    const rec = matchCode(mobile, str(body.code), ['register', 'app'], str(body.key) || undefined)
+    if (!rec) return templateError('动态码错误或已失效')
+    if (byMobile(mobile)) return templateError('该手机号已注册')
+    spend(rec)
+    const m = addMember({ username: mobile, password: '', mobile, nickname: str(body.nickname) || '骑手' + mobile.slice(-4), headimg: str(body.headimg) })
+    return tokenReply(m)
+  }),
+
+  // The registration gift, credited once when the member first sees it.
+  http.post(path('/api/register/reward'), ({ request }) => {
+    const m = memberOf(request)
+    if (!m) return notLoggedIn()
+    if (m.can_receive_registergift !== 1) return template(null, 0, '礼包已领取')
+    m.can_receive_registergift = 0
+    m.point += registerGift.point
+    m.growth += registerGift.growth
+    m.coupon_num += registerGift.coupon_list.length
+    return template(structuredClone(registerGift))
+  }),
+
+  // password reset: number and captcha (or the key of an earlier send), then the code, then the password
+  http.post(path('/api/findpassword/mobileCode'), async ({ request }) => {
+    const body = await readBody(request)
+    const mobile = str(body.mobile)
+    if (!MOBILE_PATTERN.test(mobile)) return templateError('手机号格式不正确')
+    const key = str(body.key)
+    if (key) {
+      if (!liveCodes(mobile, ['reset'], key).length) return templateError('请重新获取验证码')
+      return template({ key: issueCode(mobile, 'reset', key).key })
+    }
+    const wrong = checkCaptcha(body)
+    if (wrong) return templateError(wrong)
+    if (!byMobile(mobile)) return templateError('该手机号未绑定账号')
+    return template({ key: issueCode(mobile, 'reset').key })
+  }),
+
+  http.post(path('/api/findpassword/checkCode'), async ({ request }) => {
+    const body = await readBody(request)
+    const rec = matchCode(str(body.mobile), str(body.code), ['reset'], str(body.key) || '-')
+    if (!rec) return templateError('验证码错误')
+    rec.verified = true
+    return template(null, 0, '验证成功')
+  }),
+
+  http.post(path('/api/findpassword/reset'), async ({ request }) => {
+    const body = await readBody(request)
+    const mobile = str(body.mobile)
+    const rec = liveCodes(mobile, ['reset'], str(body.key) || '-').find((r) => r.verified && r.code === str(body.code))
+    if (!rec) return templateError('请先完成短信验证')
+    const weak = firstError({ password: str(body.password) }, [{ name: 'password', checkType: 'required', errorMsg: '请输入新密码' }, ...passwordRules(loginSettings())])
+    if (weak) return templateError(weak)
+    const m = byMobile(mobile)
+    if (!m) return templateError('该手机号未绑定账号')
+    m.password = str(body.password)
+    spend(rec)
+    return template(null, 0, '密码重置成功')
+  }),
+]

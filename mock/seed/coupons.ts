@@ -1,0 +1,40 @@
+// Coupons the seeded members hold: every kind, with goods, store and channel limits.
+export interface MockCoupon {
+  coupon_id: number
+  coupon_type_id: number
+  member_id: number
+  coupon_name: string
+  type: 'reward' | 'discount' | 'divideticket'
+  money: string
+  discount: string
+  discount_limit: string
+  at_least: string
+  goods_type: number
+  goods_type_name: string
+  use_store: string
+  use_store_name: string
+  use_channel: string
+  /** 1 未使用, 2 已使用, 3 已过期 */
+  state: number
+  /** Unix seconds */
+  end_time: number
+}
+
+// 23:59:59 on the last day of 2027, Beijing time
+const END_2027 = Math.floor(Date.UTC(2027, 11, 31, 15, 59, 59) / 1000)
+const END_2025 = Math.floor(Date.UTC(2025, 11, 31, 15, 59, 59) / 1000)
+
+const base = { member_id: 1, discount: '0.00', discount_limit: '0.00', use_store: 'all', use_store_name: '全部门店', use_channel: 'all', state: 1, end_time: END_2027 }
+
+export const seedCoupons: MockCoupon[] = [
+  { ...base, coupon_id: 501, coupon_type_id: 51, coupon_name: '租车满200减30', type: 'reward', money: '30.00', at_least: '200.00', goods_type: 6, goods_type_name: '租车' },
+  { ...base, coupon_id: 502, coupon_type_id: 52, coupon_name: '租车9折券', type: 'discount', money: '0.00', discount: '9.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', use_channel: 'online' },
+  { ...base, coupon_id: 503, coupon_type_id: 53, coupon_name: '全场8折券', type: 'discount', money: '0.00', discount: '8.00', discount_limit: '50.00', at_least: '100.00', goods_type: 1, goods_type_name: '全部商品' },
+  { ...base, coupon_id: 504, coupon_type_id: 54, coupon_name: '新人无门槛券', type: 'divideticket', money: '5.00', at_least: '0.00', goods_type: 1, goods_type_name: '全部商品' },
+  { ...base, coupon_id: 505, coupon_type_id: 55, coupon_name: '商城满50减10', type: 'reward', money: '10.00', at_least: '50.00', goods_type: 2, goods_type_name: '指定商品' },
+  { ...base, coupon_id: 506, coupon_type_id: 56, coupon_name: '国贸门店专享券', type: 'reward', money: '15.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', use_store: '2', use_store_name: '国贸服务点' },
+  { ...base, coupon_id: 507, coupon_type_id: 57, coupon_name: '到店核销券', type: 'reward', money: '20.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', use_channel: 'offline' },
+  { ...base, coupon_id: 508, coupon_type_id: 58, coupon_name: '已用的租车券', type: 'reward', money: '50.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', state: 2 },
+  { ...base, coupon_id: 509, coupon_type_id: 59, coupon_name: '过期的租车券', type: 'reward', money: '50.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', state: 3, end_time: END_2025 },
+  { ...base, member_id: 2, coupon_id: 510, coupon_type_id: 51, coupon_name: '租车满200减30', type: 'reward', money: '30.00', at_least: '200.00', goods_type: 6, goods_type_name: '租车' },
+]

@@ -1,0 +1,331 @@
+// Budget report: builds the app as it ships (pointed at a back end, so no
+// simulated back end is bundled), then prints one table of sizes from the
+// build manifest and timings from headless Chromium at a phone's size with the
+// CPU slowed 6 times and a mobile network. A report: it exits 0 when over budget.
+import { spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { startServer } from './serve.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const OUT = join(ROOT, '.bench', 'dist')
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium'
+const CHROME_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+const TAB_ROUTES = ['pages/index/index', 'pages/community/community', 'pages/store/store', 'pages/service/service', 'pages/member/index']
+const FIRST = TAB_ROUTES[0]
+const CPU_SLOWDOWN = 6
+/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 Kbps up (x0.9 on the wire). */
+const MOBILE = { latency: 150, downloadKbps: 1638.4, uploadKbps: 675 }
+/** The same network as DevTools-style throttling sees it: 562.5 ms per request. */
+const MOBILE_REQUEST_LATENCY = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 }
+
+const KB = 1024
+const BUDGET = {
+  firstLoad: 120 * KB,
+  entryJs: 80 * KB,
+  entryCss: 40 * KB,
+  routeChunk: 30 * KB,
+  requests: 20,
+  levels: 3,
+  lcp: 2500,
+  tbt: 200,
+  lcpLatency: 4000,
+  push: 100,
+}
+
+function run(cmd, args, env) {
+  return new Promise((ok, fail) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
+    child.on('error', fail)
+    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${args.join(' ')} exited with ${code}`))))
+  })
+}
+
+// ---- sizes from the manifest -------------------------------------------------
+
+const gzCache = new Map()
+function gz(file) {
+  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(OUT, file))).length)
+  return gzCache.get(file)
+}
+
+function readManifest() {
+  const manifest = JSON.parse(readFileSync(join(OUT, '.vite', 'manifest.json'), 'utf8'))
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('the build manifest has no entry')
+  return { manifest, entryKey }
+}
+
+/** The files a chunk needs before it runs: itself, its static imports (deep) and their CSS. */
+function staticClosure(manifest, key, files = new Set()) {
+  const item = manifest[key]
+  if (!item || files.has(item.file)) return files
+  files.add(item.file)
+  for (const css of item.css ?? []) files.add(css)
+  for (const dep of item.imports ?? []) staticClosure(manifest, dep, files)
+  return files
+}
+
+/** Chained script level of every chunk: the entry is 1, a dynamic import one more than its importer. */
+function scriptLevels(manifest, entryKey) {
+  const level = new Map([[entryKey, 1]])
+  const queue = [entryKey]
+  while (queue.length) {
+    const key = queue.shift()
+    const at = level.get(key)
+    const item = manifest[key] ?? {}
+    for (const [deps, step] of [
+      [item.imports ?? [], 0],
+      [item.dynamicImports ?? [], 1],
+    ]) {
+      for (const dep of deps) {
+        const next = at + step
+        if (!level.has(dep) || level.get(dep) > next) {
+          level.set(dep, next)
+          queue.push(dep)
+        }
+      }
+    }
+  }
+  const byFile = new Map()
+  for (const [key, l] of level) if (manifest[key]) byFile.set(manifest[key].file, l)
+  return byFile
+}
+
+function sizes() {
+  const { manifest, entryKey } = readManifest()
+  const html = gz('index.html')
+  const entry = staticClosure(manifest, entryKey)
+  const entryJs = [...entry].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+  const entryCss = [...entry].filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+  const firstLoad = TAB_ROUTES.map((route) => {
+    const key = `src/routes/${route}.vue`
+    if (!manifest[key]) return { route, bytes: NaN }
+    const files = staticClosure(manifest, key, new Set(entry))
+    // the page's language module is loaded with it
+    const lang = `src/locales/zh-cn/pages/${route}.ts`
+    if (manifest[lang]) staticClosure(manifest, lang, files)
+    return { route, bytes: html + [...files].reduce((n, f) => n + gz(f), 0) }
+  })
+  let largest = { key: '', bytes: 0 }
+  for (const [key, item] of Object.entries(manifest)) {
+    if (!key.startsWith('src/routes/')) continue
+    const bytes = gz(item.file) + (item.css ?? []).reduce((n, f) => n + gz(f), 0)
+    if (bytes > largest.bytes) largest = { key, bytes }
+  }
+  const mockBundled = Object.keys(manifest).some((k) => k.startsWith('mock/')) || existsSync(join(OUT, 'mockServiceWorker.js'))
+  return { manifest, entryKey, firstLoad, entryJs, entryCss, largest, mockBundled, levels: scriptLevels(manifest, entryKey) }
+}
+
+// ---- timings in Chromium -----------------------------------------------------
+
+/** Installed before the app's scripts: paint and long-task observers, and a returning rider's storage. */
+function initScript(seed) {
+  for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+  const perf = { fcp: 0, lcp: 0, long: [] }
+  window.__kvxPerf = perf
+  const watch = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
+    } catch {
+      // an observer this browser lacks
+    }
+  }
+  watch('paint', (e) => {
+    if (e.name === 'first-contentful-paint') perf.fcp = e.startTime
+  })
+  watch('largest-contentful-paint', (e) => {
+    perf.lcp = e.renderTime || e.startTime
+  })
+  watch('longtask', (e) => perf.long.push([e.startTime, e.duration]))
+}
+
+const SEED = {
+  kvx_privacyAgreed: 'true',
+  kvx_token: JSON.stringify('bench-token'),
+  kvx_memberInfo: JSON.stringify({ member_id: 1, nickname: 'bench', username: 'bench', mobile: '13800138000' }),
+}
+
+async function phone(browser, network) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(initScript, SEED)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: (network.downloadKbps * 1024) / 8,
+      uploadThroughput: (network.uploadKbps * 1024) / 8,
+    })
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const requests = []
+  context.on('request', (r) => requests.push(r.url()))
+  return { context, page, requests }
+}
+
+async function loadFirstTab(page, url) {
+  await page.goto(`${url}#/${FIRST}`, { waitUntil: 'load', timeout: 60_000 })
+  await page.locator(`.kvx-page[data-route="${FIRST}"]`).waitFor({ state: 'visible', timeout: 60_000 })
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
+  // let late long tasks show before reading
+  await page.waitForTimeout(1500)
+}
+
+async function loadRun(browser, url, network) {
+  const { context, page, requests } = await phone(browser, network)
+  try {
+    await loadFirstTab(page, url)
+    const perf = await page.evaluate(() => window.__kvxPerf)
+    let tbt = 0
+    for (const [start, duration] of perf.long) {
+      const blocking = start + duration - Math.max(start, perf.fcp) - 50
+      if (blocking > 0) tbt += blocking
+    }
+    return { lcp: perf.lcp || perf.fcp, lcpSeen: perf.lcp > 0, tbt, requests: requests.filter((u) => !/^(data|blob):/.test(u)) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Tap on the tab bar until the member tab is on screen (the page's chunk fetched on the local server). */
+async function switchRun(browser, url) {
+  const { context, page } = await phone(browser, null)
+  try {
+    await loadFirstTab(page, url)
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const shown = document.querySelector('.kvx-page:not([style*="display: none"])')
+          const item = [...(shown?.querySelectorAll('.van-tabbar-item') ?? [])].find((el) => el.textContent.trim() === '我的')
+          if (!item) return resolve(null)
+          const t0 = performance.now()
+          const check = () => {
+            const el = document.querySelector('.kvx-page[data-route="pages/member/index"]')
+            if (el && el.style.display !== 'none') requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+            else if (performance.now() - t0 > 10_000) resolve(null)
+            else requestAnimationFrame(check)
+          }
+          item.click()
+          check()
+        }),
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => x !== null && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+// ---- the table -----------------------------------------------------------------
+
+const kb = (n) => (Number.isFinite(n) ? `${(n / KB).toFixed(1)} KB` : 'n/a')
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
+const s = (n) => (Number.isFinite(n) ? `${(n / 1000).toFixed(2)} s` : 'n/a')
+
+function printTable(rows) {
+  const head = ['measure', 'measured', 'budget', '']
+  const cells = rows.map(([name, value, budget, fmt]) => [
+    name,
+    typeof value === 'string' ? value : fmt(value),
+    typeof budget === 'string' ? budget : fmt(budget),
+    typeof value === 'string' ? (value === budget ? 'ok' : 'OVER') : !Number.isFinite(value) ? '?' : value <= budget ? 'ok' : 'OVER',
+  ])
+  const width = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
+  const line = (c) => '| ' + c.map((x, i) => (i === 0 ? x.padEnd(width[i]) : x.padStart(width[i]))).join(' | ') + ' |'
+  console.log(line(head))
+  console.log('|' + width.map((w, i) => (i === 0 ? ':' : '-') + '-'.repeat(w) + (i === 0 ? '-' : ':')).join('|') + '|')
+  for (const c of cells) console.log(line(c))
+  const over = cells.filter((c) => c[3] === 'OVER').length
+  console.log(over ? `\n${over} measure(s) OVER budget.` : '\nEvery measure is within budget.')
+}
+
+async function main() {
+  const served = await startServer({ root: OUT, port: 0 })
+  const origin = served.url.replace(/\/$/, '')
+  try {
+    console.log(`Building the app against ${origin} (no simulated back end) into .bench/dist ...`)
+    await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_BASE_URL: origin,
+    })
+    const size = sizes()
+
+    console.log(`Measuring in ${CHROME_PATH}: 390x844, CPU x${CPU_SLOWDOWN}, median of ${RUNS} runs ...`)
+    const browser = await chromium.launch({ executablePath: CHROME_PATH, headless: true, args: CHROME_ARGS })
+    const mobile = []
+    const latency = []
+    const switches = []
+    try {
+      for (let i = 0; i < RUNS; i++) mobile.push(await loadRun(browser, served.url, MOBILE))
+      for (let i = 0; i < RUNS; i++) latency.push(await loadRun(browser, served.url, MOBILE_REQUEST_LATENCY))
+      for (let i = 0; i < RUNS; i++) switches.push(await switchRun(browser, served.url))
+    } finally {
+      await browser.close()
+    }
+
+    const first = mobile[0]
+    const levelOf = (u) => size.levels.get(new URL(u).pathname.replace(/^\//, ''))
+    const chained = Math.max(0, ...first.requests.map(levelOf).filter((l) => l !== undefined))
+    const foreign = first.requests.filter((u) => new URL(u).origin !== origin)
+    const scripts = first.requests.filter((u) => u.endsWith('.js')).length
+    const switchMs = median(switches)
+
+    const rows = [
+      ...size.firstLoad.map(({ route, bytes }) => [`first load /${route} (HTML+CSS+JS, gzip)`, bytes, BUDGET.firstLoad, kb]),
+      ['entry JS (gzip)', size.entryJs, BUDGET.entryJs, kb],
+      ['entry CSS (gzip)', size.entryCss, BUDGET.entryCss, kb],
+      [`largest route chunk: ${size.largest.key.replace('src/routes/', '')} (gzip)`, size.largest.bytes, BUDGET.routeChunk, kb],
+      [`requests on /${FIRST} (${scripts} scripts)`, first.requests.length, BUDGET.requests, String],
+      [`chained script levels on /${FIRST}`, chained, BUDGET.levels, String],
+      [`largest contentful paint${mobile.every((r) => r.lcpSeen) ? '' : ' (first paint: no LCP entry)'}, 150 ms RTT`, median(mobile.map((r) => r.lcp)), BUDGET.lcp, s],
+      ['total blocking time, 150 ms RTT', median(mobile.map((r) => r.tbt)), BUDGET.tbt, ms],
+      ['largest contentful paint, 562.5 ms per request', median(latency.map((r) => r.lcp)), BUDGET.lcpLatency, s],
+      Number.isFinite(switchMs)
+        ? ['page switch: tap 我的 until the member tab shows', switchMs, BUDGET.push, ms]
+        : ['page switch (no tab bar to tap: not measured)', 'n/a', 'n/a', String],
+      ['requests leaving the app server', String(foreign.length), '0', String],
+      ['simulated back end in the bundle', size.mockBundled ? 'yes' : 'none', 'none', String],
+    ]
+    console.log('')
+    printTable(rows)
+    if (foreign.length) console.log('Remote requests:', foreign.join(', '))
+    console.log(
+      `\nNetwork: ${MOBILE.latency} ms RTT, ${MOBILE.downloadKbps} Kbps down, ${MOBILE.uploadKbps} Kbps up; ` +
+        `request latency row: ${MOBILE_REQUEST_LATENCY.latency} ms, ${MOBILE_REQUEST_LATENCY.downloadKbps} Kbps down. ` +
+        'Back-end calls go to the bench server and fail; the tab page must render without them.',
+    )
+  } finally {
+    await served.close()
+  }
+}
+
+main().catch((err) => {
+  console.error('bench failed:', err?.stack ?? err)
+  process.exit(1)
+})

@@ -1,0 +1,141 @@
+// Draws the ten tab bar icons (active and inactive) as PNG files:
+//   node scripts/make-tab-icons.mjs
+// Each icon is a set of strokes given as distance functions on a unit square,
+// so the edges come out smooth without a drawing library.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
+
+const SIZE = 81
+const STROKE = 0.07
+const ACTIVE = [0xdf, 0x7e, 0x39]
+const INACTIVE = [0x99, 0x99, 0x99]
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'public', 'app', 'static', 'tabbar')
+
+// ---- distance functions (negative inside) ----------------------------------
+
+const len = (x, y) => Math.hypot(x, y)
+
+function segment(ax, ay, bx, by) {
+  return (x, y) => {
+    const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay
+    const h = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)))
+    return len(px - dx * h, py - dy * h)
+  }
+}
+
+const ring = (cx, cy, r) => (x, y) => Math.abs(len(x - cx, y - cy) - r)
+
+const disc = (cx, cy, r) => (x, y) => len(x - cx, y - cy) - r
+
+/** The part of a circle whose angle from the downward direction exceeds `gap`, with round ends. */
+function arc(cx, cy, r, gap) {
+  const ends = [gap, -gap].map((a) => [cx + r * Math.sin(a), cy + r * Math.cos(a)])
+  return (x, y) => {
+    const angle = Math.acos(Math.max(-1, Math.min(1, (y - cy) / (len(x - cx, y - cy) || 1))))
+    if (angle > gap) return Math.abs(len(x - cx, y - cy) - r)
+    return Math.min(...ends.map(([ex, ey]) => len(x - ex, y - ey)))
+  }
+}
+
+function roundBox(x0, y0, x1, y1, r) {
+  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2, hx = (x1 - x0) / 2 - r, hy = (y1 - y0) / 2 - r
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - hx, qy = Math.abs(y - cy) - hy
+    return Math.abs(len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r)
+  }
+}
+
+const stroke = (fn) => (x, y) => fn(x, y) - STROKE / 2
+const union = (...fns) => (x, y) => Math.min(...fns.map((f) => f(x, y)))
+
+// ---- the icons ---------------------------------------------------------------
+
+const pinTip = [0.5, 0.9]
+const pinCentre = [0.5, 0.4]
+const pinRadius = 0.26
+const pinGap = Math.acos(pinRadius / (pinTip[1] - pinCentre[1]))
+const pinEnds = [pinGap, -pinGap].map((a) => [pinCentre[0] + pinRadius * Math.sin(a), pinCentre[1] + pinRadius * Math.cos(a)])
+
+const ICONS = {
+  equipment: union(
+    stroke(ring(0.23, 0.68, 0.15)),
+    stroke(ring(0.77, 0.68, 0.15)),
+    stroke(segment(0.23, 0.68, 0.48, 0.68)),
+    stroke(segment(0.48, 0.68, 0.66, 0.3)),
+    stroke(segment(0.66, 0.3, 0.77, 0.68)),
+    stroke(segment(0.48, 0.68, 0.38, 0.4)),
+    stroke(segment(0.3, 0.38, 0.46, 0.38)),
+    stroke(segment(0.58, 0.26, 0.74, 0.26)),
+  ),
+  community: union(
+    stroke(roundBox(0.12, 0.16, 0.88, 0.7, 0.14)),
+    stroke(segment(0.3, 0.7, 0.24, 0.86)),
+    stroke(segment(0.24, 0.86, 0.46, 0.7)),
+    disc(0.33, 0.43, 0.05),
+    disc(0.5, 0.43, 0.05),
+    disc(0.67, 0.43, 0.05),
+  ),
+  shop: union(
+    stroke(roundBox(0.16, 0.34, 0.84, 0.88, 0.1)),
+    stroke(arc(0.5, 0.34, 0.16, Math.PI / 2)),
+    disc(0.36, 0.5, 0.045),
+    disc(0.64, 0.5, 0.045),
+  ),
+  service: union(
+    stroke(arc(pinCentre[0], pinCentre[1], pinRadius, pinGap)),
+    ...pinEnds.map(([x, y]) => stroke(segment(x, y, pinTip[0], pinTip[1]))),
+    disc(pinCentre[0], pinCentre[1], 0.09),
+  ),
+  my: union(stroke(ring(0.5, 0.32, 0.17)), stroke(arc(0.5, 0.94, 0.32, Math.PI / 2))),
+}
+
+// ---- PNG ---------------------------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf) {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+function png(shape, [r, g, b]) {
+  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1))
+  for (let y = 0; y < SIZE; y++) {
+    const row = y * (SIZE * 4 + 1)
+    rows[row] = 0 // no filter
+    for (let x = 0; x < SIZE; x++) {
+      const d = shape((x + 0.5) / SIZE, (y + 0.5) / SIZE) * SIZE
+      const alpha = Math.max(0, Math.min(1, 0.5 - d))
+      rows.set([r, g, b, Math.round(alpha * 255)], row + 1 + x * 4)
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(SIZE, 0)
+  ihdr.writeUInt32BE(SIZE, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8) // 8 bits, RGBA
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+}
+
+mkdirSync(OUT, { recursive: true })
+for (const [name, shape] of Object.entries(ICONS)) {
+  writeFileSync(join(OUT, `${name}_active.png`), png(shape, ACTIVE))
+  writeFileSync(join(OUT, `${name}_inactive.png`), png(shape, INACTIVE))
+}
+console.log(`wrote ${Object.keys(ICONS).length * 2} icons to ${OUT}`)

@@ -1,0 +1,43 @@
+// Where a login leaves for. `back` comes from the query as it stood in the
+// address; it is decoded once and followed only when it names a page of the app.
+import { hasRoute, parseUrl } from '@/platform/router'
+
+export const MEMBER_TAB = '/pages/member/index'
+
+/** An app route with an optional query: "/a/b/c?x=1". No scheme, no host. */
+const ROUTE_SHAPE = /^\/?[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*(?:\?[^#\s]*)?$/
+
+function decodeOnce(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/** The app route a route text names ("/x/y?q"), or '' when it names none. */
+export function appRoute(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  const t = text.trim()
+  if (!t || !ROUTE_SHAPE.test(t)) return ''
+  const { route } = parseUrl(t)
+  if (!hasRoute(route)) return ''
+  return t.startsWith('/') ? t : '/' + t
+}
+
+/** `back` as it arrived, decoded once and checked; '' when absent or foreign. */
+export function backRoute(raw: unknown): string {
+  if (typeof raw !== 'string' || !raw) return ''
+  const decoded = decodeOnce(raw)
+  return decoded === null ? '' : appRoute(decoded)
+}
+
+/** The destination of a login: the checked `back`, else the member tab. */
+export function loginDestination(raw: unknown): string {
+  return backRoute(raw) || MEMBER_TAB
+}
+
+/** The query that hands `back` on to the next page: encoded once, only when it is an app route. */
+export function backQuery(route: string): Record<string, string> | undefined {
+  return route ? { back: encodeURIComponent(route) } : undefined
+}

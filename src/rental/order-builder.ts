@@ -1,0 +1,122 @@
+// The `RentalOrder` the order forms send to createRentCarOrder, from the form's
+// members at the moment of submission. The four forms differ only where the
+// variant says.
+import { fenToYuan, rentFen, toFen } from './pricing'
+import { to10DigitTimestamp } from './return-time'
+import type { Amount, DriverInfo, EmergencyContact, OrderFormVariant, RentalOrder, StoreRecord, VehicleRecord } from './types'
+
+export interface OrderInput {
+  car_id: Amount
+  carInfo: Partial<VehicleRecord>
+  uid: number
+  order_from: string
+  order_from_name: string
+  driverInfo: DriverInfo | null
+  emergencyContact: EmergencyContact | null
+  delivery_latitude: Amount
+  delivery_longitude: Amount
+  fullAddress: string
+  address: string
+  rentType: string
+  storeInfo: Partial<StoreRecord> | null
+  deposit: Amount
+  signContract: Amount
+  templateId: Amount
+  formattedPickupDate: string
+  formattedReturnDate: string
+  rentalDuration: number
+  rentalUnit: string
+  rentalFeeName: string
+  pickupDate: string
+  pickupTime: string
+  deliveryMethod: string
+  deliveryFee: number
+  buyerIp: string
+  /** the current plan's unit price */
+  planMoney: Amount
+  back_money: Amount
+  couponAmount: number
+  /** coupon_id of the applied coupon, 0 when none */
+  couponId: Amount
+  totalFeeAmount: string
+  /** the reservation form's remark */
+  buyerMessage?: string
+  /** the reservation a rental is made from */
+  reservationOrderId?: Amount
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The store address as shown and sent: the region text without commas, then the street. */
+export function storeAddressText(store: Partial<StoreRecord> | null): string {
+  return text(store?.full_address).replace(/,/g, '') + text(store?.address)
+}
+
+export function buildRentalOrder(variant: OrderFormVariant, m: OrderInput): RentalOrder {
+  const store = m.storeInfo ?? {}
+  const contact = m.emergencyContact ?? {}
+  const rent = rentFen(m.planMoney, m.rentalDuration)
+  const appointment = `${m.pickupDate} ${m.pickupTime}`
+  const atStore = variant === 'qrBind'
+  const reserving = variant === 'reservation'
+  const order: RentalOrder = {
+    rent_car_id: m.car_id,
+    rent_car_name: text(m.carInfo.car_name),
+    order_from: m.order_from,
+    order_from_name: m.order_from_name,
+    member_id: m.uid,
+    name: text(m.driverInfo?.name),
+    idcard: text(m.driverInfo?.idcard),
+    mobile: text(contact.mobile),
+    relation: text(contact.relation),
+    contact_name: text(contact.contact_name),
+    contact_phone: text(contact.contact_phone),
+    longitude: atStore ? '' : m.delivery_longitude,
+    latitude: atStore ? '' : m.delivery_latitude,
+    full_address: atStore ? '' : m.fullAddress,
+    address: atStore ? '' : m.address,
+    rent_type: m.rentType,
+    store_id: store.store_id ?? '',
+    rent_store_name: text(store.store_name),
+    telephone: text(store.telphone),
+    rent_store_address: storeAddressText(store),
+    store_lat: store.latitude ?? '',
+    store_lng: store.longitude ?? '',
+    deposit: m.deposit,
+    sign_contract: m.signContract,
+    template_id: m.templateId,
+    rent_start_time: reserving ? '' : to10DigitTimestamp(m.formattedPickupDate),
+    rent_end_time: reserving ? '' : to10DigitTimestamp(m.formattedReturnDate),
+    rent_time_gap: `${m.rentalDuration}${m.rentalUnit}`,
+    rent_unit: m.rentalUnit,
+    rent_fee_name: m.rentalFeeName,
+    appointment_time: appointment,
+    buyer_ask_delivery_time: appointment,
+    delivery_type: atStore ? '到店取车' : m.deliveryMethod,
+    dispatch_money: atStore ? 0 : m.deliveryFee,
+    buyer_message: reserving ? (m.buyerMessage ?? '') : '',
+    buyer_ip: m.buyerIp,
+    goods_money: m.planMoney,
+    goods_num: m.rentalDuration,
+    order_money: fenToYuan(rent),
+    promotion_money: reserving ? 0 : m.couponAmount,
+    coupon_money: reserving ? 0 : m.couponAmount,
+    coupon_id: reserving ? 0 : m.couponId,
+    balance_money: 0,
+    late_money: 0,
+    late_times: 0,
+    extra_money: 0,
+    extra_times: 0,
+    pay_money: m.totalFeeAmount,
+    order_remark: reserving ? '预约订单' : '租车订单',
+    back_car_images: '[]',
+    rent_car_order_id: variant === 'reservationToRental' ? (m.reservationOrderId ?? '') : '',
+  }
+  if (reserving) {
+    order.back_car_store_id = ''
+    order.bind_car_id = ''
+  } else {
+    order.back_money = fenToYuan(toFen(m.back_money) * m.rentalDuration)
+  }
+  return order
+}

@@ -1,0 +1,78 @@
+// Rental prices in integer fen and distances in hundredths of a kilometre, so no
+// float artefact reaches a total or a started-kilometre ceiling. The simulated
+// back end prices orders with these same functions.
+
+/** A held amount (number or text) in fen; anything unreadable counts as 0. */
+export function toFen(value: unknown): number {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+/** Whether the held value is there at all ("" and missing are empty, 0 is a value). */
+export function isBlank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
+}
+
+function hundredthsText(n: number): string {
+  const sign = n < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(n))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Fen as yuan with two decimals: 2990 → "29.90". */
+export function fenText(fen: number): string {
+  return hundredthsText(fen)
+}
+
+/** Fen as a plain number text: 2000 → "20", 2050 → "20.5". */
+export function fenPlain(fen: number): string {
+  return hundredthsText(fen).replace(/\.?0+$/, '')
+}
+
+/** Fen as the yuan number a record holds: 1400 → 14. */
+export function fenToYuan(fen: number): number {
+  return Math.round(fen) / 100
+}
+
+/** The rent: unit price times the number of units. */
+export function rentFen(money: unknown, duration: number): number {
+  return toFen(money) * Math.max(0, Math.trunc(duration))
+}
+
+/** Metres (as computeDistance answers them) in hundredths of a km: 3005 m → 301. */
+export function metresToHundredths(metres: number): number {
+  return Math.round(metres / 10)
+}
+
+/** Hundredths of a km as the km text the forms show and send: 301 → "3.01". */
+export function distanceText(hundredths: number): string {
+  return hundredthsText(hundredths)
+}
+
+/**
+ * The delivery fee: every started kilometre beyond the free ones costs the
+ * per-km fee. 3.01 km beyond 3 free km is one started km.
+ */
+export function deliveryFeeFen(distanceHundredths: number, freeKm: unknown, feePerKm: unknown): number {
+  const free = Math.round((Number(freeKm) || 0) * 100)
+  const excess = distanceHundredths - free
+  if (excess <= 0) return 0
+  const startedKm = Math.floor((excess + 99) / 100)
+  return startedKm * toFen(feePerKm)
+}
+
+/** What coupons are measured against: rent plus delivery; never the deposit. */
+export function couponBaseFen(rent: number, delivery: number): number {
+  return rent + delivery
+}
+
+/** Rent plus delivery less the coupon (never below 0), plus the deposit. */
+export function totalFen(parts: { rent: number; delivery: number; coupon: number; deposit: number }): number {
+  return Math.max(0, parts.rent + parts.delivery - parts.coupon) + parts.deposit
+}
+
+/** The reservation total: no coupon term. */
+export function reservationTotalFen(parts: { rent: number; delivery: number; deposit: number }): number {
+  return parts.rent + parts.delivery + parts.deposit
+}

@@ -1,0 +1,55 @@
+// Pick-up and return times: texts of YYYY-MM-DD HH:MM read as local time.
+import dayjs, { type Dayjs } from 'dayjs'
+
+export const INVALID_START_MESSAGE = '无效的时间格式，请使用 yyyy/MM/dd HH:mm 格式'
+
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/
+
+/** A YYYY-MM-DD HH:MM text as a local date, or null when it names no real moment. */
+export function parseDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null
+  const m = DATE_TIME.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d, h, mi] = m.slice(1).map(Number)
+  const date = new Date(y, mo - 1, d, h, mi)
+  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
+  return same ? date : null
+}
+
+/** YYYY-MM-DD HH:MM with two-digit parts. */
+export function formatDateTime(date: Date | Dayjs): string {
+  return dayjs(date as Date).format('YYYY-MM-DD HH:mm')
+}
+
+/** A YYYY-MM-DD HH:MM text read as local time, in whole Unix seconds; "" when unreadable. */
+export function to10DigitTimestamp(text: unknown): number | '' {
+  const date = parseDateTime(text)
+  return date ? Math.floor(date.getTime() / 1000) : ''
+}
+
+const DURATION = /(\d+)(小时|天|周|月|日)/
+
+/**
+ * The return time for a start text and a duration such as "3天". Months are
+ * calendar months, and a day the target month lacks runs over into the next
+ * (31 January plus one month is 3 March). An empty unit gives no return time.
+ */
+export function getReturnTime(start: string, duration: string): string {
+  const from = parseDateTime(start)
+  if (!from) {
+    console.error(INVALID_START_MESSAGE)
+    return ''
+  }
+  const m = DURATION.exec(duration ?? '')
+  if (!m) return ''
+  const n = Number(m[1])
+  const unit = m[2]
+  let end: Date
+  if (unit === '小时') end = dayjs(from).add(n, 'hour').toDate()
+  else if (unit === '周') end = dayjs(from).add(7 * n, 'day').toDate()
+  else if (unit === '月') {
+    // the Date constructor runs a missing day over into the following month
+    end = new Date(from.getFullYear(), from.getMonth() + n, from.getDate(), from.getHours(), from.getMinutes())
+  } else end = dayjs(from).add(n, 'day').toDate()
+  return formatDateTime(end)
+}
