@@ -17,7 +17,9 @@ describe('agreement pages in a phone browser', () => {
     ['《会员协议》', '/pages_promotion/privacy/hyxy', 'Kestrova会员服务协议', 5],
     ['《隐私协议》', '/pages_promotion/privacy/ysxy', 'Kestrova隐私政策', 11],
   ])('the login page link %s opens the agreement with its index box and converted text', async (link, route, heading, sections) => {
-    app = await openApp({ path: '/pages_tool/login/login' })
+    // without a login the app opens the login page by itself
+    app = await openApp()
+    await app.page.locator('.kvx-page[data-route="pages_tool/login/login"]').waitFor({ state: 'visible' })
     await shown(app).getByText(link, { exact: true }).click()
     await app.page.locator(`.kvx-page[data-route="${route.slice(1)}"]`).waitFor({ state: 'visible' })
     expect(await shownRoute(app.page)).toBe(route)
@@ -30,7 +32,7 @@ describe('agreement pages in a phone browser', () => {
   })
 
   it('the about page shows its picture at the width of the screen', async () => {
-    app = await openApp({ path: '/app/about_us/about_us' })
+    app = await openApp({ path: '/app/about_us/about_us', login: true })
     const img = shown(app).locator('img.about__picture')
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     const box = await img.boundingBox()

@@ -5,17 +5,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DEMO_TOKEN } from '../mock/db'
 import { publicMember } from '../mock/http'
 import { seedMembers } from '../mock/seed/members'
+import { LAUNCH, PHONE } from '../scripts/chromium.mjs'
 
-export const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium'
-export const CHROME_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
+export { CHROME_ARGS, CHROME_PATH } from '../scripts/chromium.mjs'
+
 /** The storage prefix of the app's configuration. */
 const PREFIX = 'kvx_'
 export const HOME_PATH = '/pages/index/index'
@@ -45,7 +38,7 @@ let browser: Promise<Browser> | null = null
 let open = 0
 
 function launch(): Promise<Browser> {
-  browser ??= chromium.launch({ executablePath: CHROME_PATH, headless: true, args: CHROME_ARGS })
+  browser ??= chromium.launch(LAUNCH)
   return browser
 }
 
@@ -69,13 +62,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const base = baseURL()
   const b = await launch()
   open++
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await b.newContext(PHONE)
   // seeded once per tab: a reload must see what the app itself wrote since
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__kvxSeeded')) return

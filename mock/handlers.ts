@@ -1,7 +1,7 @@
 // Every handler module under handlers/ is picked up here.
 import type { RequestHandler } from 'msw'
 
-const modules = import.meta.glob<{ default: RequestHandler[] }>('./handlers/*.ts', { eager: true })
+const modules = import.meta.glob<{ default: RequestHandler[] }>(['./handlers/*.ts', '!./handlers/*.test.ts'], { eager: true })
 
 export const handlers: RequestHandler[] = Object.keys(modules)
   .sort()

@@ -8,21 +8,12 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { CHROME_PATH, LAUNCH, PHONE } from './chromium.mjs'
 import { startServer } from './serve.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, '.bench', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-const CHROME_PATH = process.env.CHROME_PATH || '/usr/bin/chromium'
-const CHROME_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 const TAB_ROUTES = ['pages/index/index', 'pages/community/community', 'pages/store/store', 'pages/service/service', 'pages/member/index']
 const FIRST = TAB_ROUTES[0]
 const CPU_SLOWDOWN = 6
@@ -159,13 +150,7 @@ const SEED = {
 }
 
 async function phone(browser, network) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   await context.addInitScript(initScript, SEED)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -209,28 +194,33 @@ async function loadRun(browser, url, network) {
   }
 }
 
-/** Tap on the tab bar until the member tab is on screen (the page's chunk fetched on the local server). */
+/** Taps a tab bar entry and measures until the frame after its page is on screen. */
+function tapTab([text, route]) {
+  return new Promise((resolve) => {
+    const shown = document.querySelector('.kvx-page:not([style*="display: none"])')
+    const item = [...(shown?.querySelectorAll('.van-tabbar-item') ?? [])].find((el) => el.textContent.trim() === text)
+    if (!item) return resolve(null)
+    const t0 = performance.now()
+    const check = () => {
+      const el = document.querySelector(`.kvx-page[data-route="${route}"]`)
+      if (el && el.style.display !== 'none') requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+      else if (performance.now() - t0 > 10_000) resolve(null)
+      else requestAnimationFrame(check)
+    }
+    item.click()
+    check()
+  })
+}
+
+/** A tab switch by tap: the first open of 我的 (its chunk fetched from the local server), then back to 设备, kept mounted. */
 async function switchRun(browser, url) {
   const { context, page } = await phone(browser, null)
   try {
     await loadFirstTab(page, url)
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const shown = document.querySelector('.kvx-page:not([style*="display: none"])')
-          const item = [...(shown?.querySelectorAll('.van-tabbar-item') ?? [])].find((el) => el.textContent.trim() === '我的')
-          if (!item) return resolve(null)
-          const t0 = performance.now()
-          const check = () => {
-            const el = document.querySelector('.kvx-page[data-route="pages/member/index"]')
-            if (el && el.style.display !== 'none') requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
-            else if (performance.now() - t0 > 10_000) resolve(null)
-            else requestAnimationFrame(check)
-          }
-          item.click()
-          check()
-        }),
-    )
+    const open = await page.evaluate(tapTab, ['我的', 'pages/member/index'])
+    await page.waitForTimeout(1000)
+    const back = open === null ? null : await page.evaluate(tapTab, ['设备', FIRST])
+    return { open, back }
   } finally {
     await context.close()
   }
@@ -277,7 +267,7 @@ async function main() {
     const size = sizes()
 
     console.log(`Measuring in ${CHROME_PATH}: 390x844, CPU x${CPU_SLOWDOWN}, median of ${RUNS} runs ...`)
-    const browser = await chromium.launch({ executablePath: CHROME_PATH, headless: true, args: CHROME_ARGS })
+    const browser = await chromium.launch(LAUNCH)
     const mobile = []
     const latency = []
     const switches = []
@@ -294,7 +284,8 @@ async function main() {
     const chained = Math.max(0, ...first.requests.map(levelOf).filter((l) => l !== undefined))
     const foreign = first.requests.filter((u) => new URL(u).origin !== origin)
     const scripts = first.requests.filter((u) => u.endsWith('.js')).length
-    const switchMs = median(switches)
+    const openMs = median(switches.map((r) => r.open))
+    const backMs = median(switches.map((r) => r.back))
 
     const rows = [
       ...size.firstLoad.map(({ route, bytes }) => [`first load /${route} (HTML+CSS+JS, gzip)`, bytes, BUDGET.firstLoad, kb]),
@@ -306,9 +297,12 @@ async function main() {
       [`largest contentful paint${mobile.every((r) => r.lcpSeen) ? '' : ' (first paint: no LCP entry)'}, 150 ms RTT`, median(mobile.map((r) => r.lcp)), BUDGET.lcp, s],
       ['total blocking time, 150 ms RTT', median(mobile.map((r) => r.tbt)), BUDGET.tbt, ms],
       ['largest contentful paint, 562.5 ms per request', median(latency.map((r) => r.lcp)), BUDGET.lcpLatency, s],
-      Number.isFinite(switchMs)
-        ? ['page switch: tap 我的 until the member tab shows', switchMs, BUDGET.push, ms]
-        : ['page switch (no tab bar to tap: not measured)', 'n/a', 'n/a', String],
+      ...(Number.isFinite(openMs)
+        ? [
+            ['page switch by tap, first open of 我的 (chunk fetched)', openMs, BUDGET.push, ms],
+            ['page switch by tap, back to 设备 (kept mounted)', backMs, BUDGET.push, ms],
+          ]
+        : [['page switch (no tab bar to tap: not measured)', 'n/a', 'n/a', String]]),
       ['requests leaving the app server', String(foreign.length), '0', String],
       ['simulated back end in the bundle', size.mockBundled ? 'yes' : 'none', 'none', String],
     ]

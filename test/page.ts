@@ -4,7 +4,8 @@ import { createApp, nextTick, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import PageHost from '@/platform/page-host.vue'
-import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages } from '@/platform/router'
+import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages, setTitleResolver } from '@/platform/router'
+import { pageTitle } from '@/shell/lang'
 import { installAppMembers } from '@/shell/install'
 import { installPageGlobals } from '@/shell/page-globals'
 import { installGlobalComponents } from '@/components'
@@ -107,6 +108,7 @@ export async function mountHost(options: { login?: boolean | number } = {}): Pro
   installAppMembers(app)
   installPageGlobals(app)
   installGlobalComponents(app)
+  setTitleResolver(pageTitle)
   const store = useStore()
   connectStoreToApi(store)
   if (options.login) loginAs(options.login === true ? 1 : options.login)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { permissionCalls, setNativeBridge, type KestrovaNativeBridge } from './permission'
+import { setNativeBridge, type KestrovaNativeBridge } from './native'
+import { permissionCalls } from './permission'
 import { setPlatform } from './system'
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 // Device permissions. On the phone builds the native shell answers through its
 // bridge; the web build answers the Android-style questions with the browser's
 // Permissions API and its own prompts, so the same flow runs in a browser.
+import { nativeBridge, type KestrovaNativeBridge } from './native'
 import { getPlatform } from './system'
 
 /** The outcome of asking for one permission. */
@@ -11,23 +12,19 @@ export type IosAuthKind = 'location' | 'camera' | 'photoLibrary'
 
 type Answer<T> = T | Promise<T>
 
-/** The bridge the native shell puts on `window.KestrovaNative`. */
-export interface KestrovaNativeBridge {
-  /** Android: whether the named permission is granted. */
-  checkPermission(permission: string): Answer<boolean>
-  /** Android: asks the system for the named permission. */
-  requestPermission(permission: string): Answer<PermissionResult>
-  /** Android: the system's SDK level. */
-  getSdkInt(): Answer<number>
-  /** iOS: the authorisation status (0 not decided, 1 restricted, 2 denied, 3 always, 4 when in use). */
-  iosAuthStatus(kind: IosAuthKind): Answer<number>
-  /** The system settings of this app (application details on Android, "app-settings://" on iOS). */
-  openAppSettings(): Answer<void>
-}
-
-declare global {
-  interface Window {
-    KestrovaNative?: KestrovaNativeBridge
+// The permission part of the native shell's bridge (`window.KestrovaNative`).
+declare module './native' {
+  interface KestrovaNativeBridge {
+    /** Android: whether the named permission is granted. */
+    checkPermission?(permission: string): Answer<boolean>
+    /** Android: asks the system for the named permission. */
+    requestPermission?(permission: string): Answer<PermissionResult>
+    /** Android: the system's SDK level. */
+    getSdkInt?(): Answer<number>
+    /** iOS: the authorisation status (0 not decided, 1 restricted, 2 denied, 3 always, 4 when in use). */
+    iosAuthStatus?(kind: IosAuthKind): Answer<number>
+    /** The system settings of this app (application details on Android, "app-settings://" on iOS). */
+    openAppSettings?(): Answer<void>
   }
 }
 
@@ -40,40 +37,37 @@ export interface PermissionCalls {
   openAppSettings(): Promise<void>
 }
 
-let bridgeOverride: KestrovaNativeBridge | null = null
+type PermissionMethod = 'checkPermission' | 'requestPermission' | 'getSdkInt' | 'iosAuthStatus' | 'openAppSettings'
 
-/** For tests: answer as the native shell would; null returns to `window.KestrovaNative`. */
-export function setNativeBridge(bridge: KestrovaNativeBridge | null): void {
-  bridgeOverride = bridge
-}
-
-function bridge(): KestrovaNativeBridge {
-  const b = bridgeOverride ?? globalThis.window?.KestrovaNative
-  if (!b) throw new Error('原生接口不可用')
-  return b
+/** The bridge's method, bound; a missing bridge or method fails like a refused call. */
+function method<K extends PermissionMethod>(name: K): NonNullable<KestrovaNativeBridge[K]> {
+  const bridge = nativeBridge()
+  const fn = bridge?.[name]
+  if (typeof fn !== 'function') throw new Error('原生接口不可用')
+  return fn.bind(bridge) as NonNullable<KestrovaNativeBridge[K]>
 }
 
 // A sync throw of the bridge becomes a rejection like any other failure.
 const call = <T>(fn: () => Answer<T>): Promise<T> => Promise.resolve().then(fn)
 
 const nativeCalls: PermissionCalls = {
-  check: (p) => call(() => bridge().checkPermission(p)).then((v) => v === true),
+  check: (p) => call(() => method('checkPermission')(p)).then((v) => v === true),
   request: (p) =>
-    call(() => bridge().requestPermission(p)).then((r) => {
+    call(() => method('requestPermission')(p)).then((r) => {
       if (r === 'granted' || r === 'denied' || r === 'denied_always') return r
       throw new Error(`未知的授权结果：${String(r)}`)
     }),
   sdkInt: () =>
-    call(() => bridge().getSdkInt()).then((n) => {
+    call(() => method('getSdkInt')()).then((n) => {
       if (typeof n !== 'number' || !Number.isFinite(n)) throw new Error('SDK 版本无效')
       return n
     }),
   iosAuthStatus: (kind) =>
-    call(() => bridge().iosAuthStatus(kind)).then((n) => {
+    call(() => method('iosAuthStatus')(kind)).then((n) => {
       if (typeof n !== 'number') throw new Error('授权状态无效')
       return n
     }),
-  openAppSettings: () => call(() => bridge().openAppSettings()),
+  openAppSettings: () => call(() => method('openAppSettings')()),
 }
 
 // ---- the web build ------------------------------------------------------

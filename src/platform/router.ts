@@ -484,7 +484,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     if (backPressed('navigateBack')) return
     const wanted = Math.floor(Number(options.delta ?? 1))
     const delta = Math.min(Math.max(Number.isFinite(wanted) ? wanted : 1, 1), length - 1)
-    popPages(delta)
+    popPages(1)
     // the next operation waits until the browser has arrived, so its own
     // address is not undone by this traversal
     if (history) await history.go(-delta)
@@ -555,7 +555,8 @@ function bindWindow(win: Window): void {
       // our own navigateBack landing; the stack already moved
       arrived()
       const top = topPage()
-      if (top && (depthOf(ev.state) !== state.stack.length || hashUrl() !== buildUrl(top.route, top.query))) mirror('replace')
+      const landed = ev.state as EntryState | null
+      if (top && (depthOf(landed) !== state.stack.length || landed?.kvxUrl !== buildUrl(top.route, top.query))) mirror('replace')
       return
     }
     historyPopped(depthOf(ev.state))

@@ -12,6 +12,8 @@ const dayThenWeek = [
   plan(2, '周租', { rent_unit: '周', money: 159, deposit: 299, back_money: 15, signed: 1, template_id: 'tw', min_range: 2, max_range: 3 }),
 ]
 
+const week = (min: number) => [dayThenWeek[0], { ...dayThenWeek[1], min_range: min }]
+
 const encode = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 describe('the entry record', () => {
@@ -59,23 +61,26 @@ describe('the plan chosen at load', () => {
 })
 
 describe('"+" and "-" of the duration', () => {
-  it('at 6 days of 日租 switches to 周租 at 1 unit (reservation form: its minimum)', () => {
-    expect(stepUp(dayThenWeek, 0, 5, 'rentNow')).toEqual({ index: 0, duration: 6 })
-    expect(stepUp(dayThenWeek, 0, 6, 'rentNow')).toEqual({ index: 1, duration: 1 })
-    expect(stepUp(dayThenWeek, 0, 6, 'reservation')).toEqual({ index: 1, duration: 2 })
+  it('at 6 days of 日租 switches to 周租 at 1 unit, with the 周租 plan\'s members', () => {
+    expect(stepUp(dayThenWeek, 0, 5)).toEqual({ index: 0, duration: 6 })
+    expect(stepUp(week(1), 0, 6)).toEqual({ index: 1, duration: 1 })
     expect(planMembers(dayThenWeek[1])).toEqual({ rentType: '周租', rentalUnit: '周', rentalFeeName: 'p2', deposit: 299, signContract: 1, templateId: 'tw', back_money: 15 })
+  })
+
+  it('never starts the next plan below its minimum', () => {
+    expect(stepUp(week(2), 0, 6)).toEqual({ index: 1, duration: 2 })
   })
 
   it('steps on the current plan when two plans share a rent type, and never rolls back to that rent type', () => {
     const plans = [plan(1, '日租', { max_range: 6 }), plan(2, '日租', { max_range: 3 }), plan(3, '周租')]
-    expect(stepUp(plans, 1, 2, 'rentNow')).toEqual({ index: 1, duration: 3 })
-    expect(stepUp(plans, 1, 3, 'rentNow')).toEqual({ index: 2, duration: 1 })
-    expect(stepUp(plans, 0, 6, 'rentNow')).toEqual({ index: 2, duration: 1 })
+    expect(stepUp(plans, 1, 2)).toEqual({ index: 1, duration: 3 })
+    expect(stepUp(plans, 1, 3)).toEqual({ index: 2, duration: 1 })
+    expect(stepUp(plans, 0, 6)).toEqual({ index: 2, duration: 1 })
   })
 
   it('does nothing at the maximum of the last plan', () => {
-    expect(stepUp(dayThenWeek, 1, 3, 'rentNow')).toBeNull()
-    expect(stepUp([plan(1, '日租'), plan(2, '日租')], 1, 6, 'rentNow')).toBeNull()
+    expect(stepUp(dayThenWeek, 1, 3)).toBeNull()
+    expect(stepUp([plan(1, '日租'), plan(2, '日租')], 1, 6)).toBeNull()
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Plan choice at load, the plan members, and the duration stepper with its
 // roll-over into the next plan.
 import * as v from 'valibot'
-import type { Amount, OrderFormVariant, RentalPlan, StoreRecord, VehicleRecord } from './types'
+import type { Amount, RentalPlan, StoreRecord, VehicleRecord } from './types'
 
 /** The members that always hold the values of the current plan. */
 export interface PlanMembers {
@@ -56,16 +56,17 @@ export type StepUp = { index: number; duration: number } | null
 
 /**
  * "+": one unit more up to the current plan's maximum; at the maximum the
- * form moves on to the next plan in the list of another rent type, which
- * starts at 1 unit (the reservation form: at its minimum). null: nothing changes.
+ * form moves on to the next plan in the list of another rent type, at that
+ * plan's minimum (1 unit for the usual plan), never below what the plan
+ * allows. null: nothing changes.
  */
-export function stepUp(plans: RentalPlan[], index: number, duration: number, variant: OrderFormVariant): StepUp {
+export function stepUp(plans: RentalPlan[], index: number, duration: number): StepUp {
   const current = plans[index]
   if (!current) return null
   if (duration < Number(current.max_range)) return { index, duration: duration + 1 }
   const next = plans.findIndex((p, i) => i > index && p.rentType !== current.rentType)
   if (next < 0) return null
-  return { index: next, duration: variant === 'reservation' ? minRange(plans[next]) : 1 }
+  return { index: next, duration: minRange(plans[next]) }
 }
 
 export type StepDown = { duration: number } | { refused: string }

@@ -64,7 +64,7 @@ export interface OrderFormDeps {
 
 const defaults: OrderFormDeps = {
   api: rentalApi,
-  geocode: (address) => geocodeForward(address) as Promise<{ location?: unknown }>,
+  geocode: (address) => geocodeForward(address),
   locate: () => locateDevice({ highAccuracy: true }),
   now: () => new Date(),
   toast: (title) => showToast({ title, icon: 'none' }),
@@ -257,6 +257,11 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
 
   function calculateTotalDays(): void {
     if (!keepsReturnTime) return
+    // no pick-up time yet (the pickers are not built): nothing to count from
+    if (!formattedPickupDate.value) {
+      formattedReturnDate.value = ''
+      return
+    }
     formattedReturnDate.value = getReturnTime(formattedPickupDate.value, `${rentalDuration.value}${rentalUnit.value}`)
   }
 
@@ -313,7 +318,7 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
 
   function increaseDuration(): void {
     if (!plan()) return
-    const next = stepUp(rentalPlans.value, currentPlan.value, rentalDuration.value, variant)
+    const next = stepUp(rentalPlans.value, currentPlan.value, rentalDuration.value)
     if (next) applyPlan(next.index, next.duration)
     calculateTotalDays()
     recalculateTotalPrice()

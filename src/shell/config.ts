@@ -2,6 +2,8 @@
 // setting (Vite environment variable); without a configured back end the app
 // runs on the simulated one, served from its own origin.
 
+import { getOrigin } from '@/platform/system'
+
 const env = import.meta.env
 
 function trimSlash(url: string): string {
@@ -23,8 +25,12 @@ export interface AppConfig {
   storagePrefix: string
 }
 
+/** The back end's own address: the setting, else the origin the app is served from. */
+function backEndOrigin(): string {
+  return backEnd || getOrigin()
+}
+
 function webSocketAddress(base: string): string {
-  if (!base) return '/wss'
   return base.replace(/^http/, 'ws') + '/wss'
 }
 
@@ -34,7 +40,7 @@ export const config: AppConfig = {
   imgDomain: backEnd + '/',
   h5Domain: backEnd + '/h5',
   mpKey: '',
-  webSocket: webSocketAddress(backEnd),
+  webSocket: webSocketAddress(backEndOrigin()),
   pingInterval: 1500,
   version: '5.4.6',
   storagePrefix: 'kvx_',
@@ -76,10 +82,10 @@ export const upgrade: UpgradeSettings = {
   descriAlign: 'left',
 }
 
-/** The public agreement pages linked from the launch privacy prompt. */
+/** The public agreement pages linked from the launch privacy prompt; whole addresses, as they open outside the app. */
 export const publicPages = {
-  serviceAgreement: backEnd + '/public/hyxy.html',
-  privacyPolicy: backEnd + '/public/ysxy.html',
+  serviceAgreement: backEndOrigin() + '/public/hyxy.html',
+  privacyPolicy: backEndOrigin() + '/public/ysxy.html',
 }
 
 export const usesSimulatedBackEnd: boolean = __KVX_MOCK__

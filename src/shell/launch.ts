@@ -1,12 +1,15 @@
 // What the app does when it starts and each time it comes to the foreground.
+import { watch } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { navigateTo } from '@/platform/router'
-import { onNetworkStatusChange } from '@/platform/system'
+import { navigateTo, topPage } from '@/platform/router'
+import { exitApp, getPageAddress, getPlatform, onNetworkStatusChange } from '@/platform/system'
+import { hideMenu, initWeChat, setShareData, showMenu } from '@/platform/wechat'
 import { requestPromise } from './request'
-import { isCustomOk } from './reply'
-import { getStorage, isEmptyValue, setStorage } from './storage'
-import { KEYS } from './storage-keys'
+import { asRecord, isCodeZero, isCustomOk, isTemplateOk } from './reply'
+import { getStorage, isEmptyValue, removeStorage, setStorage } from './storage'
+import { KEYS, type StorageKey } from './storage-keys'
 import { THEMES } from './themes'
+import { img, isWeiXin } from './util'
 import type { AppStore } from './store'
 import type { MiniConfig } from './types'
 
@@ -16,7 +19,7 @@ export const LOGIN_ROUTE = '/pages_tool/login/login'
 export async function getMiniConfig(): Promise<MiniConfig | undefined> {
   try {
     const reply = await requestPromise<{ code: number; data?: MiniConfig }>('/api/apis/getMiniConfig')
-    if (isCustomOk(reply) && reply.data && typeof reply.data === 'object') {
+    if (isCustomOk(reply) && asRecord(reply.data)) {
       setStorage(KEYS.miniConfig, reply.data)
       return reply.data
     }
@@ -26,32 +29,40 @@ export async function getMiniConfig(): Promise<MiniConfig | undefined> {
   return undefined
 }
 
-/** Puts the stored records back into the store, each only when stored and not empty. */
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isRecord = (v: unknown) => !!asRecord(v)
+
+/**
+ * Puts the stored records back into the store, in this order, each only when
+ * stored, not empty and of its kind (a corrupt value is left alone).
+ */
 export function restoreFromStorage(store: AppStore): void {
-  const theme = getStorage<string>(KEYS.themeStyle)
-  if (!isEmptyValue(theme) && typeof theme === 'string' && THEMES[theme]) store.setThemeStyle(THEMES[theme])
-  const steps: [key: (typeof KEYS)[keyof typeof KEYS], commit: (v: never) => void][] = [
-    [KEYS.addonIsExist, store.setAddonIsExist],
-    [KEYS.defaultImg, store.setDefaultImg],
-    [KEYS.siteInfo, store.setSiteInfo],
-    [KEYS.globalStoreConfig, store.setGlobalStoreConfig],
-    [KEYS.globalStoreInfo, store.setGlobalStoreInfo],
-    [KEYS.defaultStoreInfo, store.setDefaultStoreInfo],
-    [KEYS.servicerConfig, store.setServicerConfig],
-    [KEYS.mapConfig, store.setMapConfig],
-    [KEYS.token, store.setToken],
+  const theme = getStorage(KEYS.themeStyle)
+  if (isText(theme) && theme && THEMES[theme]) store.setThemeStyle(THEMES[theme])
+  const steps: [StorageKey, (v: unknown) => boolean, (v: never) => void][] = [
+    [KEYS.addonIsExist, isRecord, store.setAddonIsExist],
+    [KEYS.defaultImg, isRecord, store.setDefaultImg],
+    [KEYS.siteInfo, isRecord, store.setSiteInfo],
+    [KEYS.globalStoreConfig, isRecord, store.setGlobalStoreConfig],
+    [KEYS.globalStoreInfo, isRecord, store.setGlobalStoreInfo],
+    [KEYS.defaultStoreInfo, isRecord, store.setDefaultStoreInfo],
+    [KEYS.servicerConfig, isRecord, store.setServicerConfig],
+    [KEYS.mapConfig, isRecord, store.setMapConfig],
+    [KEYS.token, isText, store.setToken],
   ]
-  for (const [key, commit] of steps) {
+  for (const [key, fits, commit] of steps) {
     const value = getStorage(key)
-    if (!isEmptyValue(value)) commit(value as never)
+    if (!isEmptyValue(value) && fits(value)) commit(value as never)
   }
   const member = getStorage(KEYS.memberInfo)
-  if (!isEmptyValue(member) && typeof member === 'object') {
-    store.setMemberInfo(member as never)
-    void store.getCartNumber()
+  if (isEmptyValue(member) || !isRecord(member)) return
+  if (!store.token) {
+    // a member record without its login would pass the pages' member gates
+    removeStorage(KEYS.memberInfo)
+    return
   }
-  const location = getStorage(KEYS.location)
-  if (!isEmptyValue(location) && typeof location === 'object') store.setLocation(location as never)
+  store.setMemberInfo(member as never)
+  void store.getCartNumber()
 }
 
 let stopNetworkWatch: (() => void) | null = null
@@ -63,12 +74,18 @@ export function watchNetwork(): void {
   })
 }
 
+export function stopWatchingNetwork(): void {
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
+}
+
 export interface LaunchSteps {
   checkUpdate?: () => void
 }
 
 /** The launch steps, in order; nothing here is awaited. */
 export function onLaunch(store: AppStore, steps: LaunchSteps = {}): void {
+  // the platform's own tab bar: the web build has none, the tab pages draw theirs
   void getMiniConfig()
   steps.checkUpdate?.()
   watchNetwork()
@@ -84,4 +101,118 @@ export function onLaunch(store: AppStore, steps: LaunchSteps = {}): void {
 export function onAppShow(store: AppStore): void {
   if (store.token) void store.refreshMemberInfo()
   void getMiniConfig()
+}
+
+// ---- the launch privacy prompt (the web build asks it once, before anything starts)
+
+export function privacyAgreed(): boolean {
+  return getStorage(KEYS.privacyAgreed) === true
+}
+
+export function needsPrivacyPrompt(): boolean {
+  return getPlatform() === 'web' && !privacyAgreed()
+}
+
+export interface StartUi {
+  /** shows the privacy prompts; true when either was accepted */
+  askPrivacy(): Promise<boolean>
+  checkUpdate(): void
+  /** the person refused: the app shows that it has ended */
+  exited(): void
+}
+
+/** Runs the launch (after the privacy prompt when one is due) and the first show; false when refused. */
+export async function startApp(store: AppStore, ui: StartUi): Promise<boolean> {
+  if (needsPrivacyPrompt()) {
+    let agreed = false
+    try {
+      agreed = await ui.askPrivacy()
+    } catch (err) {
+      console.error('[app] privacy prompt failed', err)
+    }
+    if (!agreed) {
+      exitApp()
+      ui.exited()
+      return false
+    }
+    setStorage(KEYS.privacyAgreed, true)
+  }
+  onLaunch(store, { checkUpdate: ui.checkUpdate })
+  onAppShow(store)
+  watchWeChatShare()
+  return true
+}
+
+// ---- sharing inside the WeChat browser
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** The back end's share set-up for the page shown; any failure is ignored. */
+export async function setUpWeChatShare(): Promise<void> {
+  try {
+    const page = getPageAddress()
+    const reply = await requestPromise('/wechat/api/wechat/share', { url: page })
+    if (!isCodeZero(reply)) return
+    const data = asRecord(asRecord(reply)?.data)
+    const jssdk = asRecord(data?.jssdk_config)
+    const share = asRecord(data?.share_config)
+    if (jssdk) initWeChat(jssdk)
+    const d = asRecord(share?.data)
+    if (d) {
+      const link = text(d.link)
+      // the share card only ever points at a web address
+      setShareData({ title: text(d.title), desc: text(d.desc), link: /^https?:\/\//i.test(link) ? link : page, imgUrl: img(d.imgUrl) })
+    }
+    if (asRecord(share?.permission)?.hideOptionMenu) hideMenu()
+    else showMenu()
+  } catch (err) {
+    console.warn('[app] WeChat share set-up failed', err)
+  }
+}
+
+let stopShareWatch: (() => void) | null = null
+
+/** In the WeChat browser: the share set-up now and whenever another page comes on top. */
+export function watchWeChatShare(): void {
+  stopShareWatch?.()
+  stopShareWatch = null
+  if (!isWeiXin()) return
+  void setUpWeChatShare()
+  stopShareWatch = watch(
+    () => topPage()?.id,
+    (id, old) => {
+      if (id !== undefined && id !== old) void setUpWeChatShare()
+    },
+  )
+}
+
+// ---- outside-provider login
+
+export type AuthKind = 'auth' | 'authonlylogin'
+
+/**
+ * Logs in with an outside provider's record: keeps it under `authInfo` (with
+ * the inviter when one is stored), stores the token, the member record and the
+ * real-name state, then the cart count. True when the login went through.
+ */
+export async function authLogin(store: AppStore, record: Record<string, unknown>, kind: AuthKind = 'auth'): Promise<boolean> {
+  const info: Record<string, unknown> = { ...record }
+  const source = getStorage(KEYS.source_member)
+  if (!isEmptyValue(source)) info.source_member = source
+  setStorage(KEYS.authInfo, info)
+  let reply: unknown
+  try {
+    reply = await requestPromise(kind === 'authonlylogin' ? '/api/login/authonlylogin' : '/api/login/auth', info)
+  } catch (err) {
+    console.warn('[app] outside login failed', err)
+    return false
+  }
+  const token = asRecord(asRecord(reply)?.data)?.token
+  if (!isTemplateOk(reply) || !isText(token) || !token) return false
+  store.setToken(token)
+  if (await store.refreshMemberInfo()) {
+    await store.refreshRealNameStatus()
+    void store.getCartNumber()
+  }
+  return true
 }

@@ -12,7 +12,7 @@ const files = import.meta.glob<PageLangFile>(['@/locales/zh-cn/pages/**/*.ts', '
 const PAGES_DIR = '/locales/zh-cn/pages/'
 
 /** "…/locales/zh-cn/pages/pages_tool/member/coupon.ts" → "pages_tool/member/coupon". */
-export function routeOfLangFile(file: string): string {
+function routeOfLangFile(file: string): string {
   const at = file.indexOf(PAGES_DIR)
   const rel = at >= 0 ? file.slice(at + PAGES_DIR.length) : file
   return normaliseRoute(rel.replace(/\.ts$/, ''))
@@ -30,11 +30,6 @@ export async function loadPageLang(route: string): Promise<void> {
   const record = file?.lang
   registerPageLang(r, { 'zh-cn': record && typeof record === 'object' ? record : {} })
   loaded.add(r)
-}
-
-/** The routes that have a page language module. */
-export function pageLangRoutes(): string[] {
-  return [...loaders.keys()]
 }
 
 let installed = false

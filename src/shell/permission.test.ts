@@ -63,44 +63,55 @@ function harness(s: Setup) {
   return { ctx, seen, stored: () => stored }
 }
 
+/** A case: the setup, then the answer, the explanations shown, the list then stored, the settings message, the wait and the error logged. */
+interface Row extends Setup {
+  label: string
+  answer: boolean
+  popup: string[]
+  thenStored: string[]
+  message: string | null
+  after: number | null
+  logged?: string
+}
+
 const settings = (name: string) => `温馨提示|需要${name}权限，请前往系统设置中手动开启。|去设置`
 const A = 'android.permission.'
 
 describe('checkPermission', () => {
   // popup: the explanation titles shown; after: the wait before the answer (null: at once).
-  it.each([
+  it.each<Row>([
     // iOS reads the status only and never explains
-    { label: 'iOS location never decided', platform: 'ios', kind: 'location', system: 0, answer: false, popup: [], stored: [], message: null, after: null },
-    { label: 'iOS location when in use', platform: 'ios', kind: 'location', system: 4, answer: true, popup: [], stored: [], message: null, after: null },
-    { label: 'iOS background location always', platform: 'ios', kind: 'backgroundLocation', system: 3, answer: true, popup: [], stored: [], message: null, after: null },
-    { label: 'iOS camera never decided', platform: 'ios', kind: 'camera', system: 0, answer: true, popup: [], stored: [], message: null, after: null },
-    { label: 'iOS camera denied', platform: 'ios', kind: 'camera', system: 2, answer: false, popup: [], stored: [], message: settings('相机'), after: 500 },
-    { label: 'iOS album denied', platform: 'ios', kind: 'album', system: 2, answer: false, popup: [], stored: [], message: settings('相册'), after: 500 },
-    { label: 'iOS status unreadable', platform: 'ios', kind: 'camera', system: 'fails', answer: false, popup: [], stored: [], message: null, after: null, logged: 'iOS 权限检查出错：' },
-    { label: 'iOS call phone', platform: 'ios', kind: 'callPhone', system: 'fails', answer: true, popup: [], stored: [], message: null, after: null },
+    { label: 'iOS location never decided', platform: 'ios', kind: 'location', system: 0, answer: false, popup: [], thenStored: [], message: null, after: null },
+    { label: 'iOS location when in use', platform: 'ios', kind: 'location', system: 4, answer: true, popup: [], thenStored: [], message: null, after: null },
+    { label: 'iOS background location always', platform: 'ios', kind: 'backgroundLocation', system: 3, answer: true, popup: [], thenStored: [], message: null, after: null },
+    { label: 'iOS camera never decided', platform: 'ios', kind: 'camera', system: 0, answer: true, popup: [], thenStored: [], message: null, after: null },
+    { label: 'iOS camera denied', platform: 'ios', kind: 'camera', system: 2, answer: false, popup: [], thenStored: [], message: settings('相机'), after: 500 },
+    { label: 'iOS album denied', platform: 'ios', kind: 'album', system: 2, answer: false, popup: [], thenStored: [], message: settings('相册'), after: 500 },
+    { label: 'iOS status unreadable', platform: 'ios', kind: 'camera', system: 'fails', answer: false, popup: [], thenStored: [], message: null, after: null, logged: 'iOS 权限检查出错：' },
+    { label: 'iOS call phone', platform: 'ios', kind: 'callPhone', system: 'fails', answer: true, popup: [], thenStored: [], message: null, after: null },
     // Android explains while the system asks and remembers refusals for good
-    { label: 'Android location without a token', platform: 'android', kind: 'location', system: 'already', token: false, answer: false, popup: [], stored: [], message: null, after: null },
-    { label: 'Android camera without a token', platform: 'android', kind: 'camera', system: 'already', token: false, answer: true, popup: [], stored: [], message: null, after: 500 },
-    { label: 'Android already granted', platform: 'android', kind: 'location', system: 'already', answer: true, popup: [], stored: [], message: null, after: 500 },
-    { label: 'Android granted after the settings', platform: 'android', kind: 'camera', system: 'already', storedBefore: ['album', 'camera'], answer: true, popup: [], stored: ['album'], message: null, after: 500 },
-    { label: 'Android granted on request', platform: 'android', kind: 'camera', system: 'granted', answer: true, popup: ['相机权限使用说明：'], stored: [], message: null, after: 500 },
-    { label: 'Android refused once', platform: 'android', kind: 'camera', system: 'denied', answer: false, popup: ['相机权限使用说明：'], stored: [], message: null, after: 500 },
-    { label: 'Android refused for good', platform: 'android', kind: 'camera', system: 'denied_always', answer: false, popup: ['相机权限使用说明：'], stored: ['camera'], message: settings('相机'), after: 500 },
-    { label: 'Android refused for good before', platform: 'android', kind: 'camera', system: 'denied', storedBefore: ['camera'], answer: false, popup: [], stored: ['camera'], message: settings('相机'), after: 500 },
-    { label: 'Android call phone refused for good', platform: 'android', kind: 'callPhone', system: 'denied_always', answer: false, popup: ['拨打电话权限使用说明：'], stored: ['callPhone'], message: settings('相关'), after: 500 },
-    { label: 'Android background location refused for good', platform: 'android', kind: 'backgroundLocation', system: 'denied_always', storedBefore: ['camera'], answer: false, popup: ['后台位置权限使用说明：'], stored: ['camera', 'backgroundLocation'], message: settings('后台位置'), after: 500 },
-    { label: 'Android request fails', platform: 'android', kind: 'album', system: 'fails', answer: false, popup: ['相册权限使用说明：'], stored: [], message: null, after: 500, logged: 'Android 授权失败' },
-    { label: 'the web build takes the Android road', platform: 'web', kind: 'location', system: 'denied', answer: false, popup: ['位置权限使用说明：'], stored: [], message: null, after: 500 },
-    { label: 'a kind outside the table', platform: 'android', kind: 'microphone', system: 'already', answer: false, popup: [], stored: [], message: null, after: null },
-    { label: 'a kind outside the table on iOS', platform: 'ios', kind: 'microphone', system: 4, answer: false, popup: [], stored: [], message: null, after: null },
-  ] as const)('$label: $answer', async (row) => {
-    const t = harness({ ...row, stored: 'storedBefore' in row ? [...row.storedBefore] : [], token: 'token' in row ? row.token : true })
+    { label: 'Android location without a token', platform: 'android', kind: 'location', system: 'already', token: false, answer: false, popup: [], thenStored: [], message: null, after: null },
+    { label: 'Android camera without a token', platform: 'android', kind: 'camera', system: 'already', token: false, answer: true, popup: [], thenStored: [], message: null, after: 500 },
+    { label: 'Android already granted', platform: 'android', kind: 'location', system: 'already', answer: true, popup: [], thenStored: [], message: null, after: 500 },
+    { label: 'Android granted after the settings', platform: 'android', kind: 'camera', system: 'already', stored: ['album', 'camera'], answer: true, popup: [], thenStored: ['album'], message: null, after: 500 },
+    { label: 'Android granted on request', platform: 'android', kind: 'camera', system: 'granted', answer: true, popup: ['相机权限使用说明：'], thenStored: [], message: null, after: 500 },
+    { label: 'Android refused once', platform: 'android', kind: 'camera', system: 'denied', answer: false, popup: ['相机权限使用说明：'], thenStored: [], message: null, after: 500 },
+    { label: 'Android refused for good', platform: 'android', kind: 'camera', system: 'denied_always', answer: false, popup: ['相机权限使用说明：'], thenStored: ['camera'], message: settings('相机'), after: 500 },
+    { label: 'Android refused for good before', platform: 'android', kind: 'camera', system: 'denied', stored: ['camera'], answer: false, popup: [], thenStored: ['camera'], message: settings('相机'), after: 500 },
+    { label: 'Android call phone refused for good', platform: 'android', kind: 'callPhone', system: 'denied_always', answer: false, popup: ['拨打电话权限使用说明：'], thenStored: ['callPhone'], message: settings('相关'), after: 500 },
+    { label: 'Android background location refused for good', platform: 'android', kind: 'backgroundLocation', system: 'denied_always', stored: ['camera'], answer: false, popup: ['后台位置权限使用说明：'], thenStored: ['camera', 'backgroundLocation'], message: settings('后台位置'), after: 500 },
+    { label: 'Android request fails', platform: 'android', kind: 'album', system: 'fails', answer: false, popup: ['相册权限使用说明：'], thenStored: [], message: null, after: 500, logged: 'Android 授权失败' },
+    { label: 'the web build takes the Android road', platform: 'web', kind: 'location', system: 'denied', answer: false, popup: ['位置权限使用说明：'], thenStored: [], message: null, after: 500 },
+    { label: 'a kind outside the table', platform: 'android', kind: 'microphone', system: 'already', answer: false, popup: [], thenStored: [], message: null, after: null },
+    { label: 'a kind outside the table on iOS', platform: 'ios', kind: 'microphone', system: 4, answer: false, popup: [], thenStored: [], message: null, after: null },
+  ])('$label: $answer', async (row) => {
+    const t = harness(row)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(checkPermission(row.kind, t.ctx)).resolves.toBe(row.answer)
-    if ('logged' in row) expect(errors).toHaveBeenCalledWith(row.logged, expect.any(Error))
+    if (row.logged) expect(errors).toHaveBeenCalledWith(row.logged, expect.any(Error))
     else expect(errors).not.toHaveBeenCalled()
     expect(t.seen.popup).toEqual(row.popup)
-    expect(t.stored()).toEqual(row.stored)
+    expect(t.stored()).toEqual(row.thenStored)
     expect(t.seen.modal).toBe(row.message)
     expect(t.seen.waits).toEqual(row.after === null ? [] : [row.after])
   })

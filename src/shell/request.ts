@@ -1,23 +1,31 @@
 // `$api`: the one request helper. Pages name a service path and its fields and
 // judge the reply themselves; the helper adds the base address and the login.
 // It never logs request bodies: they carry passwords, SMS codes and identity numbers.
-import { FORM_ENCODED, RequestError, request, uploadFile, type Fields } from '@/platform/http'
+import { FORM_ENCODED, RequestError, request, uploadFile, type Fields, type HttpResponse } from '@/platform/http'
 import { config } from './config'
-import { NOT_LOGGED_IN_CODE, asRecord, type ReplyEnvelope, type UploadReply, type UqbikeReply } from './reply'
+import { asRecord, isNotLoggedIn, type ReplyEnvelope, type UploadReply, type UqbikeReply } from './reply'
 
+/** What `fail` receives when no reply arrived; `message` is always readable. */
 export interface RequestFailure {
   message: string
   errMsg: string
   statusCode?: number
 }
 
-export interface SendRequestOptions<T = unknown> {
+export interface Callbacks<T> {
+  /** once, with the decoded reply, whatever its code */
+  success?: (reply: T) => void
+  /** once, when no reply arrived */
+  fail?: (failure: RequestFailure) => void
+  /** once, after either */
+  complete?: () => void
+}
+
+export interface SendRequestOptions<T = unknown> extends Callbacks<T> {
   url: string
   data?: Fields
-  success?: (reply: T) => void
-  fail?: (failure: RequestFailure) => void
-  complete?: () => void
   contentType?: string
+  /** false: no callbacks, a promise of the reply instead */
   async?: boolean
 }
 
@@ -33,9 +41,13 @@ export function bindLogin(source: () => string, refused: () => void): void {
 /** The header the back end reads the login from. */
 export const TOKEN_HEADER = 'token'
 
-function failure(err: unknown): RequestFailure {
+const NETWORK_FAILURE = '网络连接失败'
+
+export function toFailure(err: unknown): RequestFailure {
   if (err instanceof RequestError) return { message: err.message, errMsg: err.message, statusCode: err.statusCode }
-  const message = err instanceof Error && err.message ? err.message : '网络连接失败'
+  const rec = asRecord(err)
+  if (rec && typeof rec.message === 'string' && typeof rec.errMsg === 'string') return err as RequestFailure
+  const message = err instanceof Error && err.message ? err.message : NETWORK_FAILURE
   return { message, errMsg: message }
 }
 
@@ -43,31 +55,68 @@ function backEndUrl(path: string): string {
   return config.baseUrl + (path.startsWith('/') ? path : '/' + path)
 }
 
-function loginHeader(): Record<string, string> {
-  const token = tokenSource()
+function loginHeader(token: string): Record<string, string> {
   return token ? { [TOKEN_HEADER]: token } : {}
 }
 
-function checkLogin(body: unknown, hadToken: boolean): void {
-  const rec = asRecord(body)
-  if (hadToken && rec && Number(rec.code) === NOT_LOGGED_IN_CODE) onLoginRefused()
+/** A server error page is no reply a page can judge: it counts as a transport failure. */
+function checkStatus<T>(res: HttpResponse<T>): HttpResponse<T> {
+  if (res.statusCode >= 500 || (res.statusCode >= 400 && !asRecord(res.data))) {
+    throw new RequestError(`服务器繁忙（${res.statusCode}）`, undefined, res.statusCode)
+  }
+  return res
+}
+
+/**
+ * The back end refused the login that was sent. Only when that login is still
+ * the current one: a late reply to an old token must not log out a new login.
+ */
+function checkLogin(body: unknown, sentToken: string): void {
+  if (sentToken && isNotLoggedIn(body) && tokenSource() === sentToken) onLoginRefused()
 }
 
 /** Sends to the back end; resolves with the decoded body for any code, rejects on transport failure. */
 async function post(url: string, data: Fields | undefined, contentType?: string): Promise<unknown> {
-  const header = loginHeader()
-  const res = await request({
-    url: backEndUrl(url),
-    method: 'POST',
-    data: data ?? {},
-    header,
-    contentType: contentType ?? 'application/json',
-  })
-  if (res.statusCode >= 500 || (res.statusCode >= 400 && typeof res.data !== 'object')) {
-    throw new RequestError(`服务器繁忙（${res.statusCode}）`, undefined, res.statusCode)
+  const token = tokenSource()
+  try {
+    const res = checkStatus(
+      await request({
+        url: backEndUrl(url),
+        method: 'POST',
+        data: data ?? {},
+        header: loginHeader(token),
+        contentType: contentType ?? 'application/json',
+      }),
+    )
+    checkLogin(res.data, token)
+    return res.data
+  } catch (err) {
+    throw toFailure(err)
   }
-  checkLogin(res.data, !!header[TOKEN_HEADER])
-  return res.data
+}
+
+/** Runs a page's callback; a throwing callback is logged so `complete` still runs once. */
+function run(name: string, url: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(`[api] ${name} of ${url} threw`, err)
+  }
+}
+
+/** `success` or `fail` once, then `complete` once. */
+function deliver<T>(sent: Promise<T>, url: string, o: Callbacks<T>): void {
+  sent.then(
+    (reply) => {
+      if (o.success) run('success', url, () => o.success!(reply))
+      if (o.complete) run('complete', url, o.complete)
+    },
+    (failure: RequestFailure) => {
+      if (o.fail) run('fail', url, () => o.fail!(failure))
+      else console.warn('[api] request failed', url, failure.message)
+      if (o.complete) run('complete', url, o.complete)
+    },
+  )
 }
 
 export function sendRequest<T = ReplyEnvelope>(options: SendRequestOptions<T> & { async: false }): Promise<T>
@@ -75,110 +124,88 @@ export function sendRequest<T = ReplyEnvelope>(options: SendRequestOptions<T>): 
 export function sendRequest<T = ReplyEnvelope>(options: SendRequestOptions<T>): Promise<T> | void {
   const sent = post(options.url, options.data, options.contentType)
   if (options.async === false) return sent as Promise<T>
-  sent.then(
-    (body) => {
-      try {
-        options.success?.(body as T)
-      } finally {
-        options.complete?.()
-      }
-    },
-    (err) => {
-      const f = failure(err)
-      try {
-        if (options.fail) options.fail(f)
-        else console.warn('[api] request failed', options.url, f.message)
-      } finally {
-        options.complete?.()
-      }
-    },
-  )
+  deliver(sent as Promise<T>, options.url, options)
 }
 
 /** The promise form of sendRequest; rejects with a readable failure. */
 export function requestPromise<T = ReplyEnvelope>(url: string, data?: Fields, contentType?: string): Promise<T> {
-  return post(url, data, contentType).then(
-    (b) => b as T,
-    (err) => Promise.reject(failure(err)),
-  )
+  return post(url, data, contentType) as Promise<T>
 }
 
-/** The Uqbike open interface; credentials, when needed, are added by the server at uqbikeUrl. */
+/**
+ * The Uqbike open interface. No login and no credentials travel from the app:
+ * when a deployment needs them, the server at `uqbikeUrl` adds them.
+ */
 export async function uqbikeRequest<T = Record<string, unknown>>(options: { url: string; data?: Fields }): Promise<UqbikeReply<T>> {
   try {
-    const res = await request<UqbikeReply<T>>({
-      url: config.uqbikeUrl + options.url,
-      method: 'POST',
-      data: options.data ?? {},
-      contentType: FORM_ENCODED,
-    })
-    if (res.statusCode >= 500) throw new RequestError(`服务器繁忙（${res.statusCode}）`, undefined, res.statusCode)
+    const res = checkStatus(
+      await request<UqbikeReply<T>>({
+        url: config.uqbikeUrl + options.url,
+        method: 'POST',
+        data: options.data ?? {},
+        contentType: FORM_ENCODED,
+      }),
+    )
+    if (!asRecord(res.data)) throw new RequestError('车辆服务返回格式错误', undefined, res.statusCode)
     return res.data
   } catch (err) {
-    throw failure(err)
+    throw toFailure(err)
   }
 }
 
 /** The back end's image upload path. */
 export const IMAGE_UPLOAD_PATH = '/api/upload/image'
 
-export async function uploadPromise(filePath: string | Blob, _options: Record<string, never> = {}): Promise<UploadReply> {
+/** The fields the back end's uploads expect from the app. */
+const UPLOAD_FIELDS = { app_type: 'app', app_type_name: 'APP' }
+
+async function sendFile(url: string, filePath: string | Blob): Promise<UploadReply> {
+  const token = tokenSource()
   try {
-    const res = await uploadFile<UploadReply>({
-      url: backEndUrl(IMAGE_UPLOAD_PATH),
-      filePath,
-      name: 'file',
-      formData: { app_type: 'app', app_type_name: 'APP' },
-      header: loginHeader(),
-    })
-    if (res.statusCode >= 500) throw new RequestError(`服务器繁忙（${res.statusCode}）`, undefined, res.statusCode)
+    const res = checkStatus(
+      await uploadFile<UploadReply>({
+        url: backEndUrl(url),
+        filePath,
+        name: 'file',
+        formData: UPLOAD_FIELDS,
+        header: loginHeader(token),
+      }),
+    )
+    checkLogin(res.data, token)
     return res.data
   } catch (err) {
-    throw failure(err)
+    throw toFailure(err)
   }
 }
 
-export interface UploadOptions {
+/** Uploads one picked image; resolves with the reply for any code, rejects on transport failure. */
+export function uploadPromise(filePath: string | Blob, _options: Record<string, never> = {}): Promise<UploadReply> {
+  return sendFile(IMAGE_UPLOAD_PATH, filePath)
+}
+
+export interface UploadOptions extends Callbacks<UploadReply> {
   url: string
   filePath: string | Blob
   fileType?: string
-  success?: (reply: UploadReply) => void
-  fail?: (failure: RequestFailure) => void
-  complete?: () => void
 }
 
 export function upload(options: UploadOptions): void {
-  uploadFile<UploadReply>({
-    url: backEndUrl(options.url),
-    filePath: options.filePath,
-    name: 'file',
-    formData: { app_type: 'app', app_type_name: 'APP' },
-    header: loginHeader(),
-  }).then(
-    (res) => {
-      try {
-        options.success?.(res.data)
-      } finally {
-        options.complete?.()
-      }
-    },
-    (err) => {
-      try {
-        const f = failure(err)
-        if (options.fail) options.fail(f)
-        else console.warn('[api] upload failed', options.url, f.message)
-      } finally {
-        options.complete?.()
-      }
-    },
-  )
+  deliver(sendFile(options.url, options.filePath), options.url, options)
 }
 
-/** A direct call to the back end's base address, for the version check and the Base64 avatar. */
+/**
+ * A direct POST to the back end's base address with the platform's request,
+ * for the version check and the Base64 avatar. Rejects with a readable failure.
+ */
 export async function directPost<T = ReplyEnvelope>(path: string, data: Fields, contentType?: string): Promise<T> {
-  const res = await request<T>({ url: backEndUrl(path), method: 'POST', data, contentType, header: loginHeader() })
-  return res.data
+  const token = tokenSource()
+  try {
+    const res = checkStatus(await request<T>({ url: backEndUrl(path), method: 'POST', data, contentType, header: loginHeader(token) }))
+    return res.data
+  } catch (err) {
+    throw toFailure(err)
+  }
 }
 
-export const api = { sendRequest, uqbikeRequest, uploadPromise, upload, requestPromise }
+export const api = { sendRequest, uqbikeRequest, uploadPromise, upload, requestPromise, directPost }
 export type Api = typeof api

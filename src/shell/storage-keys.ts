@@ -35,7 +35,10 @@ export const KEYS = {
   refund_goods_data: 'refund_goods_data',
   deniedPermissionList: 'deniedPermissionList',
   authInfo: 'authInfo',
+  /** the launch privacy prompt was agreed to (true) */
   privacyAgreed: 'privacyAgreed',
+  /** when "稍后再说" was last tapped on the upgrade dialog (ms) */
+  upgradeDeferredAt: 'upgradeDeferredAt',
 } as const
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
@@ -57,6 +60,7 @@ export const MEMBER_SCOPED_KEYS: readonly StorageKey[] = [
   KEYS.temp_extra_time_state,
   KEYS.totalMessageNum,
   KEYS.addressInfo,
+  KEYS.needForceAuthentication,
   KEYS.lastVerifyPhoneTime,
   KEYS.paySource,
   KEYS.refund_goods_data,

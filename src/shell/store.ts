@@ -42,6 +42,7 @@ export const useStore = defineStore('app', () => {
   function setThemeStyle(value: ThemeRecord | null) {
     themeStyle.value = value
     if (value) setStorage(KEYS.themeStyle, value.name)
+    else removeStorage(KEYS.themeStyle)
   }
   function setAddonIsExist(value: AddonFlags) {
     addonIsExist.value = value ?? {}
@@ -183,11 +184,11 @@ export const useStore = defineStore('app', () => {
     }
   }
 
-  /** Clears the login and everything that belonged to the member. */
+  /** Clears the login and everything that belonged to the member, so the next one inherits nothing. */
   function logout(): void {
-    token.value = ''
-    memberInfo.value = null
-    cartNumber.value = 0
+    setToken('')
+    setMemberInfo(null)
+    setCartNumber(0)
     for (const key of MEMBER_SCOPED_KEYS) removeStorage(key)
   }
 

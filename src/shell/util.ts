@@ -9,15 +9,16 @@ import { config, staticUrl } from './config'
 import { rewriteStorageMethods } from './storage'
 import { useStore } from './store'
 
-/** Full address of a stored image path; `size` asks for a goods picture's variant. */
+/** Full address of a stored image path; `size` asks for a goods picture's variant ("a.jpg" → "a_MID.jpg"). */
 export function img(path: unknown, params?: { size?: 'mid' | 'big' | 'small' }): string {
-  if (typeof path !== 'string' || !path) return ''
+  if (typeof path !== 'string' || !path.trim()) return ''
   let p = path.trim()
+  if (/^(data|blob):/i.test(p)) return p
   if (params?.size) {
     const dot = p.lastIndexOf('.')
     if (dot > p.lastIndexOf('/')) p = `${p.slice(0, dot)}_${params.size.toUpperCase()}${p.slice(dot)}`
   }
-  if (/^(https?:)?\/\//i.test(p) || p.startsWith('data:image/') || p.startsWith('blob:')) return p
+  if (/^(https?:)?\/\//i.test(p)) return p
   return config.imgDomain + p.replace(/^\/+/, '')
 }
 

@@ -25,7 +25,8 @@ function holds(value: string, rule: Rule): boolean {
     case 'phoneno':
       return MOBILE_PATTERN.test(value)
     case 'lengthMin':
-      return value.length >= Number(rule.checkRule ?? 0)
+      // characters, not UTF-16 units
+      return [...value].length >= Number(rule.checkRule ?? 0)
     case 'reg': {
       try {
         return new RegExp(String(rule.checkRule ?? '')).test(value)
@@ -39,16 +40,24 @@ function holds(value: string, rule: Rule): boolean {
   }
 }
 
-export const validator = {
+export interface Validator {
+  /** the first failing rule's text after a failed check, else '' */
+  error: string
+  check(data: Record<string, unknown> | null | undefined, rules: readonly Rule[]): boolean
+}
+
+export const validator: Validator = {
   error: '',
-  check(data: Record<string, unknown>, rules: Rule[]): boolean {
+  // reads and writes `validator` itself, so a detached `check` works too
+  check(data, rules) {
+    const record = data ?? {}
     for (const rule of rules) {
-      if (!holds(text(data[rule.name]), rule)) {
-        this.error = rule.errorMsg
+      if (!holds(text(record[rule.name]), rule)) {
+        validator.error = rule.errorMsg
         return false
       }
     }
-    this.error = ''
+    validator.error = ''
     return true
   },
 }

@@ -4,7 +4,7 @@
 export const parties = {
   product: 'Kestrova',
   maker: '杭州凯思卓出行科技有限公司',
-  telephone: '400-826-5170',
+  telephone: '400-000-0000',
   email: 'service@kestrova.com',
 }
 

@@ -1,6 +1,6 @@
 // Small helpers the login page tests share: typing into a field by its
 // placeholder, pressing a button by its text, a fake outside-login provider.
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { closeToast } from 'vant'
 import { afterEach, vi } from 'vitest'
 import { setOAuthProvider, type OAuthProvider, type OAuthProviderName, type OAuthResult } from '@/platform/oauth'
@@ -16,7 +16,7 @@ afterEach(() => {
 })
 
 export async function type(h: Harness, placeholder: string, value: string): Promise<void> {
-  const input = [...document.body.querySelectorAll<HTMLInputElement>('input')].find((el) => el.placeholder === placeholder)
+  const input = [...h.page().querySelectorAll<HTMLInputElement>('input')].find((el) => el.placeholder === placeholder)
   if (!input) throw new Error(`no field "${placeholder}"`)
   input.value = value
   input.dispatchEvent(new Event('input'))
@@ -64,6 +64,6 @@ export function loseNext(path: string): void {
 }
 
 /** The next request to `path` answers `body`. */
-export function answerNext(path: string, body: unknown): void {
+export function answerNext(path: string, body: JsonBodyType): void {
   server.use(http.post(`*${path}`, () => HttpResponse.json(body), { once: true }))
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setOAuthProvider } from '@/platform/oauth'
+import { navigateBack, switchTab } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
@@ -137,5 +137,198 @@ describe('login by account', () => {
     const h = await openLogin()
     expect(h.text()).not.toContain('使用手机号登录')
     expect(h.text()).not.toContain('立即注册')
+  })
+})
+
+describe('login by mobile and SMS code', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  async function openMobile(): Promise<Harness> {
+    const h = await openLogin()
+    await h.tap('使用手机号登录')
+    return h
+  }
+
+  async function askCode(h: Harness, mobile = '13800138000'): Promise<void> {
+    await type(h, '仅限中国大陆手机号登录', mobile)
+    await type(h, '请输入验证码', captchaNow())
+    await h.tap('获取动态码')
+  }
+
+  async function tick(h: Harness, ms: number): Promise<void> {
+    vi.advanceTimersByTime(ms)
+    await h.flush()
+  }
+
+  it('refuses the number 1234 at the code button and, once ticked, at 登录', async () => {
+    const h = await openMobile()
+    await type(h, '仅限中国大陆手机号登录', '1234')
+    await h.tap('获取动态码')
+    expect(lastToast(h)).toBe('请输入正确的手机号')
+    await agree(h)
+    await press(h, '登录')
+    expect(lastToast(h)).toBe('请输入正确的手机号')
+    expect(h.callsTo('/api/login/mobileCode')).toHaveLength(0)
+  })
+
+  it('counts down from 120 and ignores a tap while counting', async () => {
+    const h = await openMobile()
+    await askCode(h)
+    await tick(h, 3000)
+    expect(h.text()).toContain('117s后可重新获取')
+    await h.tap('117s后可重新获取')
+    expect(h.callsTo('/api/login/mobileCode')).toHaveLength(1)
+  })
+
+  it('at 0 shows 获取动态码 again and loads a new captcha', async () => {
+    const h = await openMobile()
+    await askCode(h)
+    const captchas = h.callsTo('/api/captcha/captcha').length
+    await tick(h, 120_000)
+    expect(h.text()).toContain('获取动态码')
+    expect(h.callsTo('/api/captcha/captcha')).toHaveLength(captchas + 1)
+  })
+
+  it('a refused send resets the count-down, shows the message and loads a new captcha', async () => {
+    const h = await openMobile()
+    await type(h, '仅限中国大陆手机号登录', '13800138000')
+    await type(h, '请输入验证码', 'nope')
+    await h.tap('获取动态码')
+    expect(lastToast(h)).toBe('验证码错误')
+    expect(h.text()).toContain('获取动态码')
+    expect(h.callsTo('/api/captcha/captcha')).toHaveLength(2)
+  })
+
+  it('a lost send says the network failed and resets', async () => {
+    const h = await openMobile()
+    loseNext('/api/login/mobileCode')
+    await askCode(h)
+    expect(lastToast(h)).toBe('网络异常，请稍后重试')
+    expect(h.text()).toContain('获取动态码')
+  })
+
+  it('on -10001 sends through the app service while the first count-down goes on, without a second one', async () => {
+    loginSettings().sms_by_app = true
+    const h = await openMobile()
+    await askCode(h)
+    expect(h.callsTo('/api/apis/sendNumberCode')[0].body).toEqual({ phone: '13800138000' })
+    expect(lastToast(h)).toBe('动态码已发送')
+    await tick(h, 1000)
+    expect(h.text()).toContain('119s后可重新获取')
+    await tick(h, 1000)
+    expect(h.text()).toContain('118s后可重新获取')
+  })
+
+  it('keeps counting while the page is hidden under another page', async () => {
+    const h = await openMobile()
+    await askCode(h)
+    await h.tap('立即注册')
+    expect(h.route()).toBe('/pages_tool/login/register')
+    await tick(h, 30_000)
+    await h.tap('立即登录') // a second login page on top; the first one keeps counting
+    await tick(h, 0)
+    await navigateBack({ delta: 2 })
+    await h.flush()
+    expect(h.text()).toContain('90s后可重新获取')
+  })
+
+  it('stops counting once the page is unloaded', async () => {
+    const h = await openMobile()
+    await askCode(h)
+    await switchTab('/pages/member/index')
+    const captchas = h.callsTo('/api/captcha/captcha').length
+    await tick(h, 130_000)
+    expect(h.callsTo('/api/captcha/captcha')).toHaveLength(captchas)
+  })
+
+  it('stops a wrong SMS code before the login request', async () => {
+    const h = await openMobile()
+    await askCode(h)
+    await agree(h)
+    await type(h, '请输入动态码', '000000')
+    await press(h, '登录')
+    expect(lastToast(h)).toBe('动态码错误')
+    expect(h.callsTo('/api/login/mobile')).toHaveLength(0)
+  })
+
+  it('logs in with the demo code, sending the key and the code', async () => {
+    const h = await openMobile()
+    await askCode(h)
+    await agree(h)
+    await type(h, '请输入动态码', DEMO_SMS_CODE)
+    await press(h, '登录')
+    const body = h.callsTo('/api/login/mobile')[0].body
+    expect(body).toMatchObject({ mobile: '13800138000', code: DEMO_SMS_CODE })
+    expect(body.key).toMatch(/^sms_/)
+    expect(h.route()).toBe('/pages/member/index')
+  })
+})
+
+describe('login through WeChat and Apple', () => {
+  it('hides both entries on the web build', async () => {
+    const h = await openLogin()
+    expect(h.text()).not.toContain('其他登录/注册方式')
+  })
+
+  it.each([
+    ['android', { wechatConfig: 0, appleConfig: 1 }, true, false],
+    ['ios', { wechatConfig: 0, appleConfig: 1 }, false, true],
+    ['ios', null, false, false],
+  ] as const)('on %s with the reply %j shows WeChat %s and Apple %s', async (platform, data, wechat, apple) => {
+    setPlatform(platform)
+    fakeProvider(['weixin', 'apple'])
+    answerNext('/api/apis/getAppconfig', { code: 1, data })
+    const h = await openLogin()
+    expect(!!buttonByLabel(h, '微信登录')).toBe(wechat)
+    expect(!!buttonByLabel(h, 'Apple登录')).toBe(apple)
+  })
+
+  it('shows neither while the version request is lost', async () => {
+    setPlatform('android')
+    fakeProvider(['weixin', 'apple'])
+    loseNext('/api/apis/getAppconfig')
+    const h = await openLogin()
+    expect(buttonByLabel(h, '微信登录')).toBeUndefined()
+  })
+
+  it('asks for the tick before calling the provider', async () => {
+    setPlatform('android')
+    const provider = fakeProvider(['weixin'])
+    const h = await openLogin()
+    buttonByLabel(h, '微信登录')!.click()
+    await h.flush()
+    expect(lastToast(h)).toBe('请先阅读并同意隐私与会员协议')
+    expect(provider.login).not.toHaveBeenCalled()
+  })
+
+  it('a WeChat login ignores back, loads the member and real-name state and restarts at the member tab', async () => {
+    setPlatform('android')
+    const provider = fakeProvider(['weixin'], { openid: 'o-1', unionid: 'u-1' })
+    const h = await openLogin('?back=' + encodeURIComponent('/pages_tool/login/find'))
+    await agree(h)
+    buttonByLabel(h, '微信登录')!.click()
+    await h.flush()
+    expect(provider.login).toHaveBeenCalledWith('weixin', { timeout: 3000 })
+    expect(h.callsTo('/api/login/auth')[0].body).toEqual({ app_openid: 'o-1', wx_unionid: 'u-1' })
+    expect(h.callsTo('/api/member/info')).toHaveLength(1)
+    expect(h.callsTo('/api/apis/getIdcardInfo')).toHaveLength(1)
+    await vi.waitFor(() => expect(h.route()).toBe('/pages/member/index'))
+    expect(getStorage(KEYS.authInfo)).toBeUndefined()
+  })
+
+  it.each([
+    ['WeChat', 'weixin', '微信登录', 'auth denied', 'auth denied'],
+    ['Apple', 'apple', 'Apple登录', 'whatever', '取消登录'],
+  ] as const)('a failed %s authorisation shows its text', async (_name, provider, label, error, shown) => {
+    setPlatform('ios')
+    fakeProvider([provider], Object.assign(new Error(error), { errMsg: error }))
+    answerNext('/api/apis/getAppconfig', { code: 1, data: { wechatConfig: 1, appleConfig: 1 } })
+    const h = await openLogin()
+    await agree(h)
+    buttonByLabel(h, label)!.click()
+    await h.flush()
+    expect(lastToast(h)).toBe(shown)
+    expect(h.callsTo('/api/login/auth')).toHaveLength(0)
   })
 })

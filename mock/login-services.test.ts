@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { requestPromise } from '@/shell/request'
+import { db } from './db'
+import { DEMO_SMS_CODE } from './seed/members'
+import { captchaAnswer } from './handlers/login'
+
+type Reply = { code: number; data: Record<string, string> | null; message?: string; msg?: string }
+const post = (url: string, data: Record<string, unknown> = {}) => requestPromise<Reply>(url, data)
+
+async function captcha(): Promise<{ captcha_id: string; captcha_code: string }> {
+  const reply = await post('/api/captcha/captcha', { captcha_id: '' })
+  const id = reply.data!.id
+  return { captcha_id: id, captcha_code: captchaAnswer(id) }
+}
+
+async function resetKey(mobile = '13800138000'): Promise<string> {
+  const reply = await post('/api/findpassword/mobileCode', { mobile, ...(await captcha()) })
+  return reply.data!.key
+}
+
+describe('simulated login services', () => {
+  it('draws the captcha digits readably and accepts each captcha once', async () => {
+    const reply = await post('/api/captcha/captcha', { captcha_id: '' })
+    const svg = atob(reply.data!.img.replace('data:image/svg+xml;base64,', '').replace(/\r\n/g, ''))
+    expect([...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')).toBe(captchaAnswer(reply.data!.id))
+    const c = { captcha_id: reply.data!.id, captcha_code: captchaAnswer(reply.data!.id) }
+    expect((await post('/api/login/login', { username: 'demo', password: 'Demo@2026', ...c })).code).toBe(0)
+    expect((await post('/api/login/login', { username: 'demo', password: 'Demo@2026', ...c })).code).toBeLessThan(0)
+  })
+
+  it('accepts a new password only with a code the server checked', async () => {
+    const key = await resetKey()
+    const reset = { mobile: '13800138000', key, code: DEMO_SMS_CODE, password: 'New2026pass' }
+    expect(await post('/api/findpassword/reset', reset)).toMatchObject({ code: -1, message: '请先完成短信验证' })
+    expect((await post('/api/findpassword/checkCode', { mobile: reset.mobile, key, code: DEMO_SMS_CODE })).code).toBe(0)
+    expect((await post('/api/findpassword/reset', { ...reset, key: 'another' })).code).toBeLessThan(0)
+    expect((await post('/api/findpassword/reset', reset)).code).toBe(0)
+    expect(db.members[0].password).toBe('New2026pass')
+    // the checked code is spent
+    expect((await post('/api/findpassword/reset', reset)).code).toBeLessThan(0)
+  })
+
+  it('gives a reset code up after five wrong tries', async () => {
+    const key = await resetKey()
+    for (let i = 0; i < 5; i++) await post('/api/findpassword/checkCode', { mobile: '13800138000', key, code: '000000' })
+    expect((await post('/api/findpassword/checkCode', { mobile: '13800138000', key, code: DEMO_SMS_CODE })).code).toBeLessThan(0)
+  })
+
+  it('logs in by SMS code only with the code sent to that number', async () => {
+    const sent = await post('/api/login/mobileCode', { mobile: '13800138000', ...(await captcha()) })
+    const key = sent.data!.key
+    expect((await post('/api/login/mobile', { mobile: '13900139000', key, code: DEMO_SMS_CODE })).code).toBeLessThan(0)
+    expect((await post('/api/login/mobile', { mobile: '13800138000', key, code: '111111' })).code).toBeLessThan(0)
+    const ok = await post('/api/login/mobile', { mobile: '13800138000', key, code: DEMO_SMS_CODE })
+    expect(ok.data!.token).toMatch(/^tok_1_/)
+  })
+
+  it('registers a new member once per name and answers a token', async () => {
+    const body = { username: 'rider7', password: 'abc123' }
+    const first = await post('/api/register/username', { ...body, ...(await captcha()) })
+    expect(first.data!.token).toMatch(/^tok_/)
+    expect(db.members.find((m) => m.username === 'rider7')?.can_receive_registergift).toBe(1)
+    expect(await post('/api/register/username', { ...body, ...(await captcha()) })).toMatchObject({ code: -1, message: '用户名已存在' })
+  })
+})

@@ -1,0 +1,70 @@
+// The version check behind the upgrade dialog, and where its button may lead.
+import { getPlatform, getSystemInfoSync, type PlatformName } from '@/platform/system'
+import { upgrade, type UpgradeSettings } from './config'
+import { asRecord, isCodeZero } from './reply'
+import { directPost } from './request'
+import { getStorage, setStorage } from './storage'
+import { KEYS } from './storage-keys'
+
+/** What the back end says about a newer version. */
+export interface UpgradeInfo {
+  changelog: string
+  status: unknown
+  path: string
+}
+
+/** Gets a version code, answers the newer version or nothing. */
+export type VersionChecker = (versionCode: string) => Promise<UpgradeInfo | undefined>
+
+/** How the dialog was asked for: at launch it keeps quiet for `timer` hours after "稍后再说". */
+export const CHECK_AT_LAUNCH = 1
+
+export const VERSION_PATH = '/api/apis/getAppconfig'
+
+/** The digits of the installed version joined: "1.0.0" gives "100". */
+export function installedVersionCode(): string {
+  return getSystemInfoSync().appVersion.replace(/\D/g, '')
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+/** The checker of the launch: code 0 means a newer version; anything else, or no reply, means none. */
+export const checkVersion: VersionChecker = async (versionCode) => {
+  try {
+    const reply = await directPost(VERSION_PATH, { versionCode })
+    const data = asRecord(asRecord(reply)?.data)
+    if (!isCodeZero(reply) || !data) return undefined
+    return { changelog: text(data.changelog), status: data.status, path: text(data.path) }
+  } catch (err) {
+    console.warn('[upgrade] version check failed', err)
+    return undefined
+  }
+}
+
+/**
+ * Where "立即更新" leads: the App Store page on iOS when the app has an
+ * identifier, else the back end's `path` when it is an https address; null
+ * means the button only closes the dialog.
+ */
+export function upgradeTarget(info: UpgradeInfo, platform: PlatformName = getPlatform(), settings: UpgradeSettings = upgrade): string | null {
+  if (platform === 'ios' && /^\d+$/.test(settings.appleId)) return `https://apps.apple.com/app/id${settings.appleId}`
+  const path = info.path.trim()
+  try {
+    return new URL(path).protocol === 'https:' ? path : null
+  } catch {
+    return null
+  }
+}
+
+export function deferUpgrade(now = Date.now()): void {
+  setStorage(KEYS.upgradeDeferredAt, now)
+}
+
+/** True while the launch check keeps quiet after "稍后再说". */
+export function upgradeDeferred(now = Date.now(), settings: UpgradeSettings = upgrade): boolean {
+  const at = Number(getStorage(KEYS.upgradeDeferredAt))
+  if (!Number.isFinite(at) || at <= 0 || at > now) return false
+  return now - at < settings.timer * 3600_000
+}
