@@ -1,7 +1,7 @@
 // Services the shell calls at start-up and on every show.
 import { http, HttpResponse } from 'msw'
 import { db } from '../db'
-import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, template, templateError } from '../http'
+import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
 
 export const miniConfig = { community: 1, rental: 1 }
 
@@ -59,6 +59,20 @@ export default [
     if (!m) return notLoggedIn()
     if (!m.idcard) return customError('未实名认证')
     return custom({ id: m.member_id * 10, uid: m.member_id, ...m.idcard, create_time: '2026-01-05 10:20:30' })
+  }),
+
+  // The share set-up of the WeChat browser: the SDK signature and the share card of the page.
+  http.post(path('/wechat/api/wechat/share'), async ({ request }) => {
+    const body = await readBody(request)
+    const url = str(body.url)
+    if (!/^https?:\/\//i.test(url)) return templateError('缺少页面地址')
+    return template({
+      jssdk_config: { appId: 'wx0000000000demo', timestamp: Math.floor(Date.now() / 1000), nonceStr: 'kvxdemo', signature: 'demo-signature' },
+      share_config: {
+        data: { title: 'Kestrova 电动车租赁', desc: '扫码租车，骑行更自由', link: url.split('#')[0], imgUrl: 'public/app/static/logo.png' },
+        permission: { hideOptionMenu: false },
+      },
+    })
   }),
 
   http.post(path('/api/upload/image'), async ({ request }) => {

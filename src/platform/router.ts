@@ -484,7 +484,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
     if (backPressed('navigateBack')) return
     const wanted = Math.floor(Number(options.delta ?? 1))
     const delta = Math.min(Math.max(Number.isFinite(wanted) ? wanted : 1, 1), length - 1)
-    popPages(1)
+    popPages(delta)
     // the next operation waits until the browser has arrived, so its own
     // address is not undone by this traversal
     if (history) await history.go(-delta)
