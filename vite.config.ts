@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -39,6 +39,50 @@ function mockWorker(enabled: boolean): Plugin {
   }
 }
 
+/**
+ * The start page's chunk is asked for only once the entry has run; listing it
+ * (and the chunks and styles it needs) in index.html fetches it alongside the
+ * entry and saves a round trip before the first paint.
+ */
+function preloadStartPage(modules: string[]): Plugin {
+  return {
+    name: 'kvx-preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return []
+        const loaded = new Set<string>()
+        const js: string[] = []
+        const css = new Set<string>()
+        const walk = (name: string, into: string[] | null) => {
+          const chunk = bundle[name]
+          if (loaded.has(name) || !chunk || chunk.type !== 'chunk') return
+          loaded.add(name)
+          into?.push(name)
+          if (into) chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          chunk.imports.forEach((dep) => walk(dep, into))
+        }
+        walk(entry.fileName, null)
+        for (const id of modules) {
+          const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(id))
+          if (page) walk(page.fileName, js)
+        }
+        // the app is built with base './'
+        const href = (f: string) => './' + f
+        return [
+          ...[...css].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+          ...js.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const useMock = !env.VITE_BASE_URL
@@ -49,6 +93,8 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       mockWorker(useMock),
+      // the start page (HOME_ROUTE of src/routes)
+      preloadStartPage(['/src/routes/pages/index/index.vue']),
     ],
     define: { __KVX_MOCK__: JSON.stringify(useMock) },
     resolve: {

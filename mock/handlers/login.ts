@@ -1,6 +1,6 @@
 // Login, registration and password reset. Captchas are drawn as SVG with
 // readable digits; every SMS code of the demo is DEMO_SMS_CODE.
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { createSession, db, addSeeder, newId, table } from '../db'
 import { custom, customError, memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
 import { DEMO_SMS_CODE, type MockMember } from '../seed/members'
@@ -175,9 +175,6 @@ export default [
     const s = loginSettings()
     return template({ shop_reception_login: s.shop_reception_login, shop_reception_register: s.shop_reception_register })
   }),
-
-  // The outside-login switches ride on the version record; code 1: no newer version.
-  http.post(path('/api/apis/getAppconfig'), () => HttpResponse.json({ code: 1, data: { wechatConfig: 1, appleConfig: 1 }, msg: '已是最新版本' })),
 
   http.post(path('/api/captcha/captcha'), async ({ request }) => {
     const body = await readBody(request)

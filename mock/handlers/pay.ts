@@ -87,6 +87,14 @@ export function isTradePaid(out_trade_no: string): boolean {
   return payRecordOf(out_trade_no)?.pay_status === 2
 }
 
+type PaidListener = (rec: MockPayRecord) => void
+const paidListeners: PaidListener[] = []
+
+/** Order families keep their own order's pay state in step with the trade. */
+export function onTradePaid(fn: PaidListener): void {
+  paidListeners.push(fn)
+}
+
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 function markPaid(rec: MockPayRecord, pay_type: string, fromBalance = 0): void {
@@ -94,6 +102,7 @@ function markPaid(rec: MockPayRecord, pay_type: string, fromBalance = 0): void {
   rec.pay_type = pay_type
   rec.pay_time = Math.floor(Date.now() / 1000)
   rec.balance_money = fromBalance
+  for (const fn of paidListeners) fn(rec)
   save()
 }
 

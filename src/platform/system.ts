@@ -41,15 +41,39 @@ export function getPlatform(): PlatformName {
   return platformOverride ?? detectPlatform()
 }
 
-function readInset(name: string): number {
+const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 })
+let insets: SafeAreaInsets | null = null
+
+/**
+ * The safe area as the browser gives it through env(), read from a hidden probe.
+ * Reading computed style forces a style pass, so it is done once per window
+ * size, and only when asked for.
+ */
+function readSafeArea(): SafeAreaInsets {
+  if (insets) return insets
+  const doc = globalThis.document
+  if (!doc?.body || typeof globalThis.getComputedStyle !== 'function') return NO_INSETS
   try {
-    const doc = globalThis.document
-    if (!doc?.documentElement || !globalThis.getComputedStyle) return 0
-    const v = getComputedStyle(doc.documentElement).getPropertyValue(`--kvx-safe-${name}`)
-    return Number.parseFloat(v) || 0
+    const probe = doc.createElement('div')
+    probe.setAttribute('aria-hidden', 'true')
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    doc.body.appendChild(probe)
+    const style = getComputedStyle(probe)
+    const px = (v: string) => Number.parseFloat(v) || 0
+    insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+    probe.remove()
+    return insets
   } catch {
-    return 0
+    return NO_INSETS
   }
+}
+
+if (typeof globalThis.addEventListener === 'function') {
+  globalThis.addEventListener('resize', () => {
+    insets = null
+  })
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -57,7 +81,9 @@ export function getSystemInfoSync(): SystemInfo {
     platform: getPlatform(),
     windowWidth: globalThis.innerWidth ?? 375,
     windowHeight: globalThis.innerHeight ?? 667,
-    safeAreaInsets: { top: readInset('top'), right: readInset('right'), bottom: readInset('bottom'), left: readInset('left') },
+    get safeAreaInsets() {
+      return { ...readSafeArea() }
+    },
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
   }

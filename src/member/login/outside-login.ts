@@ -1,12 +1,11 @@
-// Login through WeChat or Apple: the provider's authorisation, then `authLogin`
-// with the app's back end, which restarts the app at the member tab.
+// Login through WeChat or Apple: the provider's authorisation, then the shell's
+// `authLogin` with the app's back end, then a restart at the member tab.
 import { oauthLogin, OAuthError } from '@/platform/oauth'
 import { reLaunch } from '@/platform/router'
-import { isTemplateOk, replyText, asRecord } from '@/shell/reply'
+import { authLogin } from '@/shell/launch'
 import type { AppStore } from '@/shell/store'
-import { loginByOutside } from './api'
 import { MEMBER_TAB } from './back'
-import { completeLogin } from './session'
+import { spendAuthInfo } from './session'
 import type { OutsideLoginInfo } from './types'
 
 export const WECHAT_TIMEOUT_MS = 3000
@@ -32,27 +31,18 @@ export async function providerInfo(name: 'weixin' | 'apple'): Promise<OutsideLog
   }
 }
 
-export type AuthLoginResult = { ok: true } | { ok: false; message: string }
-
 /**
- * Sends the outside-login record once (its codes are not kept afterwards),
- * stores the token, loads the member record and the real-name state so no
- * page runs on another member's stored record, then restarts at the member tab.
+ * Sends the record through `authLogin` (which loads the member record and the
+ * real-name state), spends its one-time codes whatever the answer, and on
+ * success restarts the app at the member tab.
  */
-export async function authLogin(
-  store: AppStore,
-  info: OutsideLoginInfo,
-  restart: () => unknown = () => reLaunch(MEMBER_TAB),
-): Promise<AuthLoginResult> {
-  let reply
+export async function loginWithProvider(store: AppStore, info: OutsideLoginInfo, restart: () => unknown = () => reLaunch(MEMBER_TAB)): Promise<boolean> {
+  let ok = false
   try {
-    reply = await loginByOutside(info)
-  } catch {
-    return { ok: false, message: '网络异常，请稍后重试' }
+    ok = await authLogin(store, { ...info })
+  } finally {
+    spendAuthInfo()
   }
-  const token = asRecord(reply?.data)?.token
-  if (!isTemplateOk(reply) || typeof token !== 'string' || !token) return { ok: false, message: replyText(reply, '登录失败') }
-  if (await completeLogin(store, token)) await store.refreshRealNameStatus()
-  setTimeout(() => void Promise.resolve(restart()).catch((err) => console.error('[login] restart failed', err)), RESTART_DELAY_MS)
-  return { ok: true }
+  if (ok) setTimeout(() => void Promise.resolve(restart()).catch((err) => console.error('[login] restart failed', err)), RESTART_DELAY_MS)
+  return ok
 }

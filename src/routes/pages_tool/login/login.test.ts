@@ -28,8 +28,9 @@ async function fillAccount(h: Harness, account = 'demo', password = 'Demo@2026')
 }
 
 describe('login by account', () => {
-  it('shows the captcha from the start and loads one when the server asks for it', async () => {
+  it('hides its loading cover when ready and loads a captcha when the server asks for one', async () => {
     const h = await openLogin()
+    expect(h.find('.loading-cover')).toBeNull()
     expect(h.callsTo('/api/captcha/captcha')).toHaveLength(1)
     expect(h.find('img[alt="验证码"]')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml;base64,[^\r\n]+$/)
   })
@@ -314,7 +315,32 @@ describe('login through WeChat and Apple', () => {
     expect(h.callsTo('/api/member/info')).toHaveLength(1)
     expect(h.callsTo('/api/apis/getIdcardInfo')).toHaveLength(1)
     await vi.waitFor(() => expect(h.route()).toBe('/pages/member/index'))
-    expect(getStorage(KEYS.authInfo)).toBeUndefined()
+  })
+
+  it('an Apple login keeps none of its one-time codes once sent', async () => {
+    setPlatform('ios')
+    fakeProvider(['apple'], { identityToken: 'jwt-1', authorizationCode: 'c-1' })
+    answerNext('/api/apis/getAppconfig', { code: 1, data: { wechatConfig: 0, appleConfig: 1 } })
+    const h = await openLogin()
+    await agree(h)
+    buttonByLabel(h, 'Apple登录')!.click()
+    await h.flush()
+    expect(h.callsTo('/api/login/auth')[0].body).toMatchObject({ identityToken: 'jwt-1', authorizationCode: 'c-1' })
+    expect(JSON.stringify(getStorage(KEYS.authInfo) ?? {})).not.toMatch(/jwt-1|c-1/)
+    await vi.waitFor(() => expect(h.route()).toBe('/pages/member/index'))
+  })
+
+  it('a refused outside login says so and stays', async () => {
+    setPlatform('android')
+    fakeProvider(['weixin'], { openid: 'o-1', unionid: '' })
+    answerNext('/api/login/auth', { code: -1, data: null, message: '授权失败' })
+    const h = await openLogin()
+    await agree(h)
+    buttonByLabel(h, '微信登录')!.click()
+    await h.flush()
+    expect(lastToast(h)).toBe('登录失败，请稍后重试')
+    expect(h.store.token).toBe('')
+    expect(h.route()).toBe(LOGIN)
   })
 
   it.each([

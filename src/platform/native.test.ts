@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isAppInstalled, openURL, setNativeBridge, startActivity } from './native'
+import { requestPayment } from './payment'
+import { setPlatform } from './system'
+
+afterEach(() => setNativeBridge(null))
+
+describe('openURL on the web build', () => {
+  it('opens a web address in a new window that cannot reach back into the app', async () => {
+    const win = { opener: window } as unknown as Window
+    const open = vi.spyOn(window, 'open').mockImplementation(() => win)
+    await openURL('https://uri.amap.com/marker?position=116.4,39.9')
+    expect(open).toHaveBeenCalledWith('https://uri.amap.com/marker?position=116.4,39.9', '_blank')
+    expect(win.opener).toBeNull()
+  })
+
+  it('says so when the browser blocks the new window', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => null)
+    await expect(openURL('https://example.com/')).rejects.toThrow('无法打开新窗口')
+  })
+
+  it('hands an app scheme to the browser in place', async () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    await openURL('weixin://')
+    expect(assign).toHaveBeenCalledWith('weixin://')
+  })
+
+  it('answers no app installed and refuses intents without a bridge', async () => {
+    expect(await isAppInstalled({ package: 'com.autonavi.minimap' })).toBe(false)
+    await expect(startActivity({ package: 'com.tencent.mm' })).rejects.toThrow('仅支持App平台')
+  })
+})
+
+describe('requestPayment', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,x', ''])('on the web refuses to leave for %j', async (cashierUrl) => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    await expect(requestPayment({ provider: 'wxpay', cashierUrl })).rejects.toThrow('支付地址无效')
+    expect(assign).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['requestPayment:fail cancel', true],
+    ['签名错误', false],
+  ])('in the app reports %j as cancelled: %s', async (errMsg, cancelled) => {
+    setPlatform('ios')
+    setNativeBridge({ requestPayment: () => Promise.reject({ errMsg }) })
+    await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).rejects.toMatchObject({ errMsg, cancelled })
+  })
+})
