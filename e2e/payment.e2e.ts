@@ -8,6 +8,8 @@ const PAY_PAGE = '/pages_tool/pay/index?out_trade_no='
 let app: OpenedApp | undefined
 
 afterEach(async () => {
+  // the cashier road stays on the app's own server
+  if (app) expect(app.foreignRequests()).toEqual([])
   await app?.close()
   app = undefined
 })

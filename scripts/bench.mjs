@@ -69,10 +69,18 @@ function staticClosure(manifest, key, files = new Set()) {
   return files
 }
 
+/** Chunks that index.html lists for preloading: fetched with the entry, at its level. */
+function preloadedKeys(manifest) {
+  const html = readFileSync(join(OUT, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
+  return Object.keys(manifest).filter((k) => files.includes(manifest[k].file))
+}
+
 /** Chained script level of every chunk: the entry is 1, a dynamic import one more than its importer. */
 function scriptLevels(manifest, entryKey) {
-  const level = new Map([[entryKey, 1]])
-  const queue = [entryKey]
+  const starts = [entryKey, ...preloadedKeys(manifest)]
+  const level = new Map(starts.map((k) => [k, 1]))
+  const queue = [...starts]
   while (queue.length) {
     const key = queue.shift()
     const at = level.get(key)
@@ -188,13 +196,19 @@ async function loadRun(browser, url, network) {
       const blocking = start + duration - Math.max(start, perf.fcp) - 50
       if (blocking > 0) tbt += blocking
     }
-    return { lcp: perf.lcp || perf.fcp, lcpSeen: perf.lcp > 0, tbt, requests: requests.filter((u) => !/^(data|blob):/.test(u)) }
+    return {
+      lcp: perf.lcp || perf.fcp,
+      lcpSeen: perf.lcp > 0,
+      tbt,
+      longTasks: perf.long.length,
+      requests: requests.filter((u) => !/^(data|blob):/.test(u)),
+    }
   } finally {
     await context.close()
   }
 }
 
-/** Taps a tab bar entry and measures until the frame after its page is on screen. */
+/** Taps a tab bar entry and measures until the frame that shows its page has painted. */
 function tapTab([text, route]) {
   return new Promise((resolve) => {
     const shown = document.querySelector('.kvx-page:not([style*="display: none"])')
@@ -203,12 +217,13 @@ function tapTab([text, route]) {
     const t0 = performance.now()
     const check = () => {
       const el = document.querySelector(`.kvx-page[data-route="${route}"]`)
-      if (el && el.style.display !== 'none') requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+      // seen in a frame's callbacks: that frame paints it, and a task queued now runs after the paint
+      if (el && el.style.display !== 'none') setTimeout(() => resolve(performance.now() - t0))
       else if (performance.now() - t0 > 10_000) resolve(null)
       else requestAnimationFrame(check)
     }
     item.click()
-    check()
+    requestAnimationFrame(check)
   })
 }
 
@@ -314,6 +329,7 @@ async function main() {
         `request latency row: ${MOBILE_REQUEST_LATENCY.latency} ms, ${MOBILE_REQUEST_LATENCY.downloadKbps} Kbps down. ` +
         'Back-end calls go to the bench server and fail; the tab page must render without them.',
     )
+    console.log(`Long tasks per load (150 ms RTT runs): ${mobile.map((r) => r.longTasks).join(', ')}; TBT counts their time past 50 ms after the first paint.`)
   } finally {
     await served.close()
   }

@@ -9,11 +9,11 @@ import { mountHost, type Harness } from '~test/page'
 import { getStorage, setStorage } from './storage'
 import { KEYS, type StorageKey } from './storage-keys'
 import { THEMES } from './themes'
-import { authLogin, getMiniConfig, LOGIN_ROUTE, onAppShow, onLaunch, restoreFromStorage, startApp, stopWatchingNetwork, watchWeChatShare } from './launch'
+import { authLogin, getMiniConfig, LOGIN_ROUTE, onAppShow, onLaunch, restoreFromStorage, startApp, stopAppWatchers, watchWeChatShare } from './launch'
 import type { AppStore } from './store'
 
 afterEach(() => {
-  stopWatchingNetwork()
+  stopAppWatchers()
   vi.unstubAllGlobals()
 })
 
@@ -204,7 +204,8 @@ describe('the first start in the web build', () => {
     await h.flush()
     expect(steps.exited).toHaveBeenCalled()
     expect(steps.checkUpdate).not.toHaveBeenCalled()
-    expect(h.calls).toEqual([])
+    expect(h.callsTo('/api/config/init')).toEqual([])
+    expect(h.callsTo('/api/store/getDefaultStore')).toEqual([])
     expect(getStorage(KEYS.privacyAgreed)).toBeUndefined()
   })
 

@@ -74,10 +74,6 @@ export function watchNetwork(): void {
   })
 }
 
-export function stopWatchingNetwork(): void {
-  stopNetworkWatch?.()
-  stopNetworkWatch = null
-}
 
 export interface LaunchSteps {
   checkUpdate?: () => void
@@ -184,6 +180,14 @@ export function watchWeChatShare(): void {
       if (id !== undefined && id !== old) void setUpWeChatShare()
     },
   )
+}
+
+/** Stops the network and share watchers (tests start every case afresh). */
+export function stopAppWatchers(): void {
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
+  stopShareWatch?.()
+  stopShareWatch = null
 }
 
 // ---- outside-provider login

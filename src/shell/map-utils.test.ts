@@ -20,7 +20,7 @@ afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.m
 beforeEach(() => document.body.append(...kitNodes))
 
 /** A phone with the given map apps, answering by package (Android) or scheme (iOS). */
-function phone(platform: PlatformName, installed: string[], openURL = vi.fn(async () => {})) {
+function phone(platform: PlatformName, installed: string[], openURL = vi.fn(async (_url: string, _options?: { package?: string }) => {})) {
   setPlatform(platform)
   const isAppInstalled = vi.fn(async (q: InstalledQuery) => installed.includes(q.package ?? q.scheme ?? ''))
   setNativeBridge({ openURL, isAppInstalled })

@@ -133,6 +133,20 @@ describe('login by account', () => {
     expect(getStorage(KEYS.authInfo)).toEqual({ openid: 'wx-open', username: 'not-this' })
   })
 
+  it('does not send a spent one-time code again on the next try', async () => {
+    setStorage(KEYS.authInfo, { openid: 'wx-open', code: 'one-time' })
+    const h = await openLogin()
+    await agree(h)
+    await fillAccount(h, 'demo', 'wrong')
+    await press(h, '登录')
+    await fillAccount(h)
+    await press(h, '登录')
+    const [first, second] = h.callsTo('/api/login/login').map((c) => c.body)
+    expect(first.code).toBe('one-time')
+    expect(second).not.toHaveProperty('code')
+    expect(second.openid).toBe('wx-open')
+  })
+
   it('hides the switch links and the register link when the configuration names no way', async () => {
     Object.assign(loginSettings(), { register: '', login: '' })
     const h = await openLogin()
