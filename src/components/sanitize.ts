@@ -22,10 +22,29 @@ function hook(): void {
   })
 }
 
+// A second pass for DOM implementations where the sanitiser misreads some
+// elements: whatever it let through, these never reach the page.
+const DANGEROUS_BLOCK = /<(script|style|iframe|object|embed|template|noscript)\b[\s\S]*?(?:<\/\1\s*>|$)/gi
+const DANGEROUS_TAG = /<\/?(script|style|iframe|object|embed|template|noscript|link|meta|base)\b[^>]*>/gi
+const HANDLER_ATTR = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi
+
+function secondPass(html: string): string {
+  return html.replace(DANGEROUS_BLOCK, '').replace(DANGEROUS_TAG, '').replace(HANDLER_ATTR, '')
+}
+
 export function sanitizeHtml(html: string): string {
   hook()
-  return DOMPurify.sanitize(String(html ?? ''), {
+  if (!DOMPurify.isSupported) return escapeHtml(String(html ?? ''))
+  return secondPass(sanitizeOnce(String(html ?? '')))
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+function sanitizeOnce(html: string): string {
+  return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
     ALLOW_DATA_ATTR: false,
-  })
+  }) as string
 }
