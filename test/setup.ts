@@ -1,6 +1,7 @@
 // Set-up for every unit and page test: the simulated back end in Node, a clean
 // storage, router and database between cases.
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
 import { server } from '~mock/node'
 import { resetDb } from '~mock/db'
 import { clearStorageSync } from '@/platform/storage'
@@ -18,6 +19,9 @@ installPageLanguages()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   unmountAll()
+  // Vant keeps one toast element; a detached one would hide later toasts
+  closeToast(true)
+  closeDialog()
   server.resetHandlers()
   resetDb()
   clearStorageSync()
