@@ -1,6 +1,6 @@
 // The payment popup, hosted by the pay page (which passes no payMoney and lets
 // the balance be used), on the simulated back end.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
@@ -14,11 +14,6 @@ const RENT = 'KV202601050001' // 88.00
 const RENEW = 'KV202601050002' // 168.50
 const BUY = 'KV202601050003' // 1299.00, above the demo rider's 500.00
 
-// The kit's toast is one instance teleported to the body, which the set-up
-// empties after each case; put it back for the next one.
-let kitNodes: Element[] = []
-afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.matches('.van-dialog, .van-overlay, .van-toast'))))
-beforeEach(() => document.body.append(...kitNodes))
 afterEach(() => setNativeBridge(null))
 
 async function openPopup(trade: string): Promise<Harness> {

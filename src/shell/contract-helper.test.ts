@@ -13,10 +13,10 @@ const LAUNCHER = {
   newTask: true,
 }
 
-// The kit's modal and toast are single instances teleported to the body,
-// which the set-up empties after each case; put them back for the next one.
+// The kit's dialog is one instance teleported to the body, which the set-up
+// empties after each case; put it back so every case can see its modal.
 let kitNodes: Element[] = []
-afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.matches('.van-dialog, .van-overlay, .van-toast'))))
+afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.matches('.van-dialog, .van-overlay'))))
 beforeEach(() => document.body.append(...kitNodes))
 afterEach(() => setNativeBridge(null))
 

@@ -13,10 +13,10 @@ const GUOMAO_ENCODED = '%E5%9B%BD%E8%B4%B8%E6%9C%8D%E5%8A%A1%E7%82%B9'
 
 afterEach(() => setNativeBridge(null))
 
-// The kit's modal is one instance teleported to the body, which the set-up
+// The kit's dialog is one instance teleported to the body, which the set-up
 // empties after each case; put it back so every case can see its modal.
 let kitNodes: Element[] = []
-afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.matches('.van-dialog, .van-overlay, .van-toast'))))
+afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.matches('.van-dialog, .van-overlay'))))
 beforeEach(() => document.body.append(...kitNodes))
 
 /** A phone with the given map apps, answering by package (Android) or scheme (iOS). */

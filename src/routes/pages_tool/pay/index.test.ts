@@ -1,7 +1,7 @@
 // The pay page and the web road through the simulated cashier: the page
 // leaves for the cashier, the cashier pays or cancels and sends the member
 // back, and the page that paid learns the outcome when it shows again.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { table } from '~mock/db'
 import { openPage, unmountAll, type Harness } from '~test/page'
 import { configureRoutes, resetRouter } from '@/platform/router'
@@ -10,11 +10,6 @@ import { pageRoutes, TAB_ROUTES } from '@/routes'
 const RENT = 'KV202601050001'
 const PAY_PAGE = `/pages_tool/pay/index?out_trade_no=${RENT}`
 
-// The kit's toast is one instance teleported to the body, which the set-up
-// empties after each case; put it back for the next one.
-let kitNodes: Element[] = []
-afterEach(() => void (kitNodes = [...document.body.children].filter((el) => el.matches('.van-dialog, .van-overlay, .van-toast'))))
-beforeEach(() => document.body.append(...kitNodes))
 
 /** What a browser does on a page load: the app starts again at an address, storage kept. */
 async function reload(url: string): Promise<Harness> {
