@@ -29,8 +29,13 @@ afterEach(() => {
   configureRoutes(pageRoutes, [...TAB_ROUTES])
   setPlatform(null)
   setLocator(null)
-  document.body.innerHTML = ''
+  // the kit's toast and dialog are single instances teleported to the body: keep them
+  for (const el of [...document.body.children]) if (!el.matches('.van-dialog, .van-overlay, .van-toast')) el.remove()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // the kit measures safe-area bars up to 300 ms after mounting; let that run while the DOM exists
+  await new Promise((resolve) => setTimeout(resolve, 350))
+})
 
 configureRoutes(pageRoutes, [...TAB_ROUTES])

@@ -77,10 +77,12 @@ export function watchNetwork(): void {
 
 export interface LaunchSteps {
   checkUpdate?: () => void
+  /** opens the start page; pages load only once the stored login is back in the store */
+  openStartPage?: () => Promise<void>
 }
 
-/** The launch steps, in order; nothing here is awaited. */
-export function onLaunch(store: AppStore, steps: LaunchSteps = {}): void {
+/** The launch steps, in order; no request or action started here is awaited. */
+export async function onLaunch(store: AppStore, steps: LaunchSteps = {}): Promise<void> {
   // the platform's own tab bar: the web build has none, the tab pages draw theirs
   void getMiniConfig()
   steps.checkUpdate?.()
@@ -88,8 +90,17 @@ export function onLaunch(store: AppStore, steps: LaunchSteps = {}): void {
   void store.init()
   void store.initStoreLocation()
   restoreFromStorage(store)
+  await openStartPage(steps)
   if (!store.token) {
     navigateTo(LOGIN_ROUTE).catch((err: Error) => console.warn('[app] login page not available', err.message))
+  }
+}
+
+async function openStartPage(steps: LaunchSteps): Promise<void> {
+  try {
+    await steps.openStartPage?.()
+  } catch (err) {
+    console.error('[app] start page failed to open', err)
   }
 }
 
@@ -115,11 +126,19 @@ export interface StartUi {
   checkUpdate(): void
   /** the person refused: the app shows that it has ended */
   exited(): void
+  openStartPage?: () => Promise<void>
 }
 
-/** Runs the launch (after the privacy prompt when one is due) and the first show; false when refused. */
+/**
+ * Runs the launch and the first show; false when the privacy prompt was
+ * refused. When the prompt is due, the start page opens behind it and nothing
+ * else runs until it is accepted.
+ */
 export async function startApp(store: AppStore, ui: StartUi): Promise<boolean> {
+  let openPage = ui.openStartPage
   if (needsPrivacyPrompt()) {
+    await openStartPage(ui)
+    openPage = undefined
     let agreed = false
     try {
       agreed = await ui.askPrivacy()
@@ -133,7 +152,7 @@ export async function startApp(store: AppStore, ui: StartUi): Promise<boolean> {
     }
     setStorage(KEYS.privacyAgreed, true)
   }
-  onLaunch(store, { checkUpdate: ui.checkUpdate })
+  await onLaunch(store, { checkUpdate: ui.checkUpdate, openStartPage: openPage })
   onAppShow(store)
   watchWeChatShare()
   return true
