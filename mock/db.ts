@@ -76,3 +76,31 @@ export function memberByToken(token: string | null | undefined): MockMember | un
   const s = db.sessions.find((x) => x.token === token)
   return s ? db.members.find((m) => m.member_id === s.member_id) : undefined
 }
+
+interface DbSnapshot {
+  members: Db['members']
+  stores: Db['stores']
+  vehicles: Db['vehicles']
+  sessions: Db['sessions']
+  tables: [string, unknown[]][]
+  nextId: number
+}
+
+/** The whole database as text, so the demo keeps its state across a page reload. */
+export function exportDb(): string {
+  const snap: DbSnapshot = { ...db, tables: [...db.tables.entries()] }
+  return JSON.stringify(snap)
+}
+
+/** Puts back what exportDb wrote; anything unreadable leaves the seeds in place. */
+export function importDb(text: string | null): boolean {
+  if (!text) return false
+  try {
+    const snap = JSON.parse(text) as DbSnapshot
+    if (!Array.isArray(snap.members) || !Array.isArray(snap.tables)) return false
+    db = { ...snap, tables: new Map(snap.tables) }
+    return true
+  } catch {
+    return false
+  }
+}

@@ -11,6 +11,7 @@ import { custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, 
 import type { MockStore } from '../seed/stores'
 import type { MockPlan, MockVehicle } from '../seed/vehicles'
 import { heldCoupon } from './coupon'
+import { addPayRecord, onTradePaid } from './pay'
 
 export const RENTAL_ORDERS = 'rentalOrders'
 
@@ -36,6 +37,12 @@ export function findRentalOrder(key: { order_id?: unknown; out_trade_no?: unknow
     (o) => (key.order_id !== undefined && String(o.order_id) === String(key.order_id)) || (key.out_trade_no !== undefined && o.out_trade_no === String(key.out_trade_no)),
   )
 }
+
+// a paid trade pays its rental order
+onTradePaid((rec) => {
+  const order = findRentalOrder({ out_trade_no: rec.out_trade_no })
+  if (order) order.pay_status = 1
+})
 
 /** Metres between two points, to the centimetre, as computeDistance answers. */
 export function pointDistanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -177,6 +184,7 @@ export default [
       carinfo: structuredClone(vehicle),
     }
     table<MockRentalOrder>(RENTAL_ORDERS).push(order)
+    addPayRecord({ out_trade_no: order.out_trade_no, order_id, member_id: member.member_id, pay_money: Number(order.pay_money), pay_body: kind })
     return custom({ order_id, out_trade_no: order.out_trade_no })
   }),
 ]

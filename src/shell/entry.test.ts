@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
-import { getCurrentPages, startRouter } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { setNativeBridge } from '@/platform/native'
 import { setPlatform } from '@/platform/system'
 import { HOME_ROUTE } from '@/routes'
@@ -23,23 +23,27 @@ afterEach(() => {
 })
 
 /** Starts the app as the entry does: the start page first, then App. */
-async function startTheApp(options: { agreed?: boolean; token?: string } = {}) {
+async function startTheApp(options: { agreed?: boolean; token?: string; address?: string } = {}) {
   setPlatform('web')
   // a fresh tab: no page address left from the case before
-  history.replaceState(null, '', '/')
+  history.replaceState(null, '', '/' + (options.address ? '#' + options.address : ''))
   if (options.agreed) setStorage(KEYS.privacyAgreed, true)
   if (options.token) setStorage(KEYS.token, options.token)
   const calls: string[] = []
+  const tokens: Record<string, string | null> = {}
   server.events.removeAllListeners('request:start')
-  server.events.on('request:start', ({ request }) => void calls.push(new URL(request.url).pathname))
+  server.events.on('request:start', ({ request }) => {
+    const at = new URL(request.url).pathname
+    calls.push(at)
+    tokens[at] ??= request.headers.get('token')
+  })
   const { app, store } = createRoot()
-  await startRouter(HOME_ROUTE)
   const root = document.createElement('div')
   document.body.appendChild(root)
   app.mount(root)
   running = app
   await flush()
-  return { store, calls }
+  return { store, calls, tokens }
 }
 
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
@@ -99,6 +103,12 @@ describe('the first start in the web build', () => {
     await startTheApp({ agreed: true, token: 'demo-token-member-1' })
     expect(document.querySelector('.privacy-popup')).toBeNull()
     expect(routes()).toEqual([HOME_ROUTE])
+  })
+
+  it('restores the stored login before the page in the address loads', async () => {
+    const { tokens } = await startTheApp({ agreed: true, token: 'demo-token-member-1', address: '/pages_tool/pay/index?out_trade_no=KV202601050001' })
+    expect(routes()).toEqual(['/pages_tool/pay/index'])
+    expect(tokens['/api/pay/info']).toBe('demo-token-member-1')
   })
 })
 
