@@ -38,7 +38,8 @@ export const config: AppConfig = {
   baseUrl: backEnd,
   uqbikeUrl: trimSlash(env.VITE_UQBIKE_URL ?? '/uqbike'),
   imgDomain: backEnd + '/',
-  h5Domain: backEnd + '/h5',
+  // share links leave the app, so this one is always a whole address
+  h5Domain: backEndOrigin() + '/h5',
   mpKey: '',
   webSocket: webSocketAddress(backEndOrigin()),
   pingInterval: 1500,

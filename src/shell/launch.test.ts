@@ -96,6 +96,14 @@ describe('the launch restore', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({})
   })
 
+  it('does not stack a second login page when the login page itself was reloaded', async () => {
+    const h = await mountHost()
+    await h.open(LOGIN_ROUTE)
+    onLaunch(h.store)
+    await h.flush()
+    expect(routes()).toEqual([LOGIN_ROUTE])
+  })
+
   it('drops a member record that has no login', async () => {
     const h = await onTheDeviceTab()
     setStorage(KEYS.memberInfo, member())
@@ -300,6 +308,16 @@ describe('authLogin', () => {
     expect(getStorage(KEYS.memberRealNameStatus)).toBe(false)
     expect(h.callsTo('/api/apis/getIdcardInfo')[0].body.uid).toBe(h.store.memberInfo?.member_id)
     expect(h.callsTo('/api/cart/count')).toHaveLength(1)
+  })
+
+  it('keeps no record of another member when the new member cannot be read', async () => {
+    const h = await mountHost({ login: 2 })
+    setStorage(KEYS.memberRealNameStatus, true)
+    server.use(http.post(path('/api/member/info'), () => HttpResponse.error()))
+    expect(await authLogin(h.store, { app_openid: 'oid-2', wx_unionid: 'uid-2' })).toBe(true)
+    expect(h.store.memberInfo).toBeNull()
+    expect(getStorage(KEYS.memberInfo)).toBeUndefined()
+    expect(getStorage(KEYS.memberRealNameStatus)).toBeUndefined()
   })
 
   it('uses the only-login service when asked, and stays logged out when it refuses', async () => {

@@ -1,7 +1,7 @@
 // What the app does when it starts and each time it comes to the foreground.
 import { watch } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { navigateTo, topPage } from '@/platform/router'
+import { navigateTo, normaliseRoute, topPage } from '@/platform/router'
 import { exitApp, getPageAddress, getPlatform, onNetworkStatusChange } from '@/platform/system'
 import { hideMenu, initWeChat, setShareData, showMenu } from '@/platform/wechat'
 import { requestPromise } from './request'
@@ -91,7 +91,8 @@ export async function onLaunch(store: AppStore, steps: LaunchSteps = {}): Promis
   void store.initStoreLocation()
   restoreFromStorage(store)
   await openStartPage(steps)
-  if (!store.token) {
+  // a reload of the login page itself reopens it already
+  if (!store.token && topPage()?.route !== normaliseRoute(LOGIN_ROUTE)) {
     navigateTo(LOGIN_ROUTE).catch((err: Error) => console.warn('[app] login page not available', err.message))
   }
 }
@@ -236,6 +237,10 @@ export async function authLogin(store: AppStore, record: Record<string, unknown>
   if (await store.refreshMemberInfo()) {
     await store.refreshRealNameStatus()
     void store.getCartNumber()
+  } else {
+    // the login stands, but a record left from another member must not
+    store.setMemberInfo(null)
+    removeStorage(KEYS.memberRealNameStatus)
   }
   return true
 }
