@@ -20,7 +20,20 @@ function localIconFont(): Plugin {
   }
 }
 
-/** Serves and emits the MSW worker only when the build runs on the simulated back end. */
+/**
+ * The back end's public agreement pages, as the simulated back end serves them:
+ * they hand over to the app's own agreement pages.
+ */
+const DEMO_PUBLIC_PAGES: Record<string, string> = {
+  'public/hyxy.html': '/pages_promotion/privacy/hyxy',
+  'public/ysxy.html': '/pages_promotion/privacy/ysxy',
+}
+
+function publicPage(route: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>Kestrova</title><script>location.replace('../#${route}')</script><a href="../#${route}">Kestrova</a>`
+}
+
+/** Serves and emits the MSW worker and the public pages only when the build runs on the simulated back end. */
 function mockWorker(enabled: boolean): Plugin {
   const file = here('./node_modules/msw/lib/mockServiceWorker.js')
   return {
@@ -31,19 +44,23 @@ function mockWorker(enabled: boolean): Plugin {
         res.setHeader('Content-Type', 'application/javascript')
         res.end(readFileSync(file))
       })
+      for (const [page, route] of Object.entries(DEMO_PUBLIC_PAGES)) {
+        server.middlewares.use('/' + page, (_req, res) => {
+          res.setHeader('Content-Type', 'text/html; charset=utf-8')
+          res.end(publicPage(route))
+        })
+      }
     },
     generateBundle() {
       if (!enabled) return
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(file) })
+      for (const [page, route] of Object.entries(DEMO_PUBLIC_PAGES)) {
+        this.emitFile({ type: 'asset', fileName: page, source: publicPage(route) })
+      }
     },
   }
 }
 
-/**
- * The start page's chunk is asked for only once the entry has run; listing it
- * (and the chunks and styles it needs) in index.html fetches it alongside the
- * entry and saves a round trip before the first paint.
- */
 function preloadStartPage(modules: string[]): Plugin {
   return {
     name: 'kvx-preload-start-page',

@@ -1,5 +1,6 @@
-// Draws the ten tab bar icons (active and inactive) as PNG files:
-//   node scripts/make-tab-icons.mjs
+// Draws the app's own static images as PNG files: the ten tab bar icons
+// (active and inactive), the logo and the fallback pictures:
+//   node scripts/make-static-images.mjs
 // Each icon is a set of strokes given as distance functions on a unit square,
 // so the edges come out smooth without a drawing library.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -11,7 +12,9 @@ const SIZE = 81
 const STROKE = 0.07
 const ACTIVE = [0xdf, 0x7e, 0x39]
 const INACTIVE = [0x99, 0x99, 0x99]
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'public', 'app', 'static', 'tabbar')
+const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'public', 'app', 'static')
+const OUT = join(STATIC, 'tabbar')
+const BRAND = [0xff, 0x70, 0x44]
 
 // ---- distance functions (negative inside) ----------------------------------
 
@@ -139,3 +142,14 @@ for (const [name, shape] of Object.entries(ICONS)) {
   writeFileSync(join(OUT, `${name}_inactive.png`), png(shape, INACTIVE))
 }
 console.log(`wrote ${Object.keys(ICONS).length * 2} icons to ${OUT}`)
+
+// the logo, and the pictures shown when a member's, a goods' or a store's own fails to load
+const OTHERS = [
+  ['logo.png', ICONS.equipment, BRAND],
+  ['default_img/head.png', ICONS.my, INACTIVE],
+  ['default_img/goods.png', ICONS.shop, INACTIVE],
+  ['default_img/store.png', ICONS.service, INACTIVE],
+]
+mkdirSync(join(STATIC, 'default_img'), { recursive: true })
+for (const [file, shape, colour] of OTHERS) writeFileSync(join(STATIC, file), png(shape, colour))
+console.log(`wrote ${OTHERS.length} images to ${STATIC}`)
