@@ -3,7 +3,7 @@
 // never in the texts.
 export const parties = {
   product: 'Kestrova',
-  maker: '杭州凯思卓出行科技有限公司',
+  maker: 'Kestrova出行科技有限公司',
   telephone: '400-000-0000',
   email: 'service@kestrova.com',
 }
