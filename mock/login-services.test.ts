@@ -55,6 +55,13 @@ describe('simulated login services', () => {
     expect(ok.data!.token).toMatch(/^tok_1_/)
   })
 
+  it.each([
+    ['/api/login/mobileCode', 'a number with no member', '13600136000', '该手机号未注册'],
+    ['/api/register/mobileCode', 'a number already registered', '13800138000', '该手机号已注册'],
+  ])('%s sends no code to %s', async (url, _name, mobile, message) => {
+    expect(await post(url, { mobile, ...(await captcha()) })).toMatchObject({ code: -1, message })
+  })
+
   it('registers a new member once per name and answers a token', async () => {
     const body = { username: 'rider7', password: 'abc123' }
     const first = await post('/api/register/username', { ...body, ...(await captcha()) })

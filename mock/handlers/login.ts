@@ -69,6 +69,11 @@ function checkCaptcha(body: Body): string {
   return c.code === str(body.captcha_code).trim() ? '' : '验证码错误'
 }
 
+/** The captcha check of a form whose captcha is switched on (1); '' when it passes or is off. */
+function formCaptcha(on: number, body: Body): string {
+  return on === 1 ? checkCaptcha(body) : ''
+}
+
 // ---- SMS codes ---------------------------------------------------------------
 
 type Purpose = 'login' | 'register' | 'reset' | 'app'
@@ -105,6 +110,11 @@ function matchCode(mobile: string, code: string, purposes: Purpose[], key?: stri
   const hit = live.find((r) => r.code === code)
   if (!hit) for (const r of live) r.tries++
   return hit
+}
+
+/** The live code a login or registration request carries: its form's own or the app service's. */
+function sentCode(body: Body, purpose: 'login' | 'register'): SmsCode | undefined {
+  return matchCode(str(body.mobile), str(body.code), [purpose, 'app'], str(body.key) || undefined)
 }
 
 function spend(rec: SmsCode): void {
@@ -165,6 +175,13 @@ function outsideIdentity(body: Body): string {
 
 const ACCOUNT_NAME = /^[A-Za-z0-9]+$/
 
+// The mall SMS services of the login and registration forms: login sends only
+// to a registered number, registration only to a new one.
+const FORM_CODES = [
+  { url: '/api/login/mobileCode', purpose: 'login', captcha: 'shop_reception_login', registered: true, refusal: '该手机号未注册' },
+  { url: '/api/register/mobileCode', purpose: 'register', captcha: 'shop_reception_register', registered: false, refusal: '该手机号已注册' },
+] as const
+
 export default [
   http.post(path('/api/register/config'), () => {
     const s = loginSettings()
@@ -190,35 +207,33 @@ export default [
     const body = await readBody(request)
     const s = loginSettings()
     if (!opens(s.login, 'username')) return templateError('平台未开启账号登录')
-    if (s.shop_reception_login === 1) {
-      const wrong = checkCaptcha(body)
-      if (wrong) return templateError(wrong)
-    }
+    const wrong = formCaptcha(s.shop_reception_login, body)
+    if (wrong) return templateError(wrong)
     const username = str(body.username).trim()
     const m = username ? db.members.find((x) => x.username === username || x.mobile === username) : undefined
     if (!m || !m.password || m.password !== str(body.password)) return templateError('账号或密码错误')
     return tokenReply(m)
   }),
 
-  http.post(path('/api/login/mobileCode'), async ({ request }) => {
-    const body = await readBody(request)
-    const s = loginSettings()
-    const mobile = str(body.mobile)
-    if (!MOBILE_PATTERN.test(mobile)) return templateError('手机号格式不正确')
-    if (s.shop_reception_login === 1) {
-      const wrong = checkCaptcha(body)
+  ...FORM_CODES.map((f) =>
+    http.post(path(f.url), async ({ request }) => {
+      const body = await readBody(request)
+      const s = loginSettings()
+      const mobile = str(body.mobile)
+      if (!MOBILE_PATTERN.test(mobile)) return templateError('手机号格式不正确')
+      const wrong = formCaptcha(s[f.captcha], body)
       if (wrong) return templateError(wrong)
-    }
-    if (!byMobile(mobile)) return templateError('该手机号未注册')
-    if (s.sms_by_app) return template(null, SEND_BY_APP_CODE, '请使用短信服务发送')
-    return template({ key: issueCode(mobile, 'login').key })
-  }),
+      if (!!byMobile(mobile) !== f.registered) return templateError(f.refusal)
+      if (s.sms_by_app) return template(null, SEND_BY_APP_CODE, '请使用短信服务发送')
+      return template({ key: issueCode(mobile, f.purpose).key })
+    }),
+  ),
 
   http.post(path('/api/login/mobile'), async ({ request }) => {
     const body = await readBody(request)
     if (!opens(loginSettings().login, 'mobile')) return templateError('平台未开启手机号登录')
     const mobile = str(body.mobile)
-    const rec = matchCode(mobile, str(body.code), ['login', 'app'], str(body.key) || undefined)
+    const rec = sentCode(body, 'login')
     if (!rec) return templateError('动态码错误或已失效')
     const m = byMobile(mobile)
     if (!m) return templateError('该手机号未注册')
@@ -266,10 +281,8 @@ export default [
     const body = await readBody(request)
     const s = loginSettings()
     if (!opens(s.register, 'username')) return templateError('平台未开启用户名注册')
-    if (s.shop_reception_register === 1) {
-      const wrong = checkCaptcha(body)
-      if (wrong) return templateError(wrong)
-    }
+    const wrong = formCaptcha(s.shop_reception_register, body)
+    if (wrong) return templateError(wrong)
     const username = str(body.username).trim()
     if (!ACCOUNT_NAME.test(username)) return templateError('用户名只能输入数字跟英文')
     const weak = firstError({ password: str(body.password) }, [{ name: 'password', checkType: 'required', errorMsg: '请输入密码' }, ...passwordRules(s)])
@@ -279,25 +292,11 @@ export default [
     return tokenReply(m)
   }),
 
-  http.post(path('/api/register/mobileCode'), async ({ request }) => {
-    const body = await readBody(request)
-    const s = loginSettings()
-    const mobile = str(body.mobile)
-    if (!MOBILE_PATTERN.test(mobile)) return templateError('手机号格式不正确')
-    if (s.shop_reception_register === 1) {
-      const wrong = checkCaptcha(body)
-      if (wrong) return templateError(wrong)
-    }
-    if (byMobile(mobile)) return templateError('该手机号已注册')
-    if (s.sms_by_app) return template(null, SEND_BY_APP_CODE, '请使用短信服务发送')
-    return template({ key: issueCode(mobile, 'register').key })
-  }),
-
   http.post(path('/api/register/mobile'), async ({ request }) => {
     const body = await readBody(request)
     if (!opens(loginSettings().register, 'mobile')) return templateError('平台未开启手机号注册')
     const mobile = str(body.mobile)
-    const rec = matchCode(mobile, str(body.code), ['register', 'app'], str(body.key) || undefined)
+    const rec = sentCode(body, 'register')
     if (!rec) return templateError('动态码错误或已失效')
     if (byMobile(mobile)) return templateError('该手机号已注册')
     spend(rec)

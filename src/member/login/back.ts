@@ -1,6 +1,8 @@
 // Where a login leaves for. `back` comes from the query as it stood in the
 // address; it is decoded once and followed only when it names a page of the app.
-import { hasRoute, parseUrl } from '@/platform/router'
+import { computed, ref } from 'vue'
+import { hasRoute, parseUrl, type Query } from '@/platform/router'
+import { redirectTo, showToast } from '@/shell/util'
 
 export const MEMBER_TAB = '/pages/member/index'
 
@@ -40,4 +42,20 @@ export function loginDestination(raw: unknown): string {
 /** The query that hands `back` on to the next page: encoded once, only when it is an app route. */
 export function backQuery(route: string): Record<string, string> | undefined {
   return route ? { back: encodeURIComponent(route) } : undefined
+}
+
+/** A login page's `back`: taken from the query on load, checked, and handed on to the pages it opens. */
+export function useBack() {
+  const back = ref('')
+  const backTarget = computed(() => backRoute(back.value))
+
+  function takeBack(query: Query): void {
+    if (query.back) back.value = query.back
+  }
+
+  function open(route: string): void {
+    redirectTo(route, backQuery(backTarget.value)).catch((err: Error) => showToast({ title: err.message }))
+  }
+
+  return { backTarget, takeBack, open }
 }

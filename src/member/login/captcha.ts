@@ -1,7 +1,7 @@
 // The image captcha of the login, registration and reset forms.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { asRecord, isTemplateOk } from '@/shell/reply'
-import { getCaptcha as fetchCaptcha } from './api'
+import { getCaptchaConfig, getCaptcha as fetchCaptcha } from './api'
 import type { CaptchaData } from './types'
 
 /** The picture arrives as base64 text cut into CR LF lines. */
@@ -30,4 +30,26 @@ export function useCaptcha(enabled: () => boolean) {
   }
 
   return { captcha, getCaptcha }
+}
+
+/**
+ * The captcha of a form that the captcha configuration switches by `field`:
+ * `on` is 1 or 0 and starts at `initial` until `loadSwitch` has its answer.
+ */
+export function useCaptchaSwitch(field: 'shop_reception_login' | 'shop_reception_register', initial: 0 | 1, tag: string) {
+  const on = ref<number>(initial)
+  const { captcha, getCaptcha } = useCaptcha(() => on.value === 1)
+
+  async function loadSwitch(): Promise<void> {
+    try {
+      const reply = await getCaptchaConfig()
+      if (!isTemplateOk(reply)) return
+      on.value = Number(asRecord(reply.data)?.[field]) === 1 ? 1 : 0
+      if (on.value === 1) void getCaptcha()
+    } catch (err) {
+      console.warn(`${tag} captcha config failed`, err)
+    }
+  }
+
+  return { on, captcha, getCaptcha, loadSwitch }
 }

@@ -27,6 +27,14 @@ async function fillAccount(h: Harness, account = 'demo', password = 'Demo@2026')
   await type(h, '请输入验证码', captchaNow())
 }
 
+/** Opens the page, ticks and fills the account form, ready for 登录. */
+async function openFilled(query = '', password?: string): Promise<Harness> {
+  const h = await openLogin(query)
+  await agree(h)
+  await fillAccount(h, 'demo', password)
+  return h
+}
+
 describe('login by account', () => {
   it('hides its loading cover when ready and loads a captcha when the server asks for one', async () => {
     const h = await openLogin()
@@ -50,9 +58,7 @@ describe('login by account', () => {
   })
 
   it('leaves for the member tab after a good login, with the token and member record stored', async () => {
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h)
+    const h = await openFilled()
     await press(h, '登录')
     expect(h.route()).toBe('/pages/member/index')
     expect(h.store.token).toMatch(/^tok_1_/)
@@ -65,17 +71,13 @@ describe('login by account', () => {
     ['a web address', '?back=' + encodeURIComponent('https://evil.example/x'), '/pages/member/index'],
     ['an unknown route', '?back=%2Fpages_tool%2Fnowhere%2Fx', '/pages/member/index'],
   ])('follows %s only when it names a page of the app', async (_name, query, route) => {
-    const h = await openLogin(query)
-    await agree(h)
-    await fillAccount(h)
+    const h = await openFilled(query)
     await press(h, '登录')
     expect(h.route()).toBe(route)
   })
 
   it('refuses a wrong password with the reply message, loads a new captcha and can be tried again', async () => {
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h, 'demo', 'wrong')
+    const h = await openFilled('', 'wrong')
     await press(h, '登录')
     expect(lastToast(h)).toBe('账号或密码错误')
     expect(h.callsTo('/api/captcha/captcha')).toHaveLength(2)
@@ -85,9 +87,7 @@ describe('login by account', () => {
   })
 
   it('says the network failed when the login request is lost, and stays usable', async () => {
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h)
+    const h = await openFilled()
     loseNext('/api/login/login')
     await press(h, '登录')
     expect(lastToast(h)).toBe('网络异常，请稍后重试')
@@ -97,10 +97,15 @@ describe('login by account', () => {
     expect(h.route()).toBe('/pages/member/index')
   })
 
+  it('sends one login for a double tap', async () => {
+    const h = await openFilled()
+    await Promise.all([press(h, '登录'), press(h, '登录')])
+    expect(h.callsTo('/api/login/login')).toHaveLength(1)
+    expect(h.route()).toBe('/pages/member/index')
+  })
+
   it('goes on when the member record cannot be read after a good login', async () => {
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h)
+    const h = await openFilled()
     loseNext('/api/member/info')
     await press(h, '登录')
     expect(h.route()).toBe('/pages/member/index')
@@ -110,9 +115,7 @@ describe('login by account', () => {
 
   it('opens the gift popup instead of leaving when the member has a registration gift', async () => {
     db.members[0].can_receive_registergift = 1
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h)
+    const h = await openFilled()
     await press(h, '登录')
     expect(lastToast(h)).toBe('登录成功')
     expect(h.route()).toBe(LOGIN)
@@ -124,9 +127,7 @@ describe('login by account', () => {
   it('sends the stored outside-login data and the referrer, and drops the one-time code once sent', async () => {
     setStorage(KEYS.authInfo, { openid: 'wx-open', code: 'one-time', username: 'not-this' })
     setStorage(KEYS.source_member, 7)
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h)
+    const h = await openFilled()
     await press(h, '登录')
     const body = h.callsTo('/api/login/login')[0].body
     expect(body).toMatchObject({ openid: 'wx-open', code: 'one-time', username: 'demo', source_member: 7 })
@@ -135,9 +136,7 @@ describe('login by account', () => {
 
   it('does not send a spent one-time code again on the next try', async () => {
     setStorage(KEYS.authInfo, { openid: 'wx-open', code: 'one-time' })
-    const h = await openLogin()
-    await agree(h)
-    await fillAccount(h, 'demo', 'wrong')
+    const h = await openFilled('', 'wrong')
     await press(h, '登录')
     await fillAccount(h)
     await press(h, '登录')
