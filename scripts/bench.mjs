@@ -10,13 +10,12 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROME_PATH, LAUNCH, PHONE } from './chromium.mjs'
 import { startServer } from './serve.mjs'
+import { CPU_SLOWDOWN, FIRST, SEED, SWITCHES, measureSwitch, openFirstTab } from './switch-timing.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, '.bench', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const TAB_ROUTES = ['pages/index/index', 'pages/community/community', 'pages/store/store', 'pages/service/service', 'pages/member/index']
-const FIRST = TAB_ROUTES[0]
-const CPU_SLOWDOWN = 6
 /** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 Kbps up (x0.9 on the wire). */
 const MOBILE = { latency: 150, downloadKbps: 1638.4, uploadKbps: 675 }
 /** The same network as DevTools-style throttling sees it: 562.5 ms per request. */
@@ -151,12 +150,6 @@ function initScript(seed) {
   watch('longtask', (e) => perf.long.push([e.startTime, e.duration]))
 }
 
-const SEED = {
-  kvx_privacyAgreed: 'true',
-  kvx_token: JSON.stringify('bench-token'),
-  kvx_memberInfo: JSON.stringify({ member_id: 1, nickname: 'bench', username: 'bench', mobile: '13800138000' }),
-}
-
 async function phone(browser, network) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript(initScript, SEED)
@@ -174,8 +167,14 @@ async function phone(browser, network) {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = []
-  context.on('request', (r) => requests.push(r.url()))
+  context.on('request', (r) => requests.push({ url: r.url(), request: r, seen: Date.now() }))
   return { context, page, requests }
+}
+
+/** When the browser sent a request (epoch ms), from its own timing once known. */
+function sentAt({ request, seen }) {
+  const start = request.timing().startTime
+  return start > 0 ? start : seen
 }
 
 async function loadFirstTab(page, url) {
@@ -190,55 +189,61 @@ async function loadRun(browser, url, network) {
   const { context, page, requests } = await phone(browser, network)
   try {
     await loadFirstTab(page, url)
-    const perf = await page.evaluate(() => window.__kvxPerf)
+    const perf = await page.evaluate(() => {
+      const prefetch = performance.getEntriesByName('kvx:prefetch')[0]
+      const nav = performance.getEntriesByType('navigation')[0]
+      return {
+        ...window.__kvxPerf,
+        origin: performance.timeOrigin,
+        prefetchAt: prefetch ? prefetch.startTime : null,
+        loadAt: nav ? nav.loadEventEnd : null,
+      }
+    })
     let tbt = 0
     for (const [start, duration] of perf.long) {
       const blocking = start + duration - Math.max(start, perf.fcp) - 50
       if (blocking > 0) tbt += blocking
     }
+    // the app loads the other tab pages once idle after the load: counted apart
+    const sent = requests.filter((r) => !/^(data|blob):/.test(r.url))
+    const split = perf.prefetchAt === null ? Infinity : perf.origin + perf.prefetchAt
     return {
       lcp: perf.lcp || perf.fcp,
       lcpSeen: perf.lcp > 0,
       tbt,
       longTasks: perf.long.length,
-      requests: requests.filter((u) => !/^(data|blob):/.test(u)),
+      requests: sent.filter((r) => sentAt(r) < split).map((r) => r.url),
+      prefetched: sent.filter((r) => sentAt(r) >= split).map((r) => r.url),
+      prefetchAt: perf.prefetchAt,
+      prefetchAfterPaint: perf.prefetchAt === null || (perf.prefetchAt > (perf.lcp || perf.fcp) && perf.prefetchAt >= (perf.loadAt ?? 0)),
     }
   } finally {
     await context.close()
   }
 }
 
-/** Taps a tab bar entry and measures until the frame that shows its page has painted. */
-function tapTab([text, route]) {
-  return new Promise((resolve) => {
-    const shown = document.querySelector('.kvx-page:not([style*="display: none"])')
-    const item = [...(shown?.querySelectorAll('.van-tabbar-item') ?? [])].find((el) => el.textContent.trim() === text)
-    if (!item) return resolve(null)
-    const t0 = performance.now()
-    const check = () => {
-      const el = document.querySelector(`.kvx-page[data-route="${route}"]`)
-      // seen in a frame's callbacks: that frame paints it, and a task queued now runs after the paint
-      if (el && el.style.display !== 'none') setTimeout(() => resolve(performance.now() - t0))
-      else if (performance.now() - t0 > 10_000) resolve(null)
-      else requestAnimationFrame(check)
-    }
-    item.click()
-    requestAnimationFrame(check)
-  })
-}
-
-/** A tab switch by tap: the first open of 我的 (its chunk fetched from the local server), then back to 设备, kept mounted. */
+/**
+ * Switches by tap, each in a fresh phone once the first tab page has settled:
+ * the first open of 我的, back to 设备 (kept mounted) and a push of 关于我们 from 我的.
+ */
 async function switchRun(browser, url) {
-  const { context, page } = await phone(browser, null)
-  try {
-    await loadFirstTab(page, url)
-    const open = await page.evaluate(tapTab, ['我的', 'pages/member/index'])
-    await page.waitForTimeout(1000)
-    const back = open === null ? null : await page.evaluate(tapTab, ['设备', FIRST])
-    return { open, back }
-  } finally {
-    await context.close()
+  const out = {}
+  for (const [name, step] of Object.entries(SWITCHES)) {
+    const context = await browser.newContext(PHONE)
+    try {
+      const page = await context.newPage()
+      await openFirstTab(page, await context.newCDPSession(page), url)
+      let ok = true
+      for (const before of step.before) ok = ok && (await measureSwitch(page, before)) !== null
+      out[name] = ok ? await measureSwitch(page, step.tap) : null
+    } catch (err) {
+      console.warn(`switch ${name} not measured:`, err.message)
+      out[name] = null
+    } finally {
+      await context.close()
+    }
   }
+  return out
 }
 
 const median = (xs) => {
@@ -301,23 +306,23 @@ async function main() {
     const scripts = first.requests.filter((u) => u.endsWith('.js')).length
     const openMs = median(switches.map((r) => r.open))
     const backMs = median(switches.map((r) => r.back))
+    const pushMs = median(switches.map((r) => r.push))
+    const prefetchAt = median(mobile.map((r) => r.prefetchAt))
 
     const rows = [
       ...size.firstLoad.map(({ route, bytes }) => [`first load /${route} (HTML+CSS+JS, gzip)`, bytes, BUDGET.firstLoad, kb]),
       ['entry JS (gzip)', size.entryJs, BUDGET.entryJs, kb],
       ['entry CSS (gzip)', size.entryCss, BUDGET.entryCss, kb],
       [`largest route chunk: ${size.largest.key.replace('src/routes/', '')} (gzip)`, size.largest.bytes, BUDGET.routeChunk, kb],
-      [`requests on /${FIRST} (${scripts} scripts)`, first.requests.length, BUDGET.requests, String],
+      [`requests on /${FIRST} (${scripts} scripts; idle prefetch apart)`, first.requests.length, BUDGET.requests, String],
       [`chained script levels on /${FIRST}`, chained, BUDGET.levels, String],
       [`largest contentful paint${mobile.every((r) => r.lcpSeen) ? '' : ' (first paint: no LCP entry)'}, 150 ms RTT`, median(mobile.map((r) => r.lcp)), BUDGET.lcp, s],
       ['total blocking time, 150 ms RTT', median(mobile.map((r) => r.tbt)), BUDGET.tbt, ms],
       ['largest contentful paint, 562.5 ms per request', median(latency.map((r) => r.lcp)), BUDGET.lcpLatency, s],
-      ...(Number.isFinite(openMs)
-        ? [
-            ['page switch by tap, first open of 我的 (chunk fetched)', openMs, BUDGET.push, ms],
-            ['page switch by tap, back to 设备 (kept mounted)', backMs, BUDGET.push, ms],
-          ]
-        : [['page switch (no tab bar to tap: not measured)', 'n/a', 'n/a', String]]),
+      ['idle prefetch begins after load and largest paint', mobile.every((r) => r.prefetchAfterPaint) ? 'yes' : 'no', 'yes', String],
+      ['tab switch by tap, first open of 我的', openMs, BUDGET.push, ms],
+      ['tab switch by tap, back to 设备 (kept mounted)', backMs, BUDGET.push, ms],
+      ['page push by tap, 关于我们 from 我的 (chunk fetched)', pushMs, BUDGET.push, ms],
       ['requests leaving the app server', String(foreign.length), '0', String],
       ['simulated back end in the bundle', size.mockBundled ? 'yes' : 'none', 'none', String],
     ]
@@ -329,7 +334,20 @@ async function main() {
         `request latency row: ${MOBILE_REQUEST_LATENCY.latency} ms, ${MOBILE_REQUEST_LATENCY.downloadKbps} Kbps down. ` +
         'Back-end calls go to the bench server and fail; the tab page must render without them.',
     )
-    console.log(`Long tasks per load (150 ms RTT runs): ${mobile.map((r) => r.longTasks).join(', ')}; TBT counts their time past 50 ms after the first paint.`)
+    console.log(`Long tasks per load (150 ms RTT runs): ${mobile.map((r) => r.longTasks).join(', ')}; TBT counts their time past 50 ms after the first paint, idle prefetch included.`)
+    const stray = first.prefetched.filter((u) => !new URL(u).pathname.startsWith('/assets/'))
+    console.log(
+      Number.isFinite(prefetchAt)
+        ? `Idle prefetch of the other tab pages: ${first.prefetched.length} requests (their chunks and CSS), from ${s(prefetchAt)} after navigation (median), ` +
+            'not in the request count above' +
+            (stray.length ? `; sent after it began but not part of it: ${stray.join(', ')}` : '') +
+            '.'
+        : 'No idle prefetch seen.',
+    )
+    console.log(
+      "Switches: a real tap (touch events), timed from the tap's own time stamp to the end of the frame that first shows the new page; " +
+        `no network throttling, each in a fresh phone whose HTTP cache starts empty and stays on, median of ${RUNS} runs.`,
+    )
   } finally {
     await served.close()
   }

@@ -1,7 +1,7 @@
 // The page stack through the real page host: small probe pages write every hook
 // they receive into one log, so each case states the stack it leaves and the
 // hooks it caused, in order.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
 import { mountHost, type Harness } from '~test/page'
 import {
@@ -17,6 +17,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  prefetchPages,
   reLaunch,
   redirectTo,
   resetRouter,
@@ -240,6 +241,87 @@ describe('page stack', () => {
     await host.tap('one tapped 0')
     await run(host, [back(), go('/page/one')])
     expect(host.text()).toContain('one tapped 0')
+  })
+
+  it.each([
+    { does: 'a push', given: [tab('/tab/b'), tab('/tab/a')], act: go('/page/one'), updated: ['tab/a'] },
+    { does: 'a back', given: [tab('/tab/b'), tab('/tab/a'), go('/page/one')], act: back(), updated: ['tab/a'] },
+    { does: 'a switch', given: [tab('/tab/b'), tab('/tab/a'), go('/page/one')], act: tab('/tab/b'), updated: ['tab/b'] },
+  ])('$does re-renders only the frames it hides or shows, not every mounted page', async ({ given, act, updated }) => {
+    let seen: string[] | null = null
+    // every frame that renders again during the step, by its route; set before any frame mounts
+    host.app.mixin({
+      updated(this: { $el?: unknown }) {
+        const el = this.$el
+        if (seen && el instanceof HTMLElement && el.classList.contains('kvx-page')) seen.push(el.dataset.route ?? '')
+      },
+    })
+    await run(host, given)
+    seen = []
+    await run(host, [act])
+    expect([...new Set(seen)].sort()).toEqual(updated)
+  })
+})
+
+describe('pages loaded ahead', () => {
+  const loads: string[] = []
+
+  function countingRoutes(failFirst: string[] = []): void {
+    const failing = new Set(failFirst)
+    configureRoutes(
+      Object.fromEntries(
+        Object.entries(pages).map(([route, comp]) => [
+          route,
+          () => {
+            loads.push(route)
+            if (failing.delete(route)) return Promise.reject(new Error('network down'))
+            return Promise.resolve({ default: comp })
+          },
+        ]),
+      ),
+      TABS,
+    )
+  }
+
+  beforeEach(() => {
+    loads.length = 0
+    // idle at once: happy-dom has no idle callbacks
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads each page once, mounts none and runs no hook; the page then opens with its usual hooks and no second load', async () => {
+    countingRoutes()
+    await run(host, [() => switchTab('/tab/a')])
+    log = []
+    await prefetchPages(['/tab/a', '/tab/b', 'page/one', '/page/missing'])
+    expect(loads).toEqual(['tab/a', 'tab/b', 'page/one'])
+    expect(log).toEqual([])
+    expect(mountedTabs().map((t) => t.route)).toEqual(['tab/a'])
+    expect(host.root.querySelectorAll('.kvx-page')).toHaveLength(1)
+
+    await run(host, [() => switchTab('/tab/b'), () => navigateTo('/page/one')])
+    expect(log).toEqual(['a:hide', 'b:load', 'b:show', 'b:ready', 'b:hide', 'one:load', 'one:show', 'one:ready'])
+    expect(loads).toEqual(['tab/a', 'tab/b', 'page/one'])
+  })
+
+  it('leaves a page whose prefetch failed to load on its open, without a word to the console', async () => {
+    countingRoutes(['tab/b'])
+    await run(host, [() => switchTab('/tab/a')])
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await prefetchPages(['/tab/b'])
+    expect(errors).not.toHaveBeenCalled()
+    await run(host, [() => switchTab('/tab/b')])
+    expect(stack()).toEqual(['tab/b'])
+    expect(loads).toEqual(['tab/a', 'tab/b', 'tab/b'])
+  })
+
+  it('a new route table drops the pages loaded for the old one', async () => {
+    countingRoutes()
+    await prefetchPages(['/tab/b'])
+    countingRoutes()
+    await run(host, [() => switchTab('/tab/b')])
+    expect(loads).toEqual(['tab/b', 'tab/b'])
   })
 })
 

@@ -60,6 +60,10 @@ let routes = new Map<string, Loader>()
 let tabRoutes = new Set<string>()
 let nextId = 1
 let titleResolver: (route: string) => string = () => ''
+/** page components already loaded, by route: opening one again waits on no import */
+let components = new Map<string, Component>()
+/** bumped when the route table or the stack is reset, which ends a prefetch under way */
+let prefetchRun = 0
 /** serialises stack operations so two taps cannot interleave */
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -118,6 +122,8 @@ export function buildUrl(route: string, query: Query): string {
 export function configureRoutes(table: Record<string, Loader>, tabs: string[]): void {
   routes = new Map(Object.entries(table).map(([k, v]) => [normaliseRoute(k), v]))
   tabRoutes = new Set(tabs.map(normaliseRoute))
+  components = new Map()
+  prefetchRun++
 }
 
 /** Route table from an import.meta.glob of the routes folder. */
@@ -343,19 +349,102 @@ export function addPageLoadStep(step: LoadStep): void {
   loadSteps.push(step)
 }
 
-async function loadComponent(route: string): Promise<Component> {
+async function loadComponent(route: string, quiet = false): Promise<Component> {
   const loader = routes.get(route)
   if (!loader) throw new NavigationError(`页面不存在：/${route}`)
+  const known = components.get(route)
   let mod: unknown
   try {
+    // the steps run every time: each keeps its own record of what it has done
     const steps = loadSteps.map((step) => Promise.resolve(step(route)).catch((err) => console.warn('[router] load step failed', route, err)))
-    ;[mod] = await Promise.all([loader(), ...steps])
+    ;[mod] = await Promise.all([known ?? loader(), ...steps])
   } catch (err) {
-    console.error('[router] page failed to load', route, err)
+    if (!quiet) console.error('[router] page failed to load', route, err)
     throw new NavigationError(`页面加载失败：/${route}`)
   }
-  const comp = (mod as { default?: Component }).default ?? (mod as Component)
-  return markRaw(comp)
+  if (known) return known
+  const comp = markRaw((mod as { default?: Component }).default ?? (mod as Component))
+  if (routes.get(route) === loader) components.set(route, comp)
+  return comp
+}
+
+// ---- loading pages ahead ------------------------------------------------
+
+function documentLoaded(): Promise<void> {
+  const win = globalThis.window
+  if (!win?.document || win.document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }))
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    const ric = globalThis.requestIdleCallback
+    if (typeof ric === 'function') ric(() => resolve(), { timeout: 3000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
+/** A data saver or no network: fetching what may never be opened would cost the person. */
+function prefetchWelcome(): boolean {
+  const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined
+  return nav?.onLine !== false && nav?.connection?.saveData !== true
+}
+
+/** The app's font faces (its icon font, inline in its CSS): decoded now, not on the tap that first draws one. */
+function loadFontFaces(): Promise<unknown> {
+  const fonts = globalThis.document?.fonts
+  if (!fonts) return Promise.resolve()
+  const loads: Promise<unknown>[] = []
+  fonts.forEach((face) => {
+    if (face.status === 'unloaded') loads.push(face.load().catch(() => undefined))
+  })
+  return Promise.all(loads)
+}
+
+/**
+ * Loads the given pages (module, CSS and load steps) once the document has
+ * loaded, one per idle period, so their first open waits on no request, then
+ * the font faces their CSS declares. Nothing is mounted and no hook runs; a
+ * page that fails is left to load on its open, as it would have without this.
+ */
+export async function prefetchPages(list: readonly string[]): Promise<void> {
+  const run = prefetchRun
+  await documentLoaded()
+  let begun = false
+  // one mark where the work begins, so a measurement can tell it from the first page's own
+  const marked = () => {
+    if (!begun) globalThis.performance?.mark?.('kvx:prefetch')
+    begun = true
+  }
+  for (const route of list.map(normaliseRoute)) {
+    if (components.has(route) || !routes.has(route)) continue
+    await idle()
+    if (run !== prefetchRun || !prefetchWelcome()) return
+    marked()
+    await loadComponent(route, true).catch(() => undefined)
+  }
+  await idle()
+  if (run !== prefetchRun) return
+  marked()
+  await loadFontFaces()
+}
+
+/**
+ * Runs `fn` once the frame being prepared has painted, for work a page starts
+ * when it shows that the person does not wait to see. A hidden document paints
+ * no frame; the timer then runs it.
+ */
+export function afterNextPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    fn()
+  }
+  const fallback = setTimeout(run, 100)
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf === 'function') raf(() => setTimeout(run, 0))
 }
 
 function createEntry(route: string, query: Query, component: Component): PageEntry {
@@ -503,6 +592,7 @@ export function resetRouter(): void {
   state.stack.splice(0)
   state.tabs.clear()
   queue = Promise.resolve()
+  prefetchRun++
   history = null
   detachWindow?.()
   detachWindow = null
@@ -599,6 +689,12 @@ export async function startRouter(home: string): Promise<void> {
   if (win?.history) bindWindow(win)
   const wanted = startUrl(win?.history)
   const parsed = wanted ? parseUrl(wanted) : null
+  await openStart(wanted, parsed)
+  // the tab bar's pages, so a first switch to one waits on no request
+  void prefetchPages([...tabRoutes])
+}
+
+async function openStart(wanted: string, parsed: { route: string } | null): Promise<void> {
   if (parsed && routes.has(parsed.route)) {
     try {
       if (tabRoutes.has(parsed.route)) await switchTab('/' + parsed.route)

@@ -83,6 +83,15 @@ describe('the tab bar on the tab pages', () => {
     expect(highlighted(h)).toBe(0)
   })
 
+  it('asks for the server switches on every show of a tab page', async () => {
+    const h = await openPage('/pages/index/index')
+    const asked = () => h.callsTo('/api/apis/getMiniConfig').length
+    expect(asked()).toBe(1)
+    await h.tap('我的')
+    await h.tap('设备')
+    expect(asked()).toBe(3)
+  })
+
   it('does not switch when the highlighted tab is tapped', async () => {
     const h = await openPage('/pages/store/store')
     const asked = h.callsTo('/api/apis/getMiniConfig').length

@@ -2,7 +2,7 @@
 // can switch the community off), which one is highlighted, and switching.
 // Each tab page holds its own instance; only the stored `miniConfig` is shared.
 import { computed, nextTick, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { getCurrentPages, onShow, switchTab } from '@/platform/router'
+import { afterNextPaint, getCurrentPages, onShow, switchTab, topPage, usePage } from '@/platform/router'
 import { getMiniConfig as fetchMiniConfig } from './launch'
 import { getStorage } from './storage'
 import { KEYS } from './storage-keys'
@@ -53,6 +53,7 @@ export interface TabbarOptions {
 export function useTabbar(options: TabbarOptions = {}) {
   const miniConfig = ref<MiniConfig>(storedMiniConfig())
   const tabIndex = ref(-1)
+  const page = usePage()
 
   // Keyed on the switch alone, so a reply with the same value keeps the built list.
   const community = computed(() => miniConfig.value.community)
@@ -97,7 +98,9 @@ export function useTabbar(options: TabbarOptions = {}) {
     }
     try {
       await switchTab({ url: item.path })
-      tabIndex.value = index
+      // a bar whose page the switch hid stays as it is: it shows nothing, and
+      // its page's next show would only move the highlight back, before that frame
+      if (!page || topPage()?.id === page.id) tabIndex.value = index
     } catch (err) {
       console.error('切换失败:', err)
     }
@@ -106,7 +109,8 @@ export function useTabbar(options: TabbarOptions = {}) {
   watch(tabbarList, () => void nextTick(syncTabIndex))
 
   onShow(() => {
-    void getMiniConfig()
+    // asked on every show, but started once the page has painted: a tap waits on no request
+    afterNextPaint(() => void getMiniConfig())
     void nextTick(() => {
       syncTabIndex()
       void nextTick(syncTabIndex)
