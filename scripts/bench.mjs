@@ -246,6 +246,31 @@ async function switchRun(browser, url) {
   return out
 }
 
+/**
+ * A fixed script loop at the same slowdown: this machine's speed varies from
+ * run to run, and the timings above move with it, so runs compare through it.
+ */
+async function yardstick(browser) {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const times = await page.evaluate(() => {
+      const out = []
+      for (let k = 0; k < 5; k++) {
+        const t = performance.now()
+        let x = 0
+        for (let i = 0; i < 3e6; i++) x += Math.sqrt(i)
+        out.push(performance.now() - t + (x < 0 ? 1 : 0))
+      }
+      return out
+    })
+    return median(times)
+  } finally {
+    await context.close()
+  }
+}
+
 const median = (xs) => {
   const s = xs.filter((x) => x !== null && Number.isFinite(x)).sort((a, b) => a - b)
   if (!s.length) return NaN
@@ -291,10 +316,12 @@ async function main() {
     const mobile = []
     const latency = []
     const switches = []
+    let cpu = NaN
     try {
       for (let i = 0; i < RUNS; i++) mobile.push(await loadRun(browser, served.url, MOBILE))
       for (let i = 0; i < RUNS; i++) latency.push(await loadRun(browser, served.url, MOBILE_REQUEST_LATENCY))
       for (let i = 0; i < RUNS; i++) switches.push(await switchRun(browser, served.url))
+      cpu = await yardstick(browser)
     } finally {
       await browser.close()
     }
@@ -320,7 +347,7 @@ async function main() {
       ['total blocking time, 150 ms RTT', median(mobile.map((r) => r.tbt)), BUDGET.tbt, ms],
       ['largest contentful paint, 562.5 ms per request', median(latency.map((r) => r.lcp)), BUDGET.lcpLatency, s],
       ['idle prefetch begins after load and largest paint', mobile.every((r) => r.prefetchAfterPaint) ? 'yes' : 'no', 'yes', String],
-      ['tab switch by tap, first open of 我的', openMs, BUDGET.push, ms],
+      ['tab switch by tap, first open of 我的 (loaded while idle)', openMs, BUDGET.push, ms],
       ['tab switch by tap, back to 设备 (kept mounted)', backMs, BUDGET.push, ms],
       ['page push by tap, 关于我们 from 我的 (chunk fetched)', pushMs, BUDGET.push, ms],
       ['requests leaving the app server', String(foreign.length), '0', String],
@@ -348,6 +375,7 @@ async function main() {
       "Switches: a real tap (touch events), timed from the tap's own time stamp to the end of the frame that first shows the new page; " +
         `no network throttling, each in a fresh phone whose HTTP cache starts empty and stays on, median of ${RUNS} runs.`,
     )
+    console.log(`Yardstick: a fixed script loop took ${ms(cpu)} at CPU x${CPU_SLOWDOWN} (median of 5); compare runs of this report through it.`)
   } finally {
     await served.close()
   }

@@ -1,13 +1,16 @@
-// Where a tab switch spends its time: opens an unminified build of the bench's
-// kind (.bench/trace-dist, made once or again with --build) at the bench's phone size and
-// CPU slowdown, taps a tab under a Chromium performance trace and prints the
-// renderer main thread's time by kind of work, its longest tasks and the
-// requests made, from the tap to the first task after the new page painted.
+// Where a switch spends its time. Opens a build of the bench's kind (by
+// default unminified, in .bench/trace-dist, built when missing or with
+// --build, its back end the server that serves it) at the bench's phone size
+// and CPU slowdown, taps under a Chromium performance trace and prints the
+// renderer main thread's time by kind of work, its longest tasks, the
+// JavaScript by function (with --profile) and the requests, from the tap to
+// the first task after the frame that shows the new page.
 //
 //   node scripts/trace-switch.mjs [--build] [--bench-build | --dist DIR] [--profile] [--save trace.json] [open|back|push]
 //
 // open: first open of 我的; back: back to 设备 once 我的 is open; push: 关于我们
-// pushed from 我的.
+// pushed from 我的. A build made for another server sends its back-end calls
+// nowhere; they fail at once instead of with the server's refusal.
 import { spawn } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,7 +22,7 @@ import { openFirstTab, measureSwitch, SWITCHES } from './switch-timing.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
-// unminified, so the profile names functions; otherwise the bench's build
+// unminified by default, so the profile names functions
 const OUT = args.includes('--dist')
   ? args[args.indexOf('--dist') + 1]
   : args.includes('--bench-build')
@@ -65,13 +68,14 @@ function selfTimes(events) {
   return sorted
 }
 
+// first match wins: compile and gc before the other V8 work counted as script
 const KIND = {
-  script: /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.run|ResourceReceivedData)/,
-  compile: /^(v8\.compile|v8\.parseOnBackground|V8\.(Compile|Parse)|CompileScript|v8\.compileModule|CacheScript)/,
+  compile: /^(v8\.compile|v8\.parseOnBackground|V8\.(Compile|Parse|Maglev|OffThreadFinalization)|CompileScript|CacheScript)/,
+  gc: /(GC|Scavenge|MarkCompact)/,
   style: /^(UpdateLayoutTree|ParseAuthorStyleSheet|RecalculateStyles|ScheduleStyleRecalculation|InvalidateLayout|StyleRecalc)/,
   layout: /^(Layout|UpdateLayerTree|PrePaint|Layerize|IntersectionObserverController)/,
   paint: /^(Paint|PaintImage|Decode|RasterTask|Commit|CompositeLayers|UpdateLayer)/,
-  gc: /(GC|Scavenge|MarkCompact)/,
+  script: /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|RunPostTaskCallback)/,
 }
 const kindOf = (name) => Object.entries(KIND).find(([, re]) => re.test(name))?.[0] ?? 'other'
 
@@ -180,18 +184,18 @@ function report(trace, origin) {
 }
 
 async function main() {
-  if (build || !existsSync(join(OUT, 'index.html'))) {
-    const served = await startServer({ root: OUT, port: 0 })
-    const origin = served.url.replace(/\/$/, '')
-    await served.close()
-    console.log('building into .bench/trace-dist ...')
-    await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', OUT, '--emptyOutDir', '--minify', 'false', '--logLevel', 'warn'], {
-      VITE_BASE_URL: origin,
-    })
-  }
+  // the server reads files as they are asked for, so it can start before the build
   const served = await startServer({ root: OUT, port: 0 })
+  const origin = served.url.replace(/\/$/, '')
   const browser = await chromium.launch(LAUNCH)
   try {
+    if (build || !existsSync(join(OUT, 'index.html'))) {
+      console.log(`building into ${OUT} ...`)
+      const minify = OUT.endsWith('trace-dist') ? ['--minify', 'false'] : []
+      await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', OUT, '--emptyOutDir', ...minify, '--logLevel', 'warn'], {
+        VITE_BASE_URL: origin,
+      })
+    }
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -209,7 +213,7 @@ async function main() {
     await done
     console.log(`${which}: ${ms === null ? 'not seen' : Math.round(ms) + ' ms'} as the bench measures it\n`)
     if (saveAt) writeFileSync(saveAt, JSON.stringify({ traceEvents: chunks }))
-    report(chunks, served.url.replace(/\/$/, ''))
+    report(chunks, origin)
     await context.close()
   } finally {
     await browser.close()
