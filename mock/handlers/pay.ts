@@ -3,7 +3,7 @@
 // payment, and the simulated cashier that stands in for the providers' pages
 // on the web build. Order services read the pay state through payRecordOf.
 import { http } from 'msw'
-import { addSeeder, db, table } from '../db'
+import { addSeeder, table } from '../db'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
 import { seedPayRecords, seedPaySettings, type MockPayRecord, type MockPaySettings } from '../seed/pay'
 
@@ -16,51 +16,12 @@ export interface CashierSession {
   status: 'open' | 'paid' | 'cancelled'
 }
 
-interface Snapshot {
-  records: MockPayRecord[]
-  sessions: CashierSession[]
-  balances: { member_id: number; balance: number; balance_money: number }[]
-}
-
-// The demo's back end lives in the page, and the cashier road reloads the
-// page; in the browser the pay state is kept in the tab's session storage so
-// the payment survives the trip. Tests start clean every case.
-const SNAPSHOT_KEY = 'kvx_mock_pay'
-const persistent = import.meta.env.MODE !== 'test' && typeof globalThis.sessionStorage !== 'undefined'
-
-function restore(): Snapshot | null {
-  if (!persistent) return null
-  try {
-    const raw = globalThis.sessionStorage.getItem(SNAPSHOT_KEY)
-    return raw ? (JSON.parse(raw) as Snapshot) : null
-  } catch {
-    return null
-  }
-}
-
-function save(): void {
-  if (!persistent) return
-  const snapshot: Snapshot = {
-    records: records(),
-    sessions: sessions(),
-    balances: db.members.map((m) => ({ member_id: m.member_id, balance: m.balance, balance_money: m.balance_money })),
-  }
-  try {
-    globalThis.sessionStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot))
-  } catch {
-    // a full storage only costs the demo its memory across reloads
-  }
-}
-
+// In the browser the whole database survives a reload (mock/browser.ts), so
+// the cashier road, which reloads the page, finds the payment as it left it.
 addSeeder((d) => {
-  const kept = restore()
-  d.tables.set('payRecords', structuredClone(kept?.records ?? seedPayRecords))
-  d.tables.set('cashierSessions', structuredClone(kept?.sessions ?? []))
+  d.tables.set('payRecords', structuredClone(seedPayRecords))
+  d.tables.set('cashierSessions', [])
   d.tables.set('paySettings', [structuredClone(seedPaySettings)])
-  for (const b of kept?.balances ?? []) {
-    const m = d.members.find((x) => x.member_id === b.member_id)
-    if (m) Object.assign(m, { balance: b.balance, balance_money: b.balance_money })
-  }
 })
 
 const records = () => table<MockPayRecord>('payRecords')
@@ -79,7 +40,6 @@ export function payRecordOf(out_trade_no: string): MockPayRecord | undefined {
 export function addPayRecord(rec: Pick<MockPayRecord, 'out_trade_no' | 'order_id' | 'member_id' | 'pay_money'> & Partial<MockPayRecord>): MockPayRecord {
   const full: MockPayRecord = { pay_body: '订单', pay_status: 0, pay_type: '', pay_time: 0, balance_money: 0, ...rec }
   records().push(full)
-  save()
   return full
 }
 
@@ -103,7 +63,6 @@ function markPaid(rec: MockPayRecord, pay_type: string, fromBalance = 0): void {
   rec.pay_time = Math.floor(Date.now() / 1000)
   rec.balance_money = fromBalance
   for (const fn of paidListeners) fn(rec)
-  save()
 }
 
 function publicRecord(rec: MockPayRecord) {
@@ -209,7 +168,6 @@ export default [
       status: 'open',
     }
     sessions().push(session)
-    save()
     // a query of its own makes the browser load the cashier as a new page
     const url = `${base}?kvx_cashier=${session.id}#/pages_tool/pay/cashier?id=${session.id}`
     return template({ pay_status: 0, type: 'url', url })
@@ -263,7 +221,6 @@ export default [
     } else {
       return templateError('未知操作')
     }
-    save()
     return template({ status: s.status, pay_status: rec.pay_status, return_url: s.return_url })
   }),
 ]
