@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { writeRouteNames } from './scripts/route-names.mjs'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -61,6 +62,25 @@ function mockWorker(enabled: boolean): Plugin {
   }
 }
 
+/** While the dev server runs, the route names follow pages added or removed under src/routes. */
+function routeNames(): Plugin {
+  return {
+    name: 'kvx-route-names',
+    apply: 'serve',
+    configureServer(server) {
+      // the tests read the file as committed; the type check tells when it is stale
+      if (process.env.VITEST) return
+      writeRouteNames()
+      const routesDir = here('./src/routes/')
+      const follow = (file: string) => {
+        if (file.startsWith(routesDir) && file.endsWith('.vue')) writeRouteNames()
+      }
+      server.watcher.on('add', follow)
+      server.watcher.on('unlink', follow)
+    },
+  }
+}
+
 function preloadStartPage(modules: string[]): Plugin {
   return {
     name: 'kvx-preload-start-page',
@@ -110,6 +130,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       mockWorker(useMock),
+      routeNames(),
       // the start page (HOME_ROUTE of src/routes)
       preloadStartPage(['/src/routes/pages/index/index.vue']),
     ],

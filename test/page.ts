@@ -131,10 +131,11 @@ export async function mountHost(options: { login?: boolean | number } = {}): Pro
     calls,
     store,
     async open(url) {
+      // a test may open the pages of a table of its own, so the address is not checked by name here
       const route = url.split('?')[0]
-      if (isTabRoute(route)) await switchTab(route)
-      else if (!topPage()) await reLaunch(url)
-      else await navigateTo(url)
+      if (isTabRoute(route)) await switchTab(route as never)
+      else if (!topPage()) await reLaunch(url as never)
+      else await navigateTo(url as never)
       await flush()
     },
     page() {

@@ -1,4 +1,5 @@
 // HTTPS requests with JSON replies, multipart upload and file download.
+import { PlatformError } from './error'
 import { getOrigin } from './system'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -21,12 +22,9 @@ export interface HttpResponse<T = unknown> {
 }
 
 /** A transport failure: no reply arrived. `message` is readable. */
-export class RequestError extends Error {
-  readonly errMsg: string
+export class RequestError extends PlatformError {
   constructor(message: string, override readonly cause?: unknown, readonly statusCode?: number) {
-    super(message)
-    this.name = 'RequestError'
-    this.errMsg = message
+    super(message, 'RequestError')
   }
 }
 

@@ -1,5 +1,6 @@
 // Device position. Every position the app handles is GCJ-02; the browser's
 // geolocation gives WGS-84, converted here with the published formula.
+import { PlatformError } from './error'
 
 export interface Position {
   latitude: number
@@ -52,12 +53,9 @@ export function bd09ToGcj02(lat: number, lng: number): { latitude: number; longi
   return { latitude: z * Math.sin(theta), longitude: z * Math.cos(theta) }
 }
 
-export class LocationError extends Error {
-  readonly errMsg: string
+export class LocationError extends PlatformError {
   constructor(message: string, readonly code?: number) {
-    super(message)
-    this.name = 'LocationError'
-    this.errMsg = message
+    super(message, 'LocationError')
   }
 }
 

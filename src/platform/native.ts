@@ -2,6 +2,7 @@
 // app is installed, start an Android activity. A native shell installs its
 // bridge as `window.KestrovaNative`; the web build has none and falls back to
 // what a browser can do.
+import { PlatformError } from './error'
 
 /** An Android activity to start, as the system names it. */
 export interface AndroidIntent {
@@ -38,12 +39,9 @@ declare global {
 }
 
 /** A refused or failed outside call; `errMsg` is the system's text. */
-export class NativeError extends Error {
-  readonly errMsg: string
+export class NativeError extends PlatformError {
   constructor(message: string) {
-    super(message)
-    this.name = 'NativeError'
-    this.errMsg = message
+    super(message, 'NativeError')
   }
 }
 

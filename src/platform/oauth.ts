@@ -1,6 +1,7 @@
 // Login through outside providers (WeChat, Sign in with Apple). A native shell
 // installs its provider at start-up; the web build has none, so the pages hide
 // those entries.
+import { PlatformError } from './error'
 
 export type OAuthProviderName = 'weixin' | 'apple'
 
@@ -18,12 +19,9 @@ export interface OAuthProvider {
 }
 
 /** A refused or failed outside login; `errMsg` is the provider's text. */
-export class OAuthError extends Error {
-  readonly errMsg: string
+export class OAuthError extends PlatformError {
   constructor(message: string) {
-    super(message)
-    this.name = 'OAuthError'
-    this.errMsg = message
+    super(message, 'OAuthError')
   }
 }
 

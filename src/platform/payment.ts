@@ -2,6 +2,7 @@
 // provider's SDK; the web build has no SDK, so it opens the cashier address the
 // pay service returned, in place, and the cashier sends the member back to the
 // address the app gave it.
+import { PlatformError } from './error'
 import { errorText, nativeBridge, openInPlace } from './native'
 import { getPageAddress, getPlatform } from './system'
 
@@ -21,15 +22,12 @@ export type PaymentOutcome =
   /** the page is leaving for the cashier; the member comes back to the return address */
   | { status: 'redirected' }
 
-export class PaymentError extends Error {
-  readonly errMsg: string
+export class PaymentError extends PlatformError {
   constructor(
     message: string,
     readonly cancelled = false,
   ) {
-    super(message)
-    this.name = 'PaymentError'
-    this.errMsg = message
+    super(message, 'PaymentError')
   }
 }
 

@@ -9,7 +9,8 @@ import { mountHost, type Harness } from '~test/page'
 import { getStorage, setStorage } from './storage'
 import { KEYS, type StorageKey } from './storage-keys'
 import { THEMES } from './themes'
-import { authLogin, getMiniConfig, LOGIN_ROUTE, onAppShow, onLaunch, restoreFromStorage, startApp, stopAppWatchers, watchWeChatShare } from './launch'
+import { LOGIN_ROUTE } from '@/routes'
+import { authLogin, getMiniConfig, onAppShow, onLaunch, restoreFromStorage, startApp, stopAppWatchers, watchWeChatShare } from './launch'
 import type { AppStore } from './store'
 
 afterEach(() => {

@@ -12,8 +12,7 @@ import { THEMES } from './themes'
 import { img, isWeiXin } from './util'
 import type { AppStore } from './store'
 import type { MiniConfig } from './types'
-
-export const LOGIN_ROUTE = '/pages_tool/login/login'
+import { LOGIN_ROUTE } from '@/routes'
 
 /** The server switches; kept under `miniConfig` when the reply says code 1. */
 export async function getMiniConfig(): Promise<MiniConfig | undefined> {

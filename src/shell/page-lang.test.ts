@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openPage } from '~test/page'
-import { configureRoutes, navigateTo, setTitleResolver } from '@/platform/router'
+import { configureRoutes, setTitleResolver } from '@/platform/router'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { lang, pageTitle } from './lang'
 import { loadPageLang } from './page-lang'
@@ -69,8 +69,7 @@ describe('a page reading its module', () => {
 
   it('keeps reading its own module while another page is on top', async () => {
     const h = await openProbes()
-    await navigateTo('/pages_tool/member/point_detail')
-    await h.flush()
+    await h.open('/pages_tool/member/point_detail')
     tick.value++
     await h.flush()
     expect(h.find('.probe')?.textContent).toBe('积分说明·1')

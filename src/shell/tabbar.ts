@@ -2,7 +2,7 @@
 // can switch the community off), which one is highlighted, and switching.
 // Each tab page holds its own instance; only the stored `miniConfig` is shared.
 import { computed, nextTick, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { afterNextPaint, getCurrentPages, onShow, switchTab, topPage, usePage } from '@/platform/router'
+import { afterNextPaint, getCurrentPages, onShow, switchTab, topPage, usePage, type TabRoute } from '@/platform/router'
 import { getMiniConfig as fetchMiniConfig } from './launch'
 import { getStorage } from './storage'
 import { KEYS } from './storage-keys'
@@ -97,7 +97,8 @@ export function useTabbar(options: TabbarOptions = {}) {
       return
     }
     try {
-      await switchTab({ url: item.path })
+      // a page's own entries are data; the switch refuses a path that is no tab page
+      await switchTab({ url: item.path as TabRoute })
       // a bar whose page the switch hid stays as it is: it shows nothing, and
       // its page's next show would only move the highlight back, before that frame
       if (!page || topPage()?.id === page.id) tabIndex.value = index

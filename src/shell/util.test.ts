@@ -41,16 +41,27 @@ describe('redirectTo', () => {
     expect(routes()).toEqual(['/pages/store/store'])
   })
 
-  it('puts the values after "?" as key=value pairs joined by "&"', async () => {
+  it('puts the values after "?" as key=value pairs joined by "&", each encoded once', async () => {
     const h = await mountHost()
     await h.open('/pages/index/index')
-    await redirectTo(ABOUT, { back: '%2Fpages%2Fmember%2Findex', from: 'cart' })
+    await redirectTo(ABOUT, { back: '/pages/member/index?tab=1', from: 'cart', note: 'a&b=c#d', none: undefined, empty: null })
     await h.flush()
-    expect(getCurrentPages().at(-1)?.query).toEqual({ back: '%2Fpages%2Fmember%2Findex', from: 'cart' })
+    const query = getCurrentPages().at(-1)?.query ?? {}
+    expect(query).toEqual({ back: '%2Fpages%2Fmember%2Findex%3Ftab%3D1', from: 'cart', note: 'a%26b%3Dc%23d', empty: '' })
+    expect(decodeURIComponent(query.note)).toBe('a&b=c#d')
+  })
+
+  it('adds the values to a route that already has a query', async () => {
+    const h = await mountHost()
+    await h.open('/pages/index/index')
+    await redirectTo(`${ABOUT}?from=tab`, { id: 7 })
+    await h.flush()
+    expect(getCurrentPages().at(-1)?.query).toEqual({ from: 'tab', id: '7' })
   })
 
   it('rejects with a readable message for a route that does not exist', async () => {
     await mountHost()
+    // @ts-expect-error: a route that no page file names fails the type check
     await expect(redirectTo('/pages/nowhere/nowhere')).rejects.toThrow(/页面不存在/)
   })
 })

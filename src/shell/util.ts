@@ -3,7 +3,18 @@ import dayjs from 'dayjs'
 import { setClipboardData } from '@/platform/device'
 import { getLocation as locateDevice } from '@/platform/location'
 import { showToast as platformToast, type ToastIcon } from '@/platform/feedback'
-import { isTabRoute, navigateTo, reLaunch, redirectTo as platformRedirect, switchTab } from '@/platform/router'
+import {
+  isTabRoute,
+  navigateTo,
+  normaliseRoute,
+  reLaunch,
+  redirectTo as platformRedirect,
+  switchTab,
+  withQuery,
+  type PageRoute,
+  type RouteUrl,
+  type TabRoute,
+} from '@/platform/router'
 import { getSystemInfoSync, getUserAgent } from '@/platform/system'
 import { config, staticUrl } from './config'
 import { rewriteStorageMethods } from './storage'
@@ -24,22 +35,18 @@ export function img(path: unknown, params?: { size?: 'mid' | 'big' | 'small' }):
 
 export type RedirectMode = 'redirectTo' | 'reLaunch'
 
-function queryText(params?: Record<string, unknown>): string {
-  if (!params) return ''
-  const parts = Object.entries(params)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${k}=${v === null ? '' : String(v)}`)
-  return parts.length ? '?' + parts.join('&') : ''
-}
-
-/** Opens a route; a tab route switches tabs unless the mode is "reLaunch". */
-export function redirectTo(route: string, params?: Record<string, unknown>, mode?: RedirectMode): Promise<void> {
-  const url = route + queryText(params)
+/**
+ * Opens a route with the values of `params` as its query, each encoded once
+ * (the page decodes what it reads); a tab route switches tabs unless the mode
+ * is "reLaunch".
+ */
+export function redirectTo(route: RouteUrl, params?: Record<string, unknown>, mode?: RedirectMode): Promise<void> {
+  const url = withQuery(route, params)
   let op: Promise<void>
   if (mode === 'reLaunch') op = reLaunch(url)
-  else if (isTabRoute(route)) op = switchTab(route)
-  else if (mode === 'redirectTo') op = platformRedirect(url)
-  else op = navigateTo(url)
+  else if (isTabRoute(route)) op = switchTab(('/' + normaliseRoute(route)) as TabRoute)
+  else if (mode === 'redirectTo') op = platformRedirect(url as RouteUrl<PageRoute>)
+  else op = navigateTo(url as RouteUrl<PageRoute>)
   return op.catch((err: Error) => {
     console.error('[util] redirectTo failed', route, err.message)
     throw err

@@ -17,9 +17,9 @@ describe('where a login leaves for', () => {
     expect(loginDestination(raw)).toBe(expected)
   })
 
-  it('hands a checked route on encoded once, and nothing for a foreign one', () => {
+  it('hands a checked route on as it is (redirectTo encodes it), and nothing for a foreign one', () => {
     const route = backRoute(encodeURIComponent('/pages_tool/login/find?x=1&y=2'))
-    expect(backQuery(route)).toEqual({ back: encodeURIComponent('/pages_tool/login/find?x=1&y=2') })
+    expect(backQuery(route)).toEqual({ back: '/pages_tool/login/find?x=1&y=2' })
     expect(backQuery(backRoute('https://evil.example'))).toBeUndefined()
   })
 })

@@ -1,10 +1,9 @@
 // Where a login leaves for. `back` comes from the query as it stood in the
 // address; it is decoded once and followed only when it names a page of the app.
 import { computed, ref } from 'vue'
-import { hasRoute, parseUrl, type Query } from '@/platform/router'
+import { asRouteUrl, type Query, type RouteUrl } from '@/platform/router'
+import { MEMBER_TAB } from '@/routes'
 import { redirectTo, showToast } from '@/shell/util'
-
-export const MEMBER_TAB = '/pages/member/index'
 
 /** An app route with an optional query: "/a/b/c?x=1". No scheme, no host. */
 const ROUTE_SHAPE = /^\/?[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*(?:\?[^#\s]*)?$/
@@ -18,30 +17,28 @@ function decodeOnce(text: string): string | null {
 }
 
 /** The app route a route text names ("/x/y?q"), or '' when it names none. */
-export function appRoute(text: unknown): string {
+export function appRoute(text: unknown): RouteUrl | '' {
   if (typeof text !== 'string') return ''
   const t = text.trim()
   if (!t || !ROUTE_SHAPE.test(t)) return ''
-  const { route } = parseUrl(t)
-  if (!hasRoute(route)) return ''
-  return t.startsWith('/') ? t : '/' + t
+  return asRouteUrl(t) ?? ''
 }
 
 /** `back` as it arrived, decoded once and checked; '' when absent or foreign. */
-export function backRoute(raw: unknown): string {
+export function backRoute(raw: unknown): RouteUrl | '' {
   if (typeof raw !== 'string' || !raw) return ''
   const decoded = decodeOnce(raw)
   return decoded === null ? '' : appRoute(decoded)
 }
 
 /** The destination of a login: the checked `back`, else the member tab. */
-export function loginDestination(raw: unknown): string {
+export function loginDestination(raw: unknown): RouteUrl {
   return backRoute(raw) || MEMBER_TAB
 }
 
-/** The query that hands `back` on to the next page: encoded once, only when it is an app route. */
-export function backQuery(route: string): Record<string, string> | undefined {
-  return route ? { back: encodeURIComponent(route) } : undefined
+/** The query that hands `back` on to the next page, only when it is an app route (redirectTo encodes it once). */
+export function backQuery(route: RouteUrl | ''): Record<string, string> | undefined {
+  return route ? { back: route } : undefined
 }
 
 /** A login page's `back`: taken from the query on load, checked, and handed on to the pages it opens. */
@@ -53,7 +50,7 @@ export function useBack() {
     if (query.back) back.value = query.back
   }
 
-  function open(route: string): void {
+  function open(route: RouteUrl): void {
     redirectTo(route, backQuery(backTarget.value)).catch((err: Error) => showToast({ title: err.message }))
   }
 

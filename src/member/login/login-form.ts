@@ -16,7 +16,8 @@ import { NETWORK_TEXT, useSmsCode } from './sms-code'
 import type { AuthInfo, LoginMode } from './types'
 
 /** The check texts from the page's language module. */
-export function formTexts(route: string): FormTexts {
+/** The form's texts from the language module of the page at `route` (the page on top when none). */
+export function formTexts(route: string | undefined): FormTexts {
   const t = (key: keyof FormTexts) => lang(key, route)
   return {
     captchaPlaceholder: t('captchaPlaceholder'),

@@ -4,7 +4,7 @@ import { oauthLogin, OAuthError } from '@/platform/oauth'
 import { reLaunch } from '@/platform/router'
 import { authLogin } from '@/shell/launch'
 import type { AppStore } from '@/shell/store'
-import { MEMBER_TAB } from './back'
+import { MEMBER_TAB } from '@/routes'
 import { spendAuthInfo } from './session'
 import type { OutsideLoginInfo } from './types'
 

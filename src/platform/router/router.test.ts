@@ -10,28 +10,40 @@ import {
   getCurrentPages,
   mountedTabs,
   navigateBack,
-  navigateTo,
   onBackPress,
   onHide,
   onLoad,
+  onPullDownRefresh,
+  onReachBottom,
   onReady,
   onShow,
   onUnload,
   prefetchPages,
-  reLaunch,
-  redirectTo,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  topPage,
   resetRouter,
   settled,
-  startRouter,
-  switchTab,
-} from './router'
+  startRouter as startTyped,
+  navigateTo as navigateTyped,
+  reLaunch as reLaunchTyped,
+  redirectTo as redirectTyped,
+  switchTab as switchTyped,
+} from './index'
+
+// The probe pages are no pages of the app, so their routes are not route names.
+const navigateTo = (url: string) => navigateTyped(url as never)
+const redirectTo = (url: string) => redirectTyped(url as never)
+const reLaunch = (url: string) => reLaunchTyped(url as never)
+const switchTab = (url: string) => switchTyped(url as never)
+const startRouter = (home: string) => startTyped(home as never)
 
 let log: string[] = []
 
-function probe(name: string, options: { keepOnBack?: boolean } = {}) {
+function probe(name: string, options: { keepOnBack?: boolean; list?: boolean } = {}) {
   return defineComponent({
     name: `probe-${name}`,
-    pageConfig: { title: `title ${name}` },
+    pageConfig: { title: `title ${name}`, enablePullDownRefresh: options.list },
     setup() {
       const taps = ref(0)
       onLoad((query) => log.push(Object.keys(query).length ? `${name}:load ${JSON.stringify(query)}` : `${name}:load`))
@@ -39,6 +51,10 @@ function probe(name: string, options: { keepOnBack?: boolean } = {}) {
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
+      if (options.list) {
+        onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
+        onReachBottom(() => log.push(`${name}:reachBottom`))
+      }
       if (options.keepOnBack) {
         onBackPress(() => {
           log.push(`${name}:backPress`)
@@ -57,6 +73,7 @@ const pages = {
   'page/two': probe('two'),
   'page/three': probe('three'),
   'page/guard': probe('guard', { keepOnBack: true }),
+  'page/list': probe('list', { list: true }),
 }
 const TABS = ['/tab/a', '/tab/b']
 
@@ -81,6 +98,31 @@ async function run(host: Harness, steps: (() => Promise<unknown>)[]): Promise<vo
 }
 
 let host: Harness
+
+/** A finger pulling the page on top down by `distance` pixels and letting go. */
+async function pullDown(distance = 120): Promise<void> {
+  const track = host.page().querySelector('.van-pull-refresh__track')
+  if (!track) throw new Error('the page has no pull-down area')
+  // happy-dom gives the window a scrollTop of undefined, where a browser has none: the kit would read NaN
+  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  const touch = (type: string, y: number) => {
+    const ev = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(ev, 'touches', { value: [{ clientX: 0, clientY: y }] })
+    track.dispatchEvent(ev)
+  }
+  touch('touchstart', 0)
+  touch('touchmove', distance)
+  touch('touchend', distance)
+  await host.flush()
+}
+
+/** The page on top scrolled to its end (happy-dom lays nothing out, so any scroll is at the end). */
+async function scrollToEnd(): Promise<void> {
+  host.page().querySelector('.kvx-page__body')!.dispatchEvent(new Event('scroll'))
+  await host.flush()
+}
+
+const spinning = () => !!topPage()?.refreshing && (host.page().querySelector('.van-pull-refresh__head')?.textContent ?? '').includes('加载中')
 
 beforeEach(async () => {
   log = []
@@ -191,14 +233,57 @@ describe('page stack', () => {
       stack: ['tab/a', 'page/one'],
       hooks: ['one:hide', 'one:show'],
     },
-  ])('$does', async ({ given, act, stack: expected, hooks, tabs }) => {
+    {
+      does: 'pulling the page down calls onPullDownRefresh, and the spinner stays until the page stops it',
+      given: [tab('/tab/a'), go('/page/list')],
+      act: () => pullDown(),
+      stack: ['tab/a', 'page/list'],
+      hooks: ['list:pullDownRefresh'],
+      refreshing: true,
+    },
+    {
+      does: 'stopPullDownRefresh ends the refresh of the page on top',
+      given: [tab('/tab/a'), go('/page/list'), () => pullDown()],
+      act: async () => stopPullDownRefresh(),
+      stack: ['tab/a', 'page/list'],
+      hooks: [],
+      refreshing: false,
+    },
+    {
+      does: 'a short pull that is let go refreshes nothing',
+      given: [tab('/tab/a'), go('/page/list')],
+      act: () => pullDown(20),
+      stack: ['tab/a', 'page/list'],
+      hooks: [],
+      refreshing: false,
+    },
+    {
+      does: 'scrolling to the end calls onReachBottom once until the page is scrolled away from it',
+      given: [tab('/tab/a'), go('/page/list')],
+      act: async () => {
+        await scrollToEnd()
+        await scrollToEnd()
+      },
+      stack: ['tab/a', 'page/list'],
+      hooks: ['list:reachBottom'],
+    },
+    {
+      does: 'setNavigationBarTitle retitles the page on top only',
+      given: [tab('/tab/a'), go('/page/one')],
+      act: () => setNavigationBarTitle({ title: '门店详情' }),
+      stack: ['tab/a', 'page/one'],
+      hooks: [],
+      title: '门店详情',
+    },
+  ])('$does', async ({ given, act, stack: expected, hooks, tabs, refreshing, title }) => {
     await run(host, given)
     log = []
     await run(host, [act])
     expect(stack()).toEqual(expected)
     expect(log).toEqual(hooks)
     expect(shownPages(host)).toEqual([expected[expected.length - 1]])
-    expect(host.text()).toContain(`title ${expected[expected.length - 1].split('/')[1]}`)
+    expect(host.find('.kvx-titlebar__title')?.textContent).toBe(title ?? `title ${expected[expected.length - 1].split('/')[1]}`)
+    if (refreshing !== undefined) expect(spinning()).toBe(refreshing)
     expect(!!host.page().querySelector('[aria-label="返回"]')).toBe(expected.length > 1)
     if (tabs) expect(mountedTabs().map((t) => t.route).sort()).toEqual(tabs)
   })
@@ -260,6 +345,50 @@ describe('page stack', () => {
     seen = []
     await run(host, [act])
     expect([...new Set(seen)].sort()).toEqual(updated)
+  })
+})
+
+describe('a page whose chunk does not arrive', () => {
+  /** The probe table with one more page, whose chunk arrives when `arrive` is called (or never). */
+  function withSlowPage(): { arrive(): void; loads: () => number } {
+    let arrive = () => {}
+    let loads = 0
+    configureRoutes(
+      {
+        ...Object.fromEntries(Object.entries(pages).map(([route, comp]) => [route, () => Promise.resolve({ default: comp })])),
+        'page/slow': () => {
+          loads++
+          return new Promise((resolve) => (arrive = () => resolve({ default: probe('slow') })))
+        },
+      },
+      TABS,
+      { loadTimeoutMs: 40 },
+    )
+    return { arrive: () => arrive(), loads: () => loads }
+  }
+
+  it('fails after the time-out with a message, and the operations asked after it still run', async () => {
+    withSlowPage()
+    await run(host, [() => switchTab('/tab/a')])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const slow = navigateTo('/page/slow')
+    const next = navigateTo('/page/one')
+    await expect(slow).rejects.toThrow('页面加载超时：/page/slow')
+    await next
+    await host.flush()
+    expect(stack()).toEqual(['tab/a', 'page/one'])
+    expect(host.toasts()).toContain('页面加载超时，请检查网络后重试')
+  })
+
+  it('keeps a chunk that arrives late, so the next open waits on no second load', async () => {
+    const slow = withSlowPage()
+    await run(host, [() => switchTab('/tab/a')])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(navigateTo('/page/slow')).rejects.toThrow('页面加载超时')
+    slow.arrive()
+    await run(host, [() => navigateTo('/page/slow')])
+    expect(stack()).toEqual(['tab/a', 'page/slow'])
+    expect(slow.loads()).toBe(1)
   })
 })
 
@@ -419,6 +548,39 @@ describe('page stack and the address bar', () => {
     await browserBack()
     expect(stack()).toEqual(['tab/a', 'page/guard'])
     expect(hash()).toBe('#/page/guard')
+  })
+
+  /** What a browser does for an address typed into the bar or a link followed: an entry the app did not write, then popstate. */
+  async function typeAddress(address: string): Promise<void> {
+    window.history.pushState(null, '', address)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await new Promise((r) => setTimeout(r, 20))
+    await settled()
+    await host.flush()
+  }
+
+  it.each([
+    { does: 'opens a page over the stack', address: '#/page/two?id=7', opens: ['tab/a', 'page/one', 'page/two'], hash: '#/page/two?id=7' },
+    { does: 'switches to a tab page', address: '#/tab/b', opens: ['tab/b'], hash: '#/tab/b' },
+    { does: 'puts the bar back on the top page for an unknown page', address: '#/page/nowhere', opens: ['tab/a', 'page/one'], hash: '#/page/one' },
+  ])('an address typed into the bar $does', async ({ address, opens, hash: bar }) => {
+    await start('/')
+    await run(host, [() => navigateTo('/page/one')])
+    await typeAddress(address)
+    expect(stack()).toEqual(opens)
+    expect(shownPages(host)).toEqual([opens[opens.length - 1]])
+    expect(hash()).toBe(bar)
+  })
+
+  it("a typed address's page hands its query to onLoad, and the back button then closes it", async () => {
+    await start('/')
+    await run(host, [() => navigateTo('/page/one')])
+    log = []
+    await typeAddress('#/page/two?name=%E5%BA%97')
+    expect(log).toEqual(['one:hide', 'two:load {"name":"%E5%BA%97"}', 'two:show', 'two:ready'])
+    await browserBack()
+    expect(stack()).toEqual(['tab/a', 'page/one'])
+    expect(hash()).toBe('#/page/one')
   })
 
   it("the browser's forward button does not close pages", async () => {

@@ -1,0 +1,5 @@
+export const NAMES_FILE: string
+export function routeGlobs(source?: string): string[]
+export function routeNames(cwd?: string): string[]
+export function namesSource(names?: string[]): string
+export function writeRouteNames(): boolean

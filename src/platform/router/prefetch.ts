@@ -1,0 +1,81 @@
+// Loading pages ahead, in the idle time after the document has loaded, and
+// work put off until a frame has painted.
+import { hasRoute, isLoaded, loadComponent, tableRun } from './table'
+import { normaliseRoute } from './url'
+
+function documentLoaded(): Promise<void> {
+  const win = globalThis.window
+  if (!win?.document || win.document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }))
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    const ric = globalThis.requestIdleCallback
+    if (typeof ric === 'function') ric(() => resolve(), { timeout: 3000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
+/** A data saver or no network: fetching what may never be opened would cost the person. */
+function prefetchWelcome(): boolean {
+  const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: boolean } }) | undefined
+  return nav?.onLine !== false && nav?.connection?.saveData !== true
+}
+
+/** The app's font faces (its icon font, inline in its CSS): decoded now, not on the tap that first draws one. */
+function loadFontFaces(): Promise<unknown> {
+  const fonts = globalThis.document?.fonts
+  if (!fonts) return Promise.resolve()
+  const loads: Promise<unknown>[] = []
+  fonts.forEach((face) => {
+    if (face.status === 'unloaded') loads.push(face.load().catch(() => undefined))
+  })
+  return Promise.all(loads)
+}
+
+/**
+ * Loads the given pages (module, CSS and load steps) once the document has
+ * loaded, one per idle period, so their first open waits on no request, then
+ * the font faces their CSS declares. Nothing is mounted and no hook runs; a
+ * page that fails is left to load on its open, as it would have without this.
+ */
+export async function prefetchPages(list: readonly string[]): Promise<void> {
+  const run = tableRun()
+  await documentLoaded()
+  let begun = false
+  // one mark where the work begins, so a measurement can tell it from the first page's own
+  const marked = () => {
+    if (!begun) globalThis.performance?.mark?.('kvx:prefetch')
+    begun = true
+  }
+  for (const route of list.map(normaliseRoute)) {
+    if (isLoaded(route) || !hasRoute(route)) continue
+    await idle()
+    if (run !== tableRun() || !prefetchWelcome()) return
+    marked()
+    await loadComponent(route, true).catch(() => undefined)
+  }
+  await idle()
+  if (run !== tableRun()) return
+  marked()
+  await loadFontFaces()
+}
+
+/**
+ * Runs `fn` once the frame being prepared has painted, for work a page starts
+ * when it shows that the person does not wait to see. A hidden document paints
+ * no frame; the timer then runs it.
+ */
+export function afterNextPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    fn()
+  }
+  const fallback = setTimeout(run, 100)
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf === 'function') raf(() => setTimeout(run, 0))
+}
