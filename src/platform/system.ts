@@ -158,3 +158,18 @@ export function exitApp(): void {
     // nothing more a web page can do
   }
 }
+
+let rootVariables: string[] = []
+
+/**
+ * Sets CSS variables on the document root, where every page and every popup
+ * the kit teleports to the body inherits them; variables set before and
+ * absent now are removed.
+ */
+export function setRootVariables(vars: Readonly<Record<string, string>>): void {
+  const style = globalThis.document?.documentElement?.style
+  if (!style) return
+  for (const name of rootVariables) if (!(name in vars)) style.removeProperty(name)
+  for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
+  rootVariables = Object.keys(vars)
+}

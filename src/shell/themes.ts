@@ -31,14 +31,32 @@ export const THEMES: Record<string, ThemeRecord> = {
   },
 }
 
-/** The page style text of a theme: CSS variables every page inherits. */
+/**
+ * The CSS variables of a theme: the theme's own names, and the kit's (Vant's)
+ * accent variables, so `type="primary"` controls, tabs, switches, checks and
+ * popups take the theme colour with no class of ours over them. Our own
+ * styles read `--van-primary-color` for the accent and
+ * `--van-button-primary-color` for text on it.
+ */
+export function themeVariables(theme: ThemeRecord): Record<string, string> {
+  return {
+    '--base-color': theme.main_color,
+    '--btn-text-color': theme.btn_text_color,
+    '--goods-btn-color': theme.goods_detail.goods_btn_color,
+    '--goods-btn-color-shallow': theme.goods_detail.goods_btn_color_shallow,
+    '--goods-cart-num-corner': theme.goods_detail.goods_cart_num_corner,
+    '--van-primary-color': theme.main_color,
+    '--van-button-primary-color': theme.btn_text_color,
+  }
+}
+
+/** The theme the app shows while none is stored or chosen by the site. */
+export const DEFAULT_THEME = THEMES.default
+
+/** The page style text of a theme: the same variables, for a page that sets them on itself. */
 export function themeColorOf(theme: ThemeRecord | null | undefined): string {
   if (!theme) return ''
-  return [
-    `--base-color:${theme.main_color}`,
-    `--btn-text-color:${theme.btn_text_color}`,
-    `--goods-btn-color:${theme.goods_detail.goods_btn_color}`,
-    `--goods-btn-color-shallow:${theme.goods_detail.goods_btn_color_shallow}`,
-    `--goods-cart-num-corner:${theme.goods_detail.goods_cart_num_corner}`,
-  ].join(';')
+  return Object.entries(themeVariables(theme))
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';')
 }
