@@ -1,15 +1,11 @@
 // Page tests: open routes through the real page host on the simulated back
 // end, tap what a person would tap and read what the page shows.
-import { createApp, nextTick, type App as VueApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, type App as VueApp } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import PageHost from '@/platform/page-host.vue'
-import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages, setTitleResolver } from '@/platform/router'
-import { pageTitle } from '@/shell/lang'
-import { installAppMembers } from '@/shell/install'
-import { installPageGlobals } from '@/shell/page-globals'
-import { installGlobalComponents } from '@/components'
-import { connectStoreToApi, useStore } from '@/shell/store'
+import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages } from '@/platform/router'
+import { createRoot } from '@/shell/entry'
+import { useStore } from '@/shell/store'
 import { setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { createSession, db } from '~mock/db'
@@ -23,10 +19,11 @@ export interface Call {
   headers: Record<string, string>
 }
 
-const mounted: VueApp[] = []
+/** what each mounted host undoes at the end of a case: its app, its listener on the simulated back end */
+const undo: (() => void)[] = []
 
 export function unmountAll(): void {
-  while (mounted.length) mounted.pop()!.unmount()
+  while (undo.length) undo.pop()!()
 }
 
 async function readCallBody(request: Request): Promise<Record<string, unknown>> {
@@ -97,33 +94,28 @@ function matches(el: Element, wanted: string | RegExp): boolean {
   return typeof wanted === 'string' ? t === wanted : wanted.test(t)
 }
 
-/** Mounts the app's page host with every app-wide member, as the entry does. */
+/**
+ * Mounts the page host built by the entry's own steps (every app-wide member,
+ * the store, the theme), without the launch, on the route table installed.
+ */
 export async function mountHost(options: { login?: boolean | number } = {}): Promise<Harness> {
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const app = createApp(PageHost)
-  const pinia = createPinia()
-  app.use(pinia)
-  setActivePinia(pinia)
-  installAppMembers(app)
-  installPageGlobals(app)
-  installGlobalComponents(app)
-  setTitleResolver(pageTitle)
-  const store = useStore()
-  connectStoreToApi(store)
+  const { app, store } = createRoot({ root: PageHost, routes: false })
   if (options.login) loginAs(options.login === true ? 1 : options.login)
   app.mount(root)
-  mounted.push(app)
+  undo.push(() => app.unmount())
 
   const calls: Call[] = []
-  server.events.removeAllListeners('request:start')
-  server.events.on('request:start', async ({ request }) => {
+  const record = async ({ request }: { request: Request }) => {
     const clone = request.clone()
     const url = new URL(request.url)
     const headers: Record<string, string> = {}
     clone.headers.forEach((v, k) => (headers[k] = v))
     calls.push({ method: request.method, path: url.pathname, body: await readCallBody(clone), headers })
-  })
+  }
+  server.events.on('request:start', record)
+  undo.push(() => server.events.removeListener('request:start', record))
 
   const h: Harness = {
     app,

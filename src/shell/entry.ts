@@ -1,8 +1,11 @@
-// The entry's steps, in order, up to the mount; main.ts and the start-up tests share them.
-import { createApp, type App as VueApp } from 'vue'
+// The entry's steps, in order, up to the mount. main.ts starts the app with
+// them, and the page tests build their app with the same steps around the
+// bare page host.
+import { createApp, effectScope, watch, type App as VueApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { configureRoutes, setTitleResolver } from '@/platform/router'
+import { setRootVariables } from '@/platform/system'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { installGlobalComponents } from '@/components'
 import { installAppMembers } from './install'
@@ -11,23 +14,36 @@ import { installPageLanguages } from './page-lang'
 import { installPageGlobals } from './page-globals'
 import { rewriteStorageMethods } from './storage'
 import { connectStoreToApi, useStore, type AppStore } from './store'
+import { DEFAULT_THEME, themeVariables } from './themes'
 
-export function createRoot(): { app: VueApp; store: AppStore } {
-  // 1. the kit of mobile controls is imported per component, on demand
-  // 7 (begun): the root from App, with its store
-  const app = createApp(App)
+export interface RootOptions {
+  /** the root component: App, which launches the app; the page tests give the page host alone */
+  root?: Component
+  /** false keeps the route table already installed (a test's own table of probe pages) */
+  routes?: boolean
+}
+
+export function createRoot(options: RootOptions = {}): { app: VueApp; store: AppStore } {
+  // the kit of mobile controls is imported per component, on demand
+  const app = createApp(options.root ?? App)
   app.use(createPinia())
-  // 2. the app-wide members; 3. the global page mixin
   installAppMembers(app)
   installPageGlobals(app)
-  // 5. storage keys get their prefix before any page runs
+  // storage keys get their prefix before any page runs
   rewriteStorageMethods()
-  // 6. the global components
   installGlobalComponents(app)
   installPageLanguages()
-  configureRoutes(pageRoutes, [...TAB_ROUTES])
+  if (options.routes !== false) configureRoutes(pageRoutes, [...TAB_ROUTES])
   setTitleResolver(pageTitle)
   const store = useStore()
   connectStoreToApi(store)
+  followTheme(app, store)
   return { app, store }
+}
+
+/** The theme's colours on the document root, as long as the app runs. */
+function followTheme(app: VueApp, store: AppStore): void {
+  const scope = effectScope(true)
+  scope.run(() => watch(() => store.themeStyle, (theme) => setRootVariables(themeVariables(theme ?? DEFAULT_THEME)), { immediate: true }))
+  app.onUnmount(() => scope.stop())
 }
