@@ -15,6 +15,28 @@ import { unmountAll } from './page'
 
 rewriteStorageMethods()
 installPageLanguages()
+browserNodeName()
+
+/**
+ * A browser answers `nodeName` for every node through the one getter on
+ * Node.prototype; happy-dom overrides it per kind of node and leaves that
+ * getter answering ''. DOMPurify reads the Node.prototype getter (so a
+ * clobbered property cannot fool it), and without this every element looked
+ * nameless to it: it removed the first one and its walk stopped there.
+ */
+function browserNodeName(): void {
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+  Object.defineProperty(Node.prototype, 'nodeName', {
+    configurable: true,
+    get(this: Node): string {
+      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
+        const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')
+        if (own?.get) return own.get.call(this)
+      }
+      return base?.get?.call(this) ?? ''
+    },
+  })
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {

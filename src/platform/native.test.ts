@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isAppInstalled, openURL, setNativeBridge, startActivity } from './native'
+import { hasNativeBridge, isAppInstalled, openURL, setNativeBridge, startActivity, type KestrovaNativeBridge } from './native'
 import { requestPayment } from './payment'
 import { setPlatform } from './system'
 
@@ -28,6 +28,39 @@ describe('openURL on the web build', () => {
   it('answers no app installed and refuses intents without a bridge', async () => {
     expect(await isAppInstalled({ package: 'com.autonavi.minimap' })).toBe(false)
     await expect(startActivity({ package: 'com.tencent.mm' })).rejects.toThrow('仅支持App平台')
+  })
+})
+
+describe('the native bridge', () => {
+  const put = (value: unknown) => setNativeBridge(value as KestrovaNativeBridge)
+  const form = () => {
+    const el = document.createElement('form')
+    el.id = 'KestrovaNative'
+    return el
+  }
+
+  it.each([
+    ['an element that an id in shown HTML put on the window', form],
+    ['a collection of such elements', () => document.getElementsByTagName('form')],
+    ['an instance of a class', () => new (class Bridge { openURL() {} })()],
+    ['a record with a member that is no function', () => ({ openURL: () => {}, isAppInstalled: 'yes' })],
+    ['a function', () => () => {}],
+    ['a text', () => 'KestrovaNative'],
+  ])('is not taken from %s, and outside links open the web way', async (_what, make) => {
+    put(make())
+    const win = { opener: window } as unknown as Window
+    const open = vi.spyOn(window, 'open').mockImplementation(() => win)
+    expect(hasNativeBridge()).toBe(false)
+    await openURL('https://example.com/')
+    expect(open).toHaveBeenCalledWith('https://example.com/', '_blank')
+  })
+
+  it('is taken when it is a plain record of functions', async () => {
+    const openURLNative = vi.fn()
+    put(Object.assign(Object.create(null), { openURL: openURLNative }))
+    expect(hasNativeBridge()).toBe(true)
+    await openURL('weixin://')
+    expect(openURLNative).toHaveBeenCalledWith('weixin://', undefined)
   })
 })
 

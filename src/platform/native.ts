@@ -45,9 +45,18 @@ export class NativeError extends PlatformError {
   }
 }
 
+/**
+ * The bridge, when it is one: a plain object whose members are all
+ * functions. Anything else under that name (an element or a collection that
+ * an id or name in shown HTML put on the window, a stray value) is no bridge,
+ * and the app keeps to the web's own ways.
+ */
 export function nativeBridge(): KestrovaNativeBridge | undefined {
-  const bridge = (globalThis as { KestrovaNative?: KestrovaNativeBridge }).KestrovaNative
-  return bridge && typeof bridge === 'object' ? bridge : undefined
+  const bridge: unknown = (globalThis as { KestrovaNative?: unknown }).KestrovaNative
+  if (!bridge || typeof bridge !== 'object') return undefined
+  const proto = Object.getPrototypeOf(bridge)
+  if (proto !== Object.prototype && proto !== null) return undefined
+  return Object.values(bridge).every((member) => typeof member === 'function') ? (bridge as KestrovaNativeBridge) : undefined
 }
 
 export function hasNativeBridge(): boolean {
