@@ -1,6 +1,6 @@
 // Launch, tab bar, the page stack and the address bar in a real browser.
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, shownRoute, type OpenedApp } from './browser'
+import { baseURL, openApp, shownRoute, type OpenedApp } from './browser'
 
 const LOGIN = '/pages_tool/login/login'
 const TABS = ['设备', '社区', '商城', '服务点', '我的']
@@ -58,5 +58,67 @@ describe('the app in a phone browser', () => {
     await waitForRoute(app, '/pages/index/index')
     await expect.poll(() => hash(app!)).toBe('#/pages/index/index')
     expect(await page.locator(`.kvx-page[data-route="${LOGIN.slice(1)}"]`).count()).toBe(0)
+  })
+
+  const ABOUT = '/app/about_us/about_us'
+
+  it.each([
+    ['typed into the address bar', (a: OpenedApp) => a.page.goto(baseURL() + '#' + ABOUT)],
+    [
+      'followed as a link inside the app',
+      (a: OpenedApp) =>
+        a.page.evaluate((href) => {
+          const link = document.createElement('a')
+          link.href = href
+          document.body.append(link)
+          link.click()
+          link.remove()
+        }, '#' + ABOUT),
+    ],
+  ])('an address %s opens its page over the tab, and the back button returns to the tab', async (_how, go) => {
+    app = await openApp({ login: true })
+    await waitForRoute(app, '/pages/index/index')
+    await go(app)
+    await waitForRoute(app, ABOUT)
+    expect(await shownRoute(app.page)).toBe(ABOUT)
+    expect(await hash(app)).toBe('#' + ABOUT)
+
+    await app.page.goBack()
+    await waitForRoute(app, '/pages/index/index')
+    await expect.poll(() => hash(app!)).toBe('#/pages/index/index')
+    expect(await app.page.locator(`.kvx-page[data-route="${ABOUT.slice(1)}"]`).count()).toBe(0)
+  })
+
+  it('an unknown address typed into the bar leaves the page shown and puts the bar back', async () => {
+    app = await openApp({ login: true, path: '/pages/member/index' })
+    await waitForRoute(app, '/pages/member/index')
+    await app.page.goto(baseURL() + '#/pages/nowhere/nowhere')
+    await expect.poll(() => hash(app!)).toBe('#/pages/member/index')
+    expect(await shownRoute(app.page)).toBe('/pages/member/index')
+  })
+})
+
+describe('the theme in a phone browser', () => {
+  // the default theme's accent, where the kit alone would draw its blue (rgb(25, 137, 250))
+  const ACCENT = 'rgb(255, 112, 68)'
+  const colour = (a: OpenedApp, selector: string, property: 'backgroundColor' | 'color') =>
+    a.page.locator(selector).first().evaluate((el, p) => getComputedStyle(el)[p], property)
+
+  it('colours the primary buttons of a page and the buttons of a popup on the body', async () => {
+    app = await openApp({ login: true, path: '/pages/member/index' })
+    await waitForRoute(app, '/pages/member/index')
+    await app.page.locator('.kvx-page:visible').getByText('退出登录', { exact: true }).click()
+    await app.page.locator('.van-dialog__confirm').waitFor({ state: 'visible' })
+    expect(await colour(app, '.van-dialog__confirm', 'color')).toBe(ACCENT)
+    await app.page.locator('.van-dialog__confirm').click()
+    // logged out, the tab offers the login as a plain primary button
+    await app.page.locator('.kvx-page:visible .member-tab__login').waitFor({ state: 'visible' })
+    expect(await colour(app, '.kvx-page:visible .member-tab__login', 'color')).toBe(ACCENT)
+  })
+
+  it('fills the primary button of the login page', async () => {
+    app = await openApp()
+    await waitForRoute(app, LOGIN)
+    expect(await colour(app, '.kvx-page:visible .van-button--primary', 'backgroundColor')).toBe(ACCENT)
   })
 })
