@@ -1,0 +1,119 @@
+// Loading page chunks: ahead of their open, and when they do not arrive.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountHost, type Harness } from '~test/page'
+import { TABS, log, navigateTo, pages, probe, run, stack, switchTab, useTestRoutes } from '~test/router-probes'
+import { configureRoutes, mountedTabs, prefetchPages } from './index'
+
+let host: Harness
+
+beforeEach(async () => {
+  log.length = 0
+  useTestRoutes()
+  host = await mountHost()
+})
+
+describe('a page whose chunk does not arrive', () => {
+  /** The probe table with one more page, whose chunk arrives when `arrive` is called (or never). */
+  function withSlowPage(): { arrive(): void; loads: () => number } {
+    let arrive = () => {}
+    let loads = 0
+    configureRoutes(
+      {
+        ...Object.fromEntries(Object.entries(pages).map(([route, comp]) => [route, () => Promise.resolve({ default: comp })])),
+        'page/slow': () => {
+          loads++
+          return new Promise((resolve) => (arrive = () => resolve({ default: probe('slow') })))
+        },
+      },
+      TABS,
+      { loadTimeoutMs: 40 },
+    )
+    return { arrive: () => arrive(), loads: () => loads }
+  }
+
+  it('fails after the time-out with a message, and the operations asked after it still run', async () => {
+    withSlowPage()
+    await run(host, [() => switchTab('/tab/a')])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const slow = navigateTo('/page/slow')
+    const next = navigateTo('/page/one')
+    await expect(slow).rejects.toThrow('页面加载超时：/page/slow')
+    await next
+    await host.flush()
+    expect(stack()).toEqual(['tab/a', 'page/one'])
+    expect(host.toasts()).toContain('页面加载超时，请检查网络后重试')
+  })
+
+  it('keeps a chunk that arrives late, so the next open waits on no second load', async () => {
+    const slow = withSlowPage()
+    await run(host, [() => switchTab('/tab/a')])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(navigateTo('/page/slow')).rejects.toThrow('页面加载超时')
+    slow.arrive()
+    await run(host, [() => navigateTo('/page/slow')])
+    expect(stack()).toEqual(['tab/a', 'page/slow'])
+    expect(slow.loads()).toBe(1)
+  })
+})
+
+describe('pages loaded ahead', () => {
+  const loads: string[] = []
+
+  function countingRoutes(failFirst: string[] = []): void {
+    const failing = new Set(failFirst)
+    configureRoutes(
+      Object.fromEntries(
+        Object.entries(pages).map(([route, comp]) => [
+          route,
+          () => {
+            loads.push(route)
+            if (failing.delete(route)) return Promise.reject(new Error('network down'))
+            return Promise.resolve({ default: comp })
+          },
+        ]),
+      ),
+      TABS,
+    )
+  }
+
+  beforeEach(() => {
+    loads.length = 0
+    // idle at once: happy-dom has no idle callbacks
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads each page once, mounts none and runs no hook; the page then opens with its usual hooks and no second load', async () => {
+    countingRoutes()
+    await run(host, [() => switchTab('/tab/a')])
+    log.length = 0
+    await prefetchPages(['/tab/a', '/tab/b', 'page/one', '/page/missing'])
+    expect(loads).toEqual(['tab/a', 'tab/b', 'page/one'])
+    expect(log).toEqual([])
+    expect(mountedTabs().map((t) => t.route)).toEqual(['tab/a'])
+    expect(host.root.querySelectorAll('.kvx-page')).toHaveLength(1)
+
+    await run(host, [() => switchTab('/tab/b'), () => navigateTo('/page/one')])
+    expect(log).toEqual(['a:hide', 'b:load', 'b:show', 'b:ready', 'b:hide', 'one:load', 'one:show', 'one:ready'])
+    expect(loads).toEqual(['tab/a', 'tab/b', 'page/one'])
+  })
+
+  it('leaves a page whose prefetch failed to load on its open, without a word to the console', async () => {
+    countingRoutes(['tab/b'])
+    await run(host, [() => switchTab('/tab/a')])
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await prefetchPages(['/tab/b'])
+    expect(errors).not.toHaveBeenCalled()
+    await run(host, [() => switchTab('/tab/b')])
+    expect(stack()).toEqual(['tab/b'])
+    expect(loads).toEqual(['tab/a', 'tab/b', 'tab/b'])
+  })
+
+  it('a new route table drops the pages loaded for the old one', async () => {
+    countingRoutes()
+    await prefetchPages(['/tab/b'])
+    countingRoutes()
+    await run(host, [() => switchTab('/tab/b')])
+    expect(loads).toEqual(['tab/b', 'tab/b'])
+  })
+})
