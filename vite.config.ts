@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { writeRouteNames } from './scripts/route-names.mjs'
+import { webIdentity } from './scripts/web-identity.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -131,6 +132,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       mockWorker(useMock),
       routeNames(),
+      webIdentity(),
       // the start page (HOME_ROUTE of src/routes)
       preloadStartPage(['/src/routes/pages/index/index.vue']),
     ],

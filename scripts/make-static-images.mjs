@@ -1,5 +1,6 @@
 // Draws the app's own static images as PNG files: the ten tab bar icons
-// (active and inactive), the logo and the fallback pictures:
+// (active and inactive), the logo, the fallback pictures and the home-screen
+// icons of the web manifest (public/icons/):
 //   node scripts/make-static-images.mjs
 // Each icon is a set of strokes given as distance functions on a unit square,
 // so the edges come out smooth without a drawing library.
@@ -42,12 +43,19 @@ function arc(cx, cy, r, gap) {
   }
 }
 
-function roundBox(x0, y0, x1, y1, r) {
+/** The inside of a rounded box, negative within. */
+function filledBox(x0, y0, x1, y1, r) {
   const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2, hx = (x1 - x0) / 2 - r, hy = (y1 - y0) / 2 - r
   return (x, y) => {
     const qx = Math.abs(x - cx) - hx, qy = Math.abs(y - cy) - hy
-    return Math.abs(len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r)
+    return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
   }
+}
+
+/** The outline of a rounded box. */
+function roundBox(x0, y0, x1, y1, r) {
+  const inside = filledBox(x0, y0, x1, y1, r)
+  return (x, y) => Math.abs(inside(x, y))
 }
 
 const stroke = (fn) => (x, y) => fn(x, y) - STROKE / 2
@@ -117,23 +125,42 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc])
 }
 
-function png(shape, [r, g, b]) {
-  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1))
-  for (let y = 0; y < SIZE; y++) {
-    const row = y * (SIZE * 4 + 1)
+/** Coverage of a pixel by a shape, from its distance in pixels. */
+const cover = (d) => Math.max(0, Math.min(1, 0.5 - d))
+
+/** A square PNG of `size` pixels; `pixel` gives the RGBA of a point of the unit square. */
+function pngOf(size, pixel) {
+  const rows = Buffer.alloc(size * (size * 4 + 1))
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 4 + 1)
     rows[row] = 0 // no filter
-    for (let x = 0; x < SIZE; x++) {
-      const d = shape((x + 0.5) / SIZE, (y + 0.5) / SIZE) * SIZE
-      const alpha = Math.max(0, Math.min(1, 0.5 - d))
-      rows.set([r, g, b, Math.round(alpha * 255)], row + 1 + x * 4)
-    }
+    for (let x = 0; x < size; x++) rows.set(pixel((x + 0.5) / size, (y + 0.5) / size), row + 1 + x * 4)
   }
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
-  ihdr.writeUInt32BE(SIZE, 4)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
   ihdr.set([8, 6, 0, 0, 0], 8) // 8 bits, RGBA
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+}
+
+function png(shape, [r, g, b]) {
+  return pngOf(SIZE, (x, y) => [r, g, b, Math.round(cover(shape(x, y) * SIZE) * 255)])
+}
+
+/**
+ * The app icon: the bike in white on the brand colour. `scale` shrinks the bike
+ * about the centre; `radius` rounds the square's corners (0 is full bleed, for
+ * platforms that cut their own shape).
+ */
+function appIcon(size, { scale, radius }) {
+  const bike = (x, y) => ICONS.equipment((x - 0.5) / scale + 0.5, (y - 0.5) / scale + 0.5) * scale
+  const square = filledBox(0, 0, 1, 1, radius)
+  return pngOf(size, (x, y) => {
+    const inBike = cover(bike(x, y) * size)
+    const mix = (c) => Math.round(c + (255 - c) * inBike)
+    return [mix(BRAND[0]), mix(BRAND[1]), mix(BRAND[2]), radius ? Math.round(cover(square(x, y) * size) * 255) : 255]
+  })
 }
 
 mkdirSync(OUT, { recursive: true })
@@ -153,3 +180,15 @@ const OTHERS = [
 mkdirSync(join(STATIC, 'default_img'), { recursive: true })
 for (const [file, shape, colour] of OTHERS) writeFileSync(join(STATIC, file), png(shape, colour))
 console.log(`wrote ${OTHERS.length} images to ${STATIC}`)
+
+// the home-screen icons; a maskable icon keeps the bike inside the middle 80 % circle
+const ICON_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons')
+const APP_ICONS = [
+  ['icon-192.png', 192, { scale: 0.72, radius: 0.22 }],
+  ['icon-512.png', 512, { scale: 0.72, radius: 0.22 }],
+  ['icon-maskable-512.png', 512, { scale: 0.56, radius: 0 }],
+  ['apple-touch-icon.png', 180, { scale: 0.68, radius: 0 }],
+]
+mkdirSync(ICON_OUT, { recursive: true })
+for (const [file, size, shape] of APP_ICONS) writeFileSync(join(ICON_OUT, file), appIcon(size, shape))
+console.log(`wrote ${APP_ICONS.length} app icons to ${ICON_OUT}`)

@@ -19,8 +19,9 @@ export interface SystemInfo {
   appVersionCode: number
 }
 
-export const APP_VERSION = '1.0.0'
-export const APP_VERSION_CODE = 100
+// the installed version: a native shell reports its package's, the web build its own
+export const APP_VERSION: string = __KVX_VERSION_NAME__
+export const APP_VERSION_CODE: number = __KVX_VERSION_CODE__
 
 let platformOverride: PlatformName | null = null
 
