@@ -6,9 +6,6 @@ declare module '*.vue' {
   export default component
 }
 
-/** True when the build answers its requests from the simulated back end. */
-declare const __KVX_MOCK__: boolean
-
 /** The app's version name and code, from src/shell/identity.ts. */
 declare const __KVX_VERSION_NAME__: string
 declare const __KVX_VERSION_CODE__: number

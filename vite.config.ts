@@ -3,10 +3,11 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { writeRouteNames } from './scripts/route-names.mjs'
 import { webIdentity } from './scripts/web-identity.ts'
+import type { BackEnd } from './mock/server'
+import { sendResponse, toRequest } from './scripts/serve.mjs'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -23,42 +24,29 @@ function localIconFont(): Plugin {
 }
 
 /**
- * The back end's public agreement pages, as the simulated back end serves them:
- * they hand over to the app's own agreement pages.
+ * `vite` (the dev server) answers the service paths from the simulated back
+ * end, as the demo server does: the same handlers and the same data folder.
  */
-const DEMO_PUBLIC_PAGES: Record<string, string> = {
-  'public/hyxy.html': '/pages_promotion/privacy/hyxy',
-  'public/ysxy.html': '/pages_promotion/privacy/ysxy',
-}
-
-function publicPage(route: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>Kestrova</title><script>location.replace('../#${route}')</script><a href="../#${route}">Kestrova</a>`
-}
-
-/** Serves and emits the MSW worker and the public pages only when the build runs on the simulated back end. */
-function mockWorker(enabled: boolean): Plugin {
-  const file = here('./node_modules/msw/lib/mockServiceWorker.js')
+function demoBackEnd(): Plugin {
   return {
-    name: 'kvx-mock-worker',
+    name: 'kvx-demo-back-end',
+    apply: 'serve',
     configureServer(server) {
-      if (!enabled) return
-      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
-        res.setHeader('Content-Type', 'application/javascript')
-        res.end(readFileSync(file))
+      let loaded: { module: unknown; backEnd: Promise<BackEnd> } | undefined
+      server.middlewares.use(async (req, res, next) => {
+        try {
+          if (!familyOfPath(req.url ?? '') && !/^\/(upload|demo|public)\//.test(req.url ?? '')) return next()
+          const module = (await server.ssrLoadModule('/mock/server.ts')) as typeof import('./mock/server')
+          // a changed handler module reloads the back end, which reads the database file again
+          if (loaded?.module !== module) loaded = { module, backEnd: module.createBackEnd({ dataDir: here('./data') }) }
+          const request = await toRequest(req, 'localhost')
+          const response = request && (await (await loaded.backEnd).handle(request))
+          if (response) await sendResponse(res, response, req.method)
+          else next()
+        } catch (err) {
+          next(err)
+        }
       })
-      for (const [page, route] of Object.entries(DEMO_PUBLIC_PAGES)) {
-        server.middlewares.use('/' + page, (_req, res) => {
-          res.setHeader('Content-Type', 'text/html; charset=utf-8')
-          res.end(publicPage(route))
-        })
-      }
-    },
-    generateBundle() {
-      if (!enabled) return
-      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(file) })
-      for (const [page, route] of Object.entries(DEMO_PUBLIC_PAGES)) {
-        this.emitFile({ type: 'asset', fileName: page, source: publicPage(route) })
-      }
     },
   }
 }
@@ -80,6 +68,11 @@ function routeNames(): Plugin {
       server.watcher.on('unlink', follow)
     },
   }
+}
+
+/** Service paths as the back end sorts them, without loading it. */
+function familyOfPath(url: string): boolean {
+  return /^\/(api|coupon\/api|wechat\/api|uqbike|amap)\//.test(url)
 }
 
 function preloadStartPage(modules: string[]): Plugin {
@@ -121,26 +114,32 @@ function preloadStartPage(modules: string[]): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode, isSsrBuild }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const useMock = !env.VITE_BASE_URL
+  // only the demo runs on the back end of its own server; a shipped build names its back end
+  if (command === 'build' && !isSsrBuild && mode !== 'demo' && !env.VITE_BASE_URL) {
+    throw new Error(
+      'VITE_BASE_URL is not set: a production build needs the address of its back end (in .env.production.local or the shell). ' +
+        '"npm start" builds the demo, whose back end is the demo server.',
+    )
+  }
   return {
     base: './',
     plugins: [
       localIconFont(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-      mockWorker(useMock),
+      demoBackEnd(),
       routeNames(),
       webIdentity(),
       // the start page (HOME_ROUTE of src/routes)
       preloadStartPage(['/src/routes/pages/index/index.vue']),
     ],
-    define: { __KVX_MOCK__: JSON.stringify(useMock) },
     resolve: {
       alias: { '@': here('./src'), '~mock': here('./mock'), '~test': here('./test') },
     },
-    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 200 },
+    // the bench reads the demo build's manifest; the demo server never serves it, and a shipped build has none
+    build: { manifest: mode === 'demo' && !isSsrBuild, target: 'es2020', chunkSizeWarningLimit: 200 },
     server: { host: '127.0.0.1' },
     test: {
       environment: 'happy-dom',

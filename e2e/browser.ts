@@ -27,7 +27,7 @@ export interface OpenOptions {
 export interface OpenedApp {
   page: Page
   context: BrowserContext
-  /** every address the page and its worker asked for, in order */
+  /** every address the pages of the context asked for, in order */
   requests: string[]
   /** the addresses that left the app's own server (data: and blob: stay on the phone) */
   foreignRequests(): string[]
@@ -100,4 +100,23 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 export async function shownRoute(page: Page): Promise<string> {
   const route = await page.locator('.kvx-page:visible').first().getAttribute('data-route')
   return '/' + (route ?? '')
+}
+
+/** The digits the captcha picture draws, as a person reads them. */
+export async function readCaptcha(page: Page): Promise<string> {
+  const img = page.locator('.kvx-page:visible img[alt="验证码"]')
+  await img.waitFor({ state: 'visible' })
+  const src = (await img.getAttribute('src')) ?? ''
+  const svg = Buffer.from(src.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString('utf8')
+  return [...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')
+}
+
+/** Logs in on the login page that is shown, by account and password, as a person types them. */
+export async function logInOnPage(page: Page, account: string, password: string): Promise<void> {
+  const shown = page.locator('.kvx-page:visible')
+  await shown.getByPlaceholder('请输入账号').fill(account)
+  await shown.getByPlaceholder('请输入密码').fill(password)
+  await shown.getByPlaceholder('请输入验证码').fill(await readCaptcha(page))
+  await shown.getByRole('checkbox', { name: '同意协议' }).click()
+  await shown.getByRole('button', { name: '登录', exact: true }).click()
 }

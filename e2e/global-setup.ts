@@ -1,11 +1,16 @@
-// Builds the demo (the app on the simulated back end) once and serves it for
-// every browser test. The build goes to its own folder so a running
-// `npm start` (which serves dist/) is not emptied under its feet.
+// Builds the demo once (the app as it ships, and the simulated back end for
+// Node) and starts the real demo server on a free port with a fresh data
+// folder, for every browser test. The builds go to their own folders so a
+// running `npm start` (which serves dist/) is not emptied under its feet.
 // E2E_REUSE_BUILD=1 serves the last build as it stands.
 import { existsSync } from 'node:fs'
-import { fileURLToPath, URL } from 'node:url'
-import { build } from 'vite'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL, URL } from 'node:url'
 import type { TestProject } from 'vitest/node'
+import type * as DemoBackEnd from '../mock/server'
+import { buildDemo } from '../scripts/build-demo.mjs'
 import { startServer } from '../scripts/serve.mjs'
 
 declare module 'vitest' {
@@ -14,16 +19,24 @@ declare module 'vitest' {
   }
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 export const E2E_DIST = fileURLToPath(new URL('../test-results/e2e-dist', import.meta.url))
+const E2E_SERVER = fileURLToPath(new URL('../test-results/e2e-server', import.meta.url))
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!(process.env.E2E_REUSE_BUILD && existsSync(`${E2E_DIST}/index.html`))) {
-    // the demo always runs on the simulated back end, whatever the shell has set
+  const serverModule = join(E2E_SERVER, 'server.js')
+  if (!(process.env.E2E_REUSE_BUILD && existsSync(`${E2E_DIST}/index.html`) && existsSync(serverModule))) {
+    // the demo always talks to its own server, whatever the shell has set
     process.env.VITE_BASE_URL = ''
-    await build({ root, mode: 'demo', logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } })
+    await buildDemo({ outDir: E2E_DIST, serverOutDir: E2E_SERVER })
   }
-  const served = await startServer({ root: E2E_DIST, port: 0 })
+  const dataDir = await mkdtemp(join(tmpdir(), 'kvx-e2e-data-'))
+  const { createBackEnd } = (await import(pathToFileURL(serverModule).href)) as typeof DemoBackEnd
+  const backEnd = await createBackEnd({ dataDir, log: (line) => console.warn('[demo server]', line) })
+  const served = await startServer({ root: E2E_DIST, port: 0, backEnd })
   project.provide('baseURL', served.url)
-  return () => served.close()
+  return async () => {
+    await backEnd.idle()
+    await served.close()
+    await rm(dataDir, { recursive: true, force: true })
+  }
 }

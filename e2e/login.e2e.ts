@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '../mock/seed/members'
-import { openApp, shownRoute, type OpenedApp } from './browser'
+import { logInOnPage, openApp, readCaptcha, shownRoute, type OpenedApp } from './browser'
 
 const LOGIN = '/pages_tool/login/login'
 const REGISTER = '/pages_tool/login/register'
@@ -17,15 +17,6 @@ afterEach(async () => {
 
 const shown = (page: Page) => page.locator('.kvx-page:visible')
 const waitForRoute = (page: Page, route: string) => page.locator(`.kvx-page[data-route="${route.slice(1)}"]`).waitFor({ state: 'visible' })
-
-/** The digits the captcha picture draws, as a person reads them. */
-async function readCaptcha(page: Page): Promise<string> {
-  const img = shown(page).locator('img[alt="验证码"]')
-  await img.waitFor({ state: 'visible' })
-  const src = (await img.getAttribute('src')) ?? ''
-  const svg = Buffer.from(src.replace(/^data:image\/svg\+xml;base64,/, ''), 'base64').toString('utf8')
-  return [...svg.matchAll(/>(\d)<\/text>/g)].map((m) => m[1]).join('')
-}
 
 describe('registration and login', () => {
   it('registers a mobile member, logs out, logs in by password and keeps the login over a reload', async () => {
@@ -59,11 +50,7 @@ describe('registration and login', () => {
     await page.reload()
     await waitForRoute(page, LOGIN)
 
-    await shown(page).getByPlaceholder('请输入账号').fill('demo')
-    await shown(page).getByPlaceholder('请输入密码').fill('Demo@2026')
-    await shown(page).getByPlaceholder('请输入验证码').fill(await readCaptcha(page))
-    await shown(page).getByRole('checkbox', { name: '同意协议' }).click()
-    await shown(page).getByRole('button', { name: '登录', exact: true }).click()
+    await logInOnPage(page, 'demo', 'Demo@2026')
     await waitForRoute(page, MEMBER_TAB)
     const member = await page.evaluate(() => JSON.parse(localStorage.getItem('kvx_memberInfo') ?? 'null'))
     expect(member?.username).toBe('demo')

@@ -1,5 +1,6 @@
 // Paying a seeded unpaid order of the demo rider in a real browser: by
-// balance, and through the simulated cashier, which reloads the page twice.
+// balance, and through the simulated cashier, a page of the demo server that
+// the app leaves for and comes back from.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from './browser'
 
@@ -51,9 +52,10 @@ describe('paying an order in a phone browser', () => {
     await page.locator('.kvx-payment').getByText('支付宝支付').click()
     await page.locator('.kvx-payment').getByRole('button', { name: '确认支付' }).click()
 
-    const cashier = page.locator('.kvx-page[data-route="pages_tool/pay/cashier"]')
-    await cashier.getByText('模拟收银台 · 支付宝').waitFor()
-    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await page.waitForURL(/\/demo\/cashier\?id=/)
+    await page.getByText('模拟收银台 · 支付宝').waitFor()
+    await page.getByText('¥1299.00').waitFor()
+    await page.getByRole('button', { name: '确认付款' }).click()
 
     const payPage = page.locator('.kvx-page[data-route="pages_tool/pay/index"]')
     await expect.poll(() => payPage.getByTestId('pay-outcome').innerText(), { timeout: 15_000 }).toBe('支付结果：已支付')

@@ -1,8 +1,97 @@
-// The simulated back end's in-memory database. Each family of services keeps
-// its tables here; `resetDb()` puts the seeds back (tests call it between cases).
+// The simulated back end's database: typed tables, each defined once with its
+// seed by the module that owns it. A table is seeded the first time the
+// current database touches it; `resetDb()` starts a fresh database (tests do
+// between cases, the demo server on --reset or a newer seed).
 import { seedMembers, type MockMember } from './seed/members'
 import { seedStores, type MockStore } from './seed/stores'
 import { seedVehicles, type MockVehicle } from './seed/vehicles'
+
+/**
+ * The version of the seeds. Raise it with any change to a seed or to the shape
+ * of stored rows: a demo server holding an older database file then starts
+ * from the new seeds.
+ */
+export const SEED_VERSION = 2
+
+export interface Table<T> {
+  readonly name: string
+  /** the rows of the current database; handlers change them in place */
+  rows(): T[]
+}
+
+export interface SingleRecord<T> {
+  readonly name: string
+  /** the one record of the current database, changed in place */
+  get(): T
+}
+
+interface State {
+  version: number
+  nextId: number
+  tables: Record<string, unknown[]>
+}
+
+const seeds = new Map<string, () => readonly unknown[]>()
+
+function fresh(): State {
+  return { version: SEED_VERSION, nextId: 1000, tables: {} }
+}
+
+let state: State = fresh()
+
+function rowsOf<T>(name: string): T[] {
+  let rows = state.tables[name]
+  if (!rows) {
+    const seed = seeds.get(name)
+    rows = state.tables[name] = seed ? structuredClone([...seed()]) : []
+  }
+  return rows as T[]
+}
+
+/** A table and its seed; a module defining a name again (a reload) replaces the seed. */
+export function defineTable<T>(name: string, seed: () => readonly T[] = () => []): Table<T> {
+  seeds.set(name, seed)
+  return { name, rows: () => rowsOf<T>(name) }
+}
+
+/** A table of one record: settings and the like. */
+export function defineRecord<T>(name: string, seed: () => T): SingleRecord<T> {
+  const table = defineTable<T>(name, () => [seed()])
+  return { name, get: () => table.rows()[0] }
+}
+
+export function resetDb(): void {
+  state = fresh()
+}
+
+export function newId(): number {
+  return ++state.nextId
+}
+
+/** The whole database as text, for the demo server's file. */
+export function exportDb(): string {
+  return JSON.stringify(state)
+}
+
+/**
+ * Puts back what exportDb wrote. A text that does not parse, or that an older
+ * seed wrote, is refused ('unreadable' or 'old seed') and leaves the database as it was.
+ */
+export function importDb(text: string): 'ok' | 'unreadable' | 'old seed' {
+  let snap: Partial<State>
+  try {
+    snap = JSON.parse(text) as Partial<State>
+  } catch {
+    return 'unreadable'
+  }
+  if (!snap || typeof snap !== 'object' || typeof snap.tables !== 'object' || snap.tables === null || !Number.isInteger(snap.nextId)) return 'unreadable'
+  if (snap.version !== SEED_VERSION) return 'old seed'
+  if (!Object.values(snap.tables).every(Array.isArray)) return 'unreadable'
+  state = { version: SEED_VERSION, nextId: snap.nextId!, tables: snap.tables }
+  return 'ok'
+}
+
+// ---- the tables every service family shares ------------------------------------
 
 /** A login the simulated back end always knows: member 1 (the demo rider). */
 export const DEMO_TOKEN = 'demo-token-member-1'
@@ -12,95 +101,30 @@ export interface Session {
   member_id: number
 }
 
-export interface Db {
-  members: MockMember[]
-  stores: MockStore[]
-  vehicles: MockVehicle[]
-  sessions: Session[]
-  /** free tables that feature modules add without touching this file */
-  tables: Map<string, unknown[]>
-  nextId: number
-}
+export const members = defineTable<MockMember>('members', () => seedMembers)
+export const stores = defineTable<MockStore>('stores', () => seedStores)
+export const vehicles = defineTable<MockVehicle>('vehicles', () => seedVehicles)
+// a standing login for browser tests and the demo's stored-login start
+export const sessions = defineTable<Session>('sessions', () => [{ token: DEMO_TOKEN, member_id: 1 }])
 
-function clone<T>(v: T): T {
-  return structuredClone(v)
-}
-
-function fresh(): Db {
-  return {
-    members: clone(seedMembers),
-    stores: clone(seedStores),
-    vehicles: clone(seedVehicles),
-    // a standing login for browser tests and the demo's stored-login start
-    sessions: [{ token: DEMO_TOKEN, member_id: 1 }],
-    tables: new Map(),
-    nextId: 1000,
-  }
-}
-
-export let db: Db = fresh()
-
-type Seeder = (db: Db) => void
-const seeders: Seeder[] = []
-
-/** A handler module adds its own tables here; they are seeded on every reset. */
-export function addSeeder(fn: Seeder): void {
-  seeders.push(fn)
-  fn(db)
-}
-
-export function resetDb(): void {
-  db = fresh()
-  for (const fn of seeders) fn(db)
-}
-
-/** A named free table of the current database. */
-export function table<T>(name: string): T[] {
-  let t = db.tables.get(name)
-  if (!t) db.tables.set(name, (t = []))
-  return t as T[]
-}
-
-export function newId(): number {
-  return ++db.nextId
+function randomText(length: number): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(length))
+  return [...bytes].map((b) => (b % 36).toString(36)).join('')
 }
 
 export function createSession(member_id: number): string {
-  const token = 'tok_' + member_id + '_' + Math.random().toString(36).slice(2, 12)
-  db.sessions.push({ token, member_id })
+  const token = 'tok_' + member_id + '_' + randomText(16)
+  sessions.rows().push({ token, member_id })
   return token
+}
+
+/** A text no one can guess: cashier sessions, file names, provider codes. */
+export function secretId(prefix: string): string {
+  return prefix + randomText(20)
 }
 
 export function memberByToken(token: string | null | undefined): MockMember | undefined {
   if (!token) return undefined
-  const s = db.sessions.find((x) => x.token === token)
-  return s ? db.members.find((m) => m.member_id === s.member_id) : undefined
-}
-
-interface DbSnapshot {
-  members: Db['members']
-  stores: Db['stores']
-  vehicles: Db['vehicles']
-  sessions: Db['sessions']
-  tables: [string, unknown[]][]
-  nextId: number
-}
-
-/** The whole database as text, so the demo keeps its state across a page reload. */
-export function exportDb(): string {
-  const snap: DbSnapshot = { ...db, tables: [...db.tables.entries()] }
-  return JSON.stringify(snap)
-}
-
-/** Puts back what exportDb wrote; anything unreadable leaves the seeds in place. */
-export function importDb(text: string | null): boolean {
-  if (!text) return false
-  try {
-    const snap = JSON.parse(text) as DbSnapshot
-    if (!Array.isArray(snap.members) || !Array.isArray(snap.tables)) return false
-    db = { ...snap, tables: new Map(snap.tables) }
-    return true
-  } catch {
-    return false
-  }
+  const s = sessions.rows().find((x) => x.token === token)
+  return s ? members.rows().find((m) => m.member_id === s.member_id) : undefined
 }

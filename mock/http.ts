@@ -56,12 +56,18 @@ export function memberOf(request: Request): MockMember | undefined {
   return memberByToken(request.headers.get('token'))
 }
 
-/** The member of the login, and for rental services a `uid` that must be that member. */
-export function authorise(request: Request, body: Body): MockMember | undefined {
+export type Authorised = { member: MockMember; refusal?: undefined } | { member?: undefined; refusal: Response }
+
+/**
+ * The member of the login, and for rental services a `uid` that must be that
+ * member. Another member's `uid` is refused as such: the app logs out only on
+ * the not-logged-in code, and this login is still good.
+ */
+export function authorise(request: Request, body: Body): Authorised {
   const member = memberOf(request)
-  if (!member) return undefined
-  if (body.uid !== undefined && body.uid !== '' && Number(body.uid) !== member.member_id) return undefined
-  return member
+  if (!member) return { refusal: notLoggedIn() }
+  if (body.uid !== undefined && body.uid !== '' && Number(body.uid) !== member.member_id) return { refusal: customError('无权查看其他会员的信息') }
+  return { member }
 }
 
 export function num(v: unknown, fallback = 0): number {

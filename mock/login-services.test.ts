@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { requestPromise } from '@/shell/request'
-import { db } from './db'
+import { DEMO_TOKEN, members } from './db'
 import { DEMO_SMS_CODE } from './seed/members'
 import { captchaAnswer } from './handlers/login'
+import { appleAuthorisation, wechatAuthorisation } from './outside-providers'
 
 type Reply = { code: number; data: Record<string, string> | null; message?: string; msg?: string }
 const post = (url: string, data: Record<string, unknown> = {}) => requestPromise<Reply>(url, data)
@@ -35,7 +36,7 @@ describe('simulated login services', () => {
     expect((await post('/api/findpassword/checkCode', { mobile: reset.mobile, key, code: DEMO_SMS_CODE })).code).toBe(0)
     expect((await post('/api/findpassword/reset', { ...reset, key: 'another' })).code).toBeLessThan(0)
     expect((await post('/api/findpassword/reset', reset)).code).toBe(0)
-    expect(db.members[0].password).toBe('New2026pass')
+    expect(members.rows()[0].password).toBe('New2026pass')
     // the checked code is spent
     expect((await post('/api/findpassword/reset', reset)).code).toBeLessThan(0)
   })
@@ -66,7 +67,37 @@ describe('simulated login services', () => {
     const body = { username: 'rider7', password: 'abc123' }
     const first = await post('/api/register/username', { ...body, ...(await captcha()) })
     expect(first.data!.token).toMatch(/^tok_/)
-    expect(db.members.find((m) => m.username === 'rider7')?.can_receive_registergift).toBe(1)
+    expect(members.rows().find((m) => m.username === 'rider7')?.can_receive_registergift).toBe(1)
     expect(await post('/api/register/username', { ...body, ...(await captcha()) })).toMatchObject({ code: -1, message: '用户名已存在' })
+  })
+})
+
+describe('who the simulated back end believes', () => {
+  it('takes an outside login only on a grant its provider issued, and each grant once', async () => {
+    expect(await post('/api/login/auth', { app_openid: 'made-up', wx_unionid: 'made-up' })).toMatchObject({ code: -1, message: '授权已失效，请重新登录' })
+    const grant = wechatAuthorisation('union-7')
+    const record = { app_openid: grant.openid, wx_unionid: grant.unionid }
+    expect((await post('/api/login/auth', record)).data!.token).toMatch(/^tok_/)
+    expect((await post('/api/login/auth', record)).code).toBe(-1)
+  })
+
+  it('knows an Apple user again at the next login', async () => {
+    const first = await post('/api/login/auth', appleAuthorisation('apple-001'))
+    const second = await post('/api/login/auth', appleAuthorisation('apple-001'))
+    expect(first.data!.token).not.toBe(second.data!.token)
+    expect(members.rows().filter((m) => m.nickname === 'Apple用户')).toHaveLength(1)
+  })
+
+  it.each([
+    [1, { code: 1 }],
+    // the login is good: the app must not take this for a lost login and log out
+    [2, { code: 0, msg: '无权查看其他会员的信息' }],
+  ])("answers the demo rider asking about member %s", async (uid, answer) => {
+    const res = await fetch('http://localhost:3000/api/apis/getIdcardInfo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: DEMO_TOKEN },
+      body: JSON.stringify({ uid }),
+    })
+    expect(await res.json()).toMatchObject(answer)
   })
 })

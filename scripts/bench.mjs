@@ -1,19 +1,23 @@
-// Budget report: builds the app as it ships (pointed at a back end, so no
-// simulated back end is bundled), then prints one table of sizes from the
-// build manifest and timings from headless Chromium at a phone's size with the
-// CPU slowed 6 times and a mobile network. A report: it exits 0 when over budget.
-import { spawn } from 'node:child_process'
+// Budget report: builds the demo exactly as `npm start` does (the app as it
+// ships, no simulated back end bundled) and serves it with the demo server on a
+// fresh database, then prints one table of sizes from the build manifest and
+// timings from headless Chromium at a phone's size with the CPU slowed 6 times
+// and a mobile network. A report: it exits 0 when over budget.
 import { existsSync, readFileSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROME_PATH, LAUNCH, PHONE } from './chromium.mjs'
+import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
 import { CPU_SLOWDOWN, FIRST, SEED, SWITCHES, measureSwitch, openFirstTab } from './switch-timing.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, '.bench', 'dist')
+const SERVER_OUT = join(ROOT, '.bench', 'server')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const TAB_ROUTES = ['pages/index/index', 'pages/community/community', 'pages/store/store', 'pages/service/service', 'pages/member/index']
 /** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 Kbps up (x0.9 on the wire). */
@@ -33,14 +37,6 @@ const BUDGET = {
   tbt: 200,
   lcpLatency: 4000,
   push: 100,
-}
-
-function run(cmd, args, env) {
-  return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
-    child.on('error', fail)
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${args.join(' ')} exited with ${code}`))))
-  })
 }
 
 // ---- sizes from the manifest -------------------------------------------------
@@ -302,13 +298,15 @@ function printTable(rows) {
 }
 
 async function main() {
-  const served = await startServer({ root: OUT, port: 0 })
+  console.log('Building the demo as npm start does into .bench/ ...')
+  process.env.VITE_BASE_URL = ''
+  const { serverModule } = await buildDemo({ outDir: OUT, serverOutDir: SERVER_OUT })
+  const dataDir = await mkdtemp(join(tmpdir(), 'kvx-bench-data-'))
+  const { createBackEnd } = await import(pathToFileURL(serverModule).href)
+  const backEnd = await createBackEnd({ dataDir, log: () => {} })
+  const served = await startServer({ root: OUT, port: 0, backEnd })
   const origin = served.url.replace(/\/$/, '')
   try {
-    console.log(`Building the app against ${origin} (no simulated back end) into .bench/dist ...`)
-    await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-      VITE_BASE_URL: origin,
-    })
     const size = sizes()
 
     console.log(`Measuring in ${CHROME_PATH}: 390x844, CPU x${CPU_SLOWDOWN}, median of ${RUNS} runs ...`)
@@ -359,7 +357,7 @@ async function main() {
     console.log(
       `\nNetwork: ${MOBILE.latency} ms RTT, ${MOBILE.downloadKbps} Kbps down, ${MOBILE.uploadKbps} Kbps up; ` +
         `request latency row: ${MOBILE_REQUEST_LATENCY.latency} ms, ${MOBILE_REQUEST_LATENCY.downloadKbps} Kbps down. ` +
-        'Back-end calls go to the bench server and fail; the tab page must render without them.',
+        'Back-end calls are answered by the demo server, as under npm start.',
     )
     console.log(`Long tasks per load (150 ms RTT runs): ${mobile.map((r) => r.longTasks).join(', ')}; TBT counts their time past 50 ms after the first paint, idle prefetch included.`)
     const stray = first.prefetched.filter((u) => !new URL(u).pathname.startsWith('/assets/'))
@@ -378,6 +376,7 @@ async function main() {
     console.log(`Yardstick: a fixed script loop took ${ms(cpu)} at CPU x${CPU_SLOWDOWN} (median of 5); compare runs of this report through it.`)
   } finally {
     await served.close()
+    await rm(dataDir, { recursive: true, force: true })
   }
 }
 

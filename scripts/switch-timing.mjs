@@ -5,11 +5,11 @@
 
 export const CPU_SLOWDOWN = 6
 
-/** A returning rider's storage; without the token the rider is logged out. */
+/** A returning rider's storage: the demo rider's standing login, which the demo server knows. */
 export const SEED = {
   kvx_privacyAgreed: 'true',
-  kvx_token: JSON.stringify('bench-token'),
-  kvx_memberInfo: JSON.stringify({ member_id: 1, nickname: 'bench', username: 'bench', mobile: '13800138000' }),
+  kvx_token: JSON.stringify('demo-token-member-1'),
+  kvx_memberInfo: JSON.stringify({ member_id: 1, nickname: '演示骑手', username: 'demo', mobile: '13800138000' }),
 }
 
 export const FIRST = 'pages/index/index'

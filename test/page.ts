@@ -8,7 +8,7 @@ import { createRoot } from '@/shell/entry'
 import { useStore } from '@/shell/store'
 import { setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
-import { createSession, db } from '~mock/db'
+import { createSession, members } from '~mock/db'
 import { server } from '~mock/node'
 import { publicMember } from '~mock/http'
 
@@ -50,7 +50,7 @@ export async function flush(rounds = 4): Promise<void> {
 
 /** Logs the seeded demo member in (token and member record stored, as after a login). */
 export function loginAs(memberId = 1): string {
-  const member = db.members.find((m) => m.member_id === memberId)
+  const member = members.rows().find((m) => m.member_id === memberId)
   if (!member) throw new Error(`no seeded member ${memberId}`)
   const token = createSession(memberId)
   setStorage(KEYS.token, token)

@@ -49,6 +49,13 @@ export function pointOf(text: string): [number, number] {
 const refused = () => HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
 const badParams = () => HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
 
+/** Where the geocoder puts an address, [lng, lat]; null for one it cannot place. The back end's own checks use it too. */
+export function placeOf(address: string): [number, number] | null {
+  const text = address.trim()
+  if (!text || text.includes('无效地址')) return null
+  return KNOWN_PLACES.find((p) => text.includes(p.detail))?.location ?? pointOf(text)
+}
+
 function geocode(address: string) {
   const known = KNOWN_PLACES.find((p) => address.includes(p.detail))
   const district = known ? { name: known.district, adcode: known.adcode } : DISTRICTS[hash(address) % DISTRICTS.length]
@@ -103,7 +110,7 @@ export default [
     const q = new URL(request.url).searchParams
     if (!q.get('key')) return refused()
     const address = (q.get('address') ?? '').trim()
-    if (!address || address.includes('无效地址')) return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] })
+    if (!placeOf(address)) return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] })
     return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: '1', geocodes: [geocode(address)] })
   }),
 

@@ -2,7 +2,7 @@
 // newest one seeded here; the outside-login switches of the login page ride
 // on the same record, whichever code it answers.
 import { http, HttpResponse } from 'msw'
-import { addSeeder, table } from '../db'
+import { defineRecord } from '../db'
 import { path, readBody, str } from '../http'
 
 export interface AppVersion {
@@ -21,12 +21,10 @@ export const seedAppVersion: AppVersion = {
   path: 'https://download.kestrova.example/kestrova.apk',
 }
 
-addSeeder((d) => {
-  d.tables.set('appVersion', [{ ...seedAppVersion }])
-})
+const appVersion = defineRecord<AppVersion>('appVersion', () => seedAppVersion)
 
 export function newestVersion(): AppVersion {
-  return table<AppVersion>('appVersion')[0]
+  return appVersion.get()
 }
 
 const outsideLogin = { wechatConfig: 1, appleConfig: 1 }

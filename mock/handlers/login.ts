@@ -1,21 +1,20 @@
 // Login, registration and password reset. Captchas are drawn as SVG with
 // readable digits; every SMS code of the demo is DEMO_SMS_CODE.
 import { http } from 'msw'
-import { createSession, db, addSeeder, newId, table } from '../db'
+import { createSession, defineRecord, defineTable, members, newId } from '../db'
 import { custom, customError, memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
 import { DEMO_SMS_CODE, type MockMember } from '../seed/members'
 import { CAPTCHA_TTL_MS, SMS_CODE_TTL_MS, registerAgreement, registerGift, seedLoginSettings, type LoginSettings } from '../seed/login'
+import { verifiedIdentity } from '../outside-providers'
 import { firstError, opens, passwordRules } from '@/member/login/rules'
 import { MOBILE_PATTERN } from '@/shell/validator'
 import { SEND_BY_APP_CODE } from '@/shell/reply'
 
-addSeeder((d) => {
-  d.tables.set('loginSettings', [{ ...seedLoginSettings }])
-})
+const settings = defineRecord<LoginSettings>('loginSettings', () => seedLoginSettings)
 
 /** The live settings; tests change them to walk other roads. */
 export function loginSettings(): LoginSettings {
-  return table<LoginSettings>('loginSettings')[0]
+  return settings.get()
 }
 
 // ---- captcha ---------------------------------------------------------------
@@ -25,6 +24,8 @@ interface Captcha {
   code: string
   at: number
 }
+
+export const captchas = defineTable<Captcha>('captchas')
 
 function randomDigits(n: number): string {
   let out = ''
@@ -55,12 +56,12 @@ function chunked(b64: string): string {
 
 /** The answer of a captcha, for tests. */
 export function captchaAnswer(id: string): string {
-  return table<Captcha>('captchas').find((c) => c.id === id)?.code ?? ''
+  return captchas.rows().find((c) => c.id === id)?.code ?? ''
 }
 
 /** Checks and spends a captcha; '' when it was answered right. */
 function checkCaptcha(body: Body): string {
-  const list = table<Captcha>('captchas')
+  const list = captchas.rows()
   const at = list.findIndex((c) => c.id === str(body.captcha_id))
   if (!str(body.captcha_code).trim()) return '请输入验证码'
   if (at < 0) return '验证码已失效，请刷新'
@@ -90,8 +91,10 @@ interface SmsCode {
 
 const MAX_TRIES = 5
 
+const smsCodes = defineTable<SmsCode>('smsCodes')
+
 function issueCode(mobile: string, purpose: Purpose, key = 'sms_' + newId() + '_' + Math.random().toString(36).slice(2, 8)): SmsCode {
-  const list = table<SmsCode>('smsCodes')
+  const list = smsCodes.rows()
   for (let i = list.length - 1; i >= 0; i--) if (list[i].mobile === mobile && list[i].purpose === purpose) list.splice(i, 1)
   const rec: SmsCode = { key, mobile, code: DEMO_SMS_CODE, purpose, at: Date.now(), verified: false, tries: 0 }
   list.push(rec)
@@ -99,7 +102,7 @@ function issueCode(mobile: string, purpose: Purpose, key = 'sms_' + newId() + '_
 }
 
 function liveCodes(mobile: string, purposes: Purpose[], key?: string): SmsCode[] {
-  return table<SmsCode>('smsCodes').filter(
+  return smsCodes.rows().filter(
     (r) => r.mobile === mobile && purposes.includes(r.purpose) && (!key || r.key === key) && Date.now() - r.at <= SMS_CODE_TTL_MS && r.tries < MAX_TRIES,
   )
 }
@@ -118,7 +121,7 @@ function sentCode(body: Body, purpose: 'login' | 'register'): SmsCode | undefine
 }
 
 function spend(rec: SmsCode): void {
-  const list = table<SmsCode>('smsCodes')
+  const list = smsCodes.rows()
   const at = list.indexOf(rec)
   if (at >= 0) list.splice(at, 1)
 }
@@ -126,7 +129,7 @@ function spend(rec: SmsCode): void {
 // ---- members -----------------------------------------------------------------
 
 function addMember(fields: Pick<MockMember, 'username' | 'password' | 'mobile'> & Partial<MockMember>): MockMember {
-  const id = Math.max(0, ...db.members.map((m) => m.member_id)) + 1
+  const id = Math.max(0, ...members.rows().map((m) => m.member_id)) + 1
   const m: MockMember = {
     member_id: id,
     nickname: fields.username || '新会员',
@@ -148,7 +151,7 @@ function addMember(fields: Pick<MockMember, 'username' | 'password' | 'mobile'> 
     idcard: null,
     ...fields,
   }
-  db.members.push(m)
+  members.rows().push(m)
   return m
 }
 
@@ -157,7 +160,7 @@ function tokenReply(m: MockMember) {
 }
 
 function byMobile(mobile: string): MockMember | undefined {
-  return mobile ? db.members.find((m) => m.mobile === mobile) : undefined
+  return mobile ? members.rows().find((m) => m.mobile === mobile) : undefined
 }
 
 interface OAuthBinding {
@@ -165,13 +168,7 @@ interface OAuthBinding {
   member_id: number
 }
 
-/** The provider identity an outside-login record names, or ''. */
-function outsideIdentity(body: Body): string {
-  const wechat = str(body.wx_unionid) || str(body.app_openid)
-  if (wechat) return 'weixin:' + wechat
-  if (str(body.identityToken) && str(body.authorizationCode)) return 'apple:' + str(body.identityToken)
-  return ''
-}
+const oauthBindings = defineTable<OAuthBinding>('oauthBindings')
 
 const ACCOUNT_NAME = /^[A-Za-z0-9]+$/
 
@@ -195,7 +192,7 @@ export default [
 
   http.post(path('/api/captcha/captcha'), async ({ request }) => {
     const body = await readBody(request)
-    const list = table<Captcha>('captchas')
+    const list = captchas.rows()
     const code = randomDigits(4)
     let c = list.find((x) => x.id === str(body.captcha_id))
     if (c) Object.assign(c, { code, at: Date.now() })
@@ -210,7 +207,7 @@ export default [
     const wrong = formCaptcha(s.shop_reception_login, body)
     if (wrong) return templateError(wrong)
     const username = str(body.username).trim()
-    const m = username ? db.members.find((x) => x.username === username || x.mobile === username) : undefined
+    const m = username ? members.rows().find((x) => x.username === username || x.mobile === username) : undefined
     if (!m || !m.password || m.password !== str(body.password)) return templateError('账号或密码错误')
     return tokenReply(m)
   }),
@@ -260,11 +257,11 @@ export default [
   ...(['/api/login/auth', '/api/login/authonlylogin'] as const).map((p) =>
     http.post(path(p), async ({ request }) => {
       const body = await readBody(request)
-      const uid = outsideIdentity(body)
-      if (!uid) return templateError('缺少授权信息')
-      const bindings = table<OAuthBinding>('oauthBindings')
+      const uid = verifiedIdentity(body)
+      if (!uid) return templateError('授权已失效，请重新登录')
+      const bindings = oauthBindings.rows()
       const bound = bindings.find((b) => b.uid === uid)
-      let m = bound && db.members.find((x) => x.member_id === bound.member_id)
+      let m = bound && members.rows().find((x) => x.member_id === bound.member_id)
       if (!m) {
         // only-login never creates a member
         if (p === '/api/login/authonlylogin') return templateError('该账号尚未绑定会员')
@@ -287,7 +284,7 @@ export default [
     if (!ACCOUNT_NAME.test(username)) return templateError('用户名只能输入数字跟英文')
     const weak = firstError({ password: str(body.password) }, [{ name: 'password', checkType: 'required', errorMsg: '请输入密码' }, ...passwordRules(s)])
     if (weak) return templateError(weak)
-    if (db.members.some((m) => m.username === username || m.mobile === username)) return templateError('用户名已存在')
+    if (members.rows().some((m) => m.username === username || m.mobile === username)) return templateError('用户名已存在')
     const m = addMember({ username, password: str(body.password), mobile: '', nickname: str(body.nickname) || username, headimg: str(body.headimg) })
     return tokenReply(m)
   }),

@@ -1,9 +1,9 @@
 // The pay services: the pay record of a trade number, the pay types, the
-// member's balance, paying by balance, starting a WeChat Pay or Alipay
-// payment, and the simulated cashier that stands in for the providers' pages
-// on the web build. Order services read the pay state through payRecordOf.
+// member's balance, paying by balance and starting a WeChat Pay or Alipay
+// payment, whose web road leads to the simulated cashier (cashier.ts). Order
+// services register their trades here and learn of payments through onTradePaid.
 import { http } from 'msw'
-import { addSeeder, table } from '../db'
+import { defineRecord, defineTable, secretId } from '../db'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
 import { seedPayRecords, seedPaySettings, type MockPayRecord, type MockPaySettings } from '../seed/pay'
 
@@ -13,33 +13,27 @@ export interface CashierSession {
   pay_type: string
   member_id: number
   return_url: string
-  status: 'open' | 'paid' | 'cancelled'
+  /** closed: the trade was paid another way or its order was closed */
+  status: 'open' | 'paid' | 'cancelled' | 'closed'
 }
 
-// In the browser the whole database survives a reload (mock/browser.ts), so
-// the cashier road, which reloads the page, finds the payment as it left it.
-addSeeder((d) => {
-  d.tables.set('payRecords', structuredClone(seedPayRecords))
-  d.tables.set('cashierSessions', [])
-  d.tables.set('paySettings', [structuredClone(seedPaySettings)])
-})
-
-const records = () => table<MockPayRecord>('payRecords')
-const sessions = () => table<CashierSession>('cashierSessions')
+export const payRecords = defineTable<MockPayRecord>('payRecords', () => seedPayRecords)
+export const cashierSessions = defineTable<CashierSession>('cashierSessions')
+const settings = defineRecord<MockPaySettings>('paySettings', () => seedPaySettings)
 
 /** The live pay settings; tests change them to walk other roads. */
 export function paySettings(): MockPaySettings {
-  return table<MockPaySettings>('paySettings')[0]
+  return settings.get()
 }
 
 export function payRecordOf(out_trade_no: string): MockPayRecord | undefined {
-  return records().find((r) => r.out_trade_no === out_trade_no)
+  return payRecords.rows().find((r) => r.out_trade_no === out_trade_no)
 }
 
 /** An order service creating an order registers what is to be paid for it. */
 export function addPayRecord(rec: Pick<MockPayRecord, 'out_trade_no' | 'order_id' | 'member_id' | 'pay_money'> & Partial<MockPayRecord>): MockPayRecord {
   const full: MockPayRecord = { pay_body: '订单', pay_status: 0, pay_type: '', pay_time: 0, balance_money: 0, ...rec }
-  records().push(full)
+  payRecords.rows().push(full)
   return full
 }
 
@@ -55,18 +49,32 @@ export function onTradePaid(fn: PaidListener): void {
   paidListeners.push(fn)
 }
 
-const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+function closeCashiers(out_trade_no: string): void {
+  for (const s of cashierSessions.rows()) if (s.out_trade_no === out_trade_no && s.status === 'open') s.status = 'closed'
+}
 
-function markPaid(rec: MockPayRecord, pay_type: string, fromBalance = 0): void {
+export function markPaid(rec: MockPayRecord, pay_type: string, fromBalance = 0): void {
   rec.pay_status = 2
   rec.pay_type = pay_type
   rec.pay_time = Math.floor(Date.now() / 1000)
   rec.balance_money = fromBalance
+  // a cashier still open for this trade must not take a second payment
+  closeCashiers(rec.out_trade_no)
   for (const fn of paidListeners) fn(rec)
 }
 
+/** The order of an unpaid trade was closed: the trade can no longer be paid. */
+export function closeTrade(out_trade_no: string): void {
+  const rec = payRecordOf(out_trade_no)
+  if (!rec || rec.pay_status === 2) return
+  rec.closed = true
+  closeCashiers(out_trade_no)
+}
+
+export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+
 function publicRecord(rec: MockPayRecord) {
-  const { member_id: _member, ...rest } = rec
+  const { member_id: _member, closed: _closed, ...rest } = rec
   return { ...rest, pay_money: money(rec.pay_money), balance_money: money(rec.balance_money) }
 }
 
@@ -82,19 +90,13 @@ async function ownRecord(request: Request) {
   return { member, body, rec }
 }
 
-/** The app's address before its hash and query, where the cashier route lives too. */
-function appBase(returnUrl: string): string | null {
+function isWebAddress(url: string): boolean {
   try {
-    const u = new URL(returnUrl)
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
-    return u.origin + u.pathname
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
   } catch {
-    return null
+    return false
   }
-}
-
-function cashierId(): string {
-  return 'cs' + Date.now().toString(36) + Math.random().toString(36).slice(2, 8)
 }
 
 const THIRD_PARTY = new Set(['wechatpay', 'alipay'])
@@ -128,13 +130,12 @@ export default [
     if (r.refusal) return r.refusal
     const { member, body, rec } = r
     if (rec.pay_status === 2) return templateError('该订单已支付')
+    if (rec.closed) return templateError('订单已关闭')
+    // nothing is paid by itself: an amount of 0 or less is a fault of the order
+    if (!(rec.pay_money > 0)) return templateError('支付金额有误')
     const payType = str(body.pay_type)
     const settings = paySettings()
 
-    if (rec.pay_money <= 0) {
-      markPaid(rec, payType || 'BALANCE')
-      return template({ pay_status: 2 })
-    }
     if (payType === 'BALANCE') {
       if (settings.balance_show !== 1) return templateError('未开启余额支付')
       if (member.balance + member.balance_money < rec.pay_money) return templateError('余额不足')
@@ -157,19 +158,17 @@ export default [
       return template({ pay_status: 0, orderInfo: { out_trade_no: rec.out_trade_no, provider: payType, total: money(rec.pay_money) } })
     }
     const returnUrl = str(body.return_url)
-    const base = appBase(returnUrl)
-    if (!base) return templateError('缺少有效的返回地址')
+    if (!isWebAddress(returnUrl)) return templateError('缺少有效的返回地址')
     const session: CashierSession = {
-      id: cashierId(),
+      id: secretId('cs'),
       out_trade_no: rec.out_trade_no,
       pay_type: payType,
       member_id: member.member_id,
       return_url: returnUrl,
       status: 'open',
     }
-    sessions().push(session)
-    // a query of its own makes the browser load the cashier as a new page
-    const url = `${base}?kvx_cashier=${session.id}#/pages_tool/pay/cashier?id=${session.id}`
+    cashierSessions.rows().push(session)
+    const url = new URL(`/demo/cashier?id=${session.id}`, request.url).href
     return template({ pay_status: 0, type: 'url', url })
   }),
 
@@ -184,43 +183,20 @@ export default [
     if (!member) return notLoggedIn()
     const body = await readBody(request)
     const orderId = num(body.order_id, NaN)
-    const rec = records().find((x) => x.order_id === orderId && x.member_id === member.member_id)
+    const rec = payRecords.rows().find((x) => x.order_id === orderId && x.member_id === member.member_id)
     if (!rec) return templateError('订单不存在')
     return template({ order_id: rec.order_id, pay_status: rec.pay_status === 2 ? 1 : 0 })
   }),
 
-  // The simulated providers' cashier: the session id is all the page holds.
-  http.post(path('/api/pay/cashierInfo'), async ({ request }) => {
-    const body = await readBody(request)
-    const s = sessions().find((x) => x.id === str(body.id))
-    const rec = s && payRecordOf(s.out_trade_no)
-    if (!s || !rec) return templateError('收银台已失效')
-    return template({
-      id: s.id,
-      out_trade_no: s.out_trade_no,
-      pay_type: s.pay_type,
-      pay_body: rec.pay_body,
-      pay_money: money(rec.pay_money),
-      status: s.status,
-      return_url: s.return_url,
-    })
-  }),
-
-  http.post(path('/api/pay/cashierSubmit'), async ({ request }) => {
-    const body = await readBody(request)
-    const s = sessions().find((x) => x.id === str(body.id))
-    const rec = s && payRecordOf(s.out_trade_no)
-    if (!s || !rec) return templateError('收银台已失效')
-    if (s.status !== 'open') return templateError('该收银台已处理')
-    const action = str(body.action)
-    if (action === 'pay') {
-      if (rec.pay_status !== 2) markPaid(rec, s.pay_type)
-      s.status = 'paid'
-    } else if (action === 'cancel') {
-      s.status = 'cancelled'
-    } else {
-      return templateError('未知操作')
-    }
-    return template({ status: s.status, pay_status: rec.pay_status, return_url: s.return_url })
+  // The demo's own list of the member's open trades, for the pay page's demo
+  // entries; a real back end has no such service and the page then lists none.
+  http.post(path('/api/demo/unpaidTrades'), ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    const list = payRecords
+      .rows()
+      .filter((r) => r.member_id === member.member_id && r.pay_status === 0 && !r.closed)
+      .map(({ out_trade_no, pay_body, pay_money }) => ({ out_trade_no, pay_body, pay_money: money(pay_money) }))
+    return template({ list })
   }),
 ]

@@ -1,6 +1,6 @@
 // Services the shell calls at start-up and on every show.
-import { http, HttpResponse } from 'msw'
-import { db } from '../db'
+import { http } from 'msw'
+import { stores } from '../db'
 import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
 
 export const miniConfig = { community: 1, rental: 1 }
@@ -26,7 +26,7 @@ export default [
   ),
 
   http.post(path('/api/store/getDefaultStore'), () => {
-    const store = db.stores[0]
+    const store = stores.rows()[0]
     return template({ store: { ...store }, map_config: { wap_is_open: 1 } })
   }),
 
@@ -35,7 +35,7 @@ export default [
     const lat = num(body.latitude, NaN)
     const lng = num(body.longitude, NaN)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return templateError('缺少定位信息')
-    const open = db.stores.filter((s) => !s.is_frozen)
+    const open = stores.rows().filter((s) => !s.is_frozen)
     if (!open.length) return template(null, 0, '附近没有门店')
     const ranked = open
       .map((s) => ({ ...s, distance: Math.round(distanceMetres(lat, lng, s.latitude, s.longitude) / 10) / 100 }))
@@ -55,8 +55,8 @@ export default [
 
   http.post(path('/api/apis/getIdcardInfo'), async ({ request }) => {
     const body = await readBody(request)
-    const m = authorise(request, body)
-    if (!m) return notLoggedIn()
+    const { member: m, refusal } = authorise(request, body)
+    if (refusal) return refusal
     if (!m.idcard) return customError('未实名认证')
     return custom({ id: m.member_id * 10, uid: m.member_id, ...m.idcard, create_time: '2026-01-05 10:20:30' })
   }),
@@ -73,15 +73,5 @@ export default [
         permission: { hideOptionMenu: false },
       },
     })
-  }),
-
-  http.post(path('/api/upload/image'), async ({ request }) => {
-    if (!memberOf(request)) return HttpResponse.json({ code: -1, msg: '请先登录' })
-    const body = await readBody(request)
-    const file = body.file
-    if (!(file instanceof Blob)) return HttpResponse.json({ code: 0, msg: '未收到图片' })
-    if (file.size > 10485760) return HttpResponse.json({ code: 0, msg: '图片不能超过10M' })
-    const name = `upload/${Date.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`
-    return HttpResponse.json({ code: 200, data: { image_path: name }, msg: '上传成功' })
   }),
 ]

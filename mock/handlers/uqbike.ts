@@ -1,7 +1,7 @@
 // The Uqbike open interface for the seeded "uqbike" vehicles: status reads and
 // the control calls, which change the simulated controller.
 import { http, HttpResponse } from 'msw'
-import { addSeeder, table } from '../db'
+import { defineTable, stores, vehicles } from '../db'
 import { num, path, readBody, str } from '../http'
 
 /** One simulated controller, keyed by the vehicle's `car_sn`. */
@@ -24,11 +24,12 @@ function stamp(at = new Date()): string {
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
 }
 
-addSeeder((d) => {
-  const list: UqbikeController[] = d.vehicles
+const controllers = defineTable<UqbikeController>('uqbikeControllers', () =>
+  vehicles
+    .rows()
     .filter((v) => v.device === 'uqbike')
     .map((v) => {
-      const store = d.stores.find((s) => s.store_id === v.store_id)
+      const store = stores.rows().find((s) => s.store_id === v.store_id)
       return {
         machineNo: v.car_sn,
         start: false,
@@ -42,12 +43,11 @@ addSeeder((d) => {
         lonC: store?.longitude ?? 116.4,
         posDt: stamp(new Date(Date.now() - 3600_000)),
       }
-    })
-  d.tables.set('uqbikeControllers', list)
-})
+    }),
+)
 
 export function uqbikeController(machineNo: string): UqbikeController | undefined {
-  return table<UqbikeController>('uqbikeControllers').find((c) => c.machineNo === machineNo)
+  return controllers.rows().find((c) => c.machineNo === machineNo)
 }
 
 /** The status text: character 6 is "0" while the seat is open. */

@@ -18,6 +18,8 @@ export interface MockCoupon {
   state: number
   /** Unix seconds */
   end_time: number
+  /** the unpaid order that holds the coupon; it is spent when that order is paid */
+  held_by?: number
 }
 
 // 23:59:59 on the last day of 2027, Beijing time

@@ -15,6 +15,8 @@ export interface MockPayRecord {
   pay_time: number
   /** the part taken from the member's balance */
   balance_money: number
+  /** the order was closed unpaid: the trade can no longer be paid */
+  closed?: boolean
 }
 
 export interface MockPayType {
@@ -51,9 +53,6 @@ export const seedPayRecords: MockPayRecord[] = [
   unpaid('KV202601050003', 9003, '以租代购订单', 1299),
   { ...unpaid('KV202601040009', 9009, '租车订单', 66), pay_status: 2, pay_type: 'wechatpay', pay_time: 1767500000 },
 ]
-
-/** The demo rider's unpaid orders, for the links of the demo. */
-export const DEMO_UNPAID_TRADES = seedPayRecords.filter((r) => r.member_id === 1 && r.pay_status === 0)
 
 export const seedPaySettings: MockPaySettings = {
   pay_types: [

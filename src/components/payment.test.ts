@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { db } from '~mock/db'
+import { members } from '~mock/db'
 import { addPayRecord, payRecordOf, paySettings } from '~mock/handlers/pay'
 import { openPage, type Harness } from '~test/page'
 import { setPlatform } from '@/platform/system'
@@ -41,7 +41,7 @@ describe('the payment popup', () => {
     expect(popupText(h)).toContain('支付宝支付')
   })
 
-  it('with an amount of 0 lists no pay types and no missing-types text, and still pays', async () => {
+  it('with an amount of 0 lists no pay types and no missing-types text, and the back end does not count it paid', async () => {
     addPayRecord({ out_trade_no: 'KV0', order_id: 9100, member_id: 1, pay_money: 0 })
     const h = await openPopup('KV0')
     const text = popupText(h)
@@ -50,7 +50,9 @@ describe('the payment popup', () => {
     expect(text).not.toContain('平台尚未配置支付方式！')
     expect(text).toContain('确认支付')
     await h.tap('确认支付')
-    expect(h.text()).toContain('支付结果：已支付')
+    // nothing is paid by itself: such an order is a fault the back end reports
+    expect(h.toasts()).toContain('支付金额有误')
+    expect(h.text()).toContain('支付结果：未支付')
   })
 
   it('says so when the platform has no pay types', async () => {
@@ -75,7 +77,7 @@ describe('the payment popup', () => {
     ['no balance', false, false, RENT, 0],
   ])('with %s the balance row is shown: %s, disabled: %s', async (_what, shown, disabled, trade, money) => {
     addPayRecord({ out_trade_no: 'KV500', order_id: 9101, member_id: 1, pay_money: 500 })
-    Object.assign(db.members[0], { balance: money, balance_money: 0 })
+    Object.assign(members.rows()[0], { balance: money, balance_money: 0 })
     const h = await openPopup(trade)
     const row = balanceRowOf(h)
     expect(!!row).toBe(shown)
@@ -100,7 +102,7 @@ describe('the payment popup', () => {
     expect(h.toasts()).toContain('支付成功')
     expect(popupOpen(h)).toBe(false)
     expect(h.text()).toContain('支付结果：已支付')
-    expect(db.members[0]).toMatchObject({ balance: 112, balance_money: 300 })
+    expect(members.rows()[0]).toMatchObject({ balance: 112, balance_money: 300 })
   })
 
   it('pays in the app through the provider\'s SDK with what the pay service gave', async () => {

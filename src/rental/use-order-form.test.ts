@@ -47,6 +47,8 @@ async function deliverTo(form: Form, detail: string) {
 }
 
 beforeEach(() => {
+  // the back end checks pick-up times against its own clock: the day the forms are opened on
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 20, 10, 1) })
   toasts = []
   geocodeCalls = []
   setActivePinia(createPinia())

@@ -15,7 +15,6 @@ export const ROUTE_NAMES = [
   '/pages_tool/login/find',
   '/pages_tool/login/login',
   '/pages_tool/login/register',
-  '/pages_tool/pay/cashier',
   '/pages_tool/pay/index',
 ] as const
 

@@ -1,6 +1,6 @@
 // The configuration record and the app-wide addresses. Every address is a
-// setting (Vite environment variable); without a configured back end the app
-// runs on the simulated one, served from its own origin.
+// setting (Vite environment variable); an empty back-end address is the app's
+// own origin, where the demo server answers.
 
 import { getOrigin } from '@/platform/system'
 
@@ -10,7 +10,7 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-/** The own back end; empty means the app's own origin (the simulated back end). */
+/** The own back end; empty means the app's own origin (the demo server). */
 const backEnd = trimSlash(env.VITE_BASE_URL ?? '')
 
 export interface AppConfig {
@@ -88,5 +88,3 @@ export const publicPages = {
   serviceAgreement: backEndOrigin() + '/public/hyxy.html',
   privacyPolicy: backEndOrigin() + '/public/ysxy.html',
 }
-
-export const usesSimulatedBackEnd: boolean = __KVX_MOCK__

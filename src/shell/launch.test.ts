@@ -4,7 +4,8 @@ import { getCurrentPages, navigateTo } from '@/platform/router'
 import { setPlatform, simulateNetworkChange } from '@/platform/system'
 import { server } from '~mock/node'
 import { custom, path, publicMember, template } from '~mock/http'
-import { db } from '~mock/db'
+import { members } from '~mock/db'
+import { wechatAuthorisation } from '~mock/outside-providers'
 import { mountHost, type Harness } from '~test/page'
 import { getStorage, setStorage } from './storage'
 import { KEYS, type StorageKey } from './storage-keys'
@@ -18,7 +19,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const member = () => publicMember(db.members[0])
+const member = () => publicMember(members.rows()[0])
 
 /** The eleven keys in their restore order, with a value of each and its mutation. */
 const RESTORED: [StorageKey, unknown, keyof AppStore][] = [
@@ -300,6 +301,7 @@ describe('authLogin', () => {
   it('keeps the record with the inviter, logs in and writes the real-name state', async () => {
     const h = await mountHost()
     setStorage(KEYS.source_member, 7)
+    wechatAuthorisation('uid-1', 'oid-1')
     const ok = await authLogin(h.store, { app_openid: 'oid-1', wx_unionid: 'uid-1' })
     await h.flush()
     expect(ok).toBe(true)
@@ -315,6 +317,7 @@ describe('authLogin', () => {
     const h = await mountHost({ login: 2 })
     setStorage(KEYS.memberRealNameStatus, true)
     server.use(http.post(path('/api/member/info'), () => HttpResponse.error()))
+    wechatAuthorisation('uid-2', 'oid-2')
     expect(await authLogin(h.store, { app_openid: 'oid-2', wx_unionid: 'uid-2' })).toBe(true)
     expect(h.store.memberInfo).toBeNull()
     expect(getStorage(KEYS.memberInfo)).toBeUndefined()

@@ -182,7 +182,8 @@ describe('the Uqbike interface', () => {
 describe('the image upload', () => {
   it('answers code 200 with the stored path for a member', async () => {
     await mountHost({ login: true })
-    const reply = await uploadPromise(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), {})
+    // the back end takes pictures only: the first bytes of a JPEG
+    const reply = await uploadPromise(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), {})
     expect(isUploadOk(reply)).toBe(true)
     expect(reply.data?.image_path).toMatch(/^upload\//)
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
-import { db } from '~mock/db'
+import { members } from '~mock/db'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { openPage, type Harness } from '~test/page'
 import { captchaNow, lastToast, press, type } from './login-test-kit'
@@ -75,7 +75,7 @@ describe('password reset', () => {
     await type(h, '请再次输入新密码', 'New2026pass')
     await press(h, '确认修改')
     expect(lastToast(h)).toBe('密码重置成功')
-    expect(db.members[0].password).toBe('New2026pass')
+    expect(members.rows()[0].password).toBe('New2026pass')
     await vi.waitFor(() => expect(h.route()).toBe('/pages_tool/login/login'), { timeout: 2000 })
   })
 

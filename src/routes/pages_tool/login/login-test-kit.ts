@@ -4,7 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { closeToast } from 'vant'
 import { afterEach, vi } from 'vitest'
 import { setOAuthProvider, type OAuthProvider, type OAuthProviderName, type OAuthResult } from '@/platform/oauth'
-import { table } from '~mock/db'
+import { captchas } from '~mock/handlers/login'
 import { server } from '~mock/node'
 import type { Harness } from '~test/page'
 
@@ -36,7 +36,7 @@ export function buttonByLabel(h: Harness, label: string): HTMLButtonElement | un
 
 /** The answer of the captcha the page shows now. */
 export function captchaNow(): string {
-  const list = table<{ code: string }>('captchas')
+  const list = captchas.rows()
   return list[list.length - 1]?.code ?? ''
 }
 

@@ -3,7 +3,8 @@ import { navigateBack, switchTab } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
-import { db } from '~mock/db'
+import { members } from '~mock/db'
+import { appleAuthorisation, wechatAuthorisation } from '~mock/outside-providers'
 import { loginSettings } from '~mock/handlers/login'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { openPage, type Harness } from '~test/page'
@@ -114,7 +115,7 @@ describe('login by account', () => {
   })
 
   it('opens the gift popup instead of leaving when the member has a registration gift', async () => {
-    db.members[0].can_receive_registergift = 1
+    members.rows()[0].can_receive_registergift = 1
     const h = await openFilled()
     await press(h, '登录')
     expect(lastToast(h)).toBe('登录成功')
@@ -318,7 +319,7 @@ describe('login through WeChat and Apple', () => {
 
   it('a WeChat login ignores back, loads the member and real-name state and restarts at the member tab', async () => {
     setPlatform('android')
-    const provider = fakeProvider(['weixin'], { openid: 'o-1', unionid: 'u-1' })
+    const provider = fakeProvider(['weixin'], wechatAuthorisation('u-1', 'o-1'))
     const h = await openLogin('?back=' + encodeURIComponent('/pages_tool/login/find'))
     await agree(h)
     buttonByLabel(h, '微信登录')!.click()
@@ -332,7 +333,7 @@ describe('login through WeChat and Apple', () => {
 
   it('an Apple login keeps none of its one-time codes once sent', async () => {
     setPlatform('ios')
-    fakeProvider(['apple'], { identityToken: 'jwt-1', authorizationCode: 'c-1' })
+    fakeProvider(['apple'], appleAuthorisation('apple-user-1', 'jwt-1', 'c-1'))
     answerNext('/api/apis/getAppconfig', { code: 1, data: { wechatConfig: 0, appleConfig: 1 } })
     const h = await openLogin()
     await agree(h)

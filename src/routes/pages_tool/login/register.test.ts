@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
-import { db } from '~mock/db'
+import { members } from '~mock/db'
 import { loginSettings } from '~mock/handlers/login'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { openPage, type Harness } from '~test/page'
@@ -66,10 +66,10 @@ describe('registration page', () => {
   })
 
   it('registers an account, says so and leaves only through the gift popup', async () => {
-    const before = db.members.length
+    const before = members.rows().length
     const h = await registerAccount('rider9', 'abc123', '?back=' + encodeURIComponent('/pages/service/service'))
     expect(lastToast(h)).toBe('注册成功')
-    expect(db.members).toHaveLength(before + 1)
+    expect(members.rows()).toHaveLength(before + 1)
     expect(h.store.memberInfo?.username).toBe('rider9')
     expect(h.route()).toBe(REGISTER)
     expect(document.body.textContent).toContain('积分')
@@ -115,7 +115,7 @@ describe('registration page', () => {
     await press(h, '注册')
     expect(h.callsTo('/api/apis/checkPhoneCode')).toHaveLength(1)
     expect(lastToast(h)).toBe('注册成功')
-    expect(db.members.some((m) => m.mobile === '13700137000')).toBe(true)
+    expect(members.rows().some((m) => m.mobile === '13700137000')).toBe(true)
   })
 
   it('sends no captcha with the code request while the captcha is off', async () => {

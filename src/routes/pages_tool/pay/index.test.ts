@@ -1,8 +1,11 @@
 // The pay page and the web road through the simulated cashier: the page
-// leaves for the cashier, the cashier pays or cancels and sends the member
-// back, and the page that paid learns the outcome when it shows again.
+// leaves for the cashier (a page of the demo server), the cashier pays or
+// cancels and sends the member back, and the page that paid learns the
+// outcome when it shows again.
+import { getResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { table } from '~mock/db'
+import { handlers } from '~mock/handlers'
+import { cashierSessions } from '~mock/handlers/pay'
 import { openPage, unmountAll, type Harness } from '~test/page'
 import { configureRoutes, resetRouter } from '@/platform/router'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
@@ -10,6 +13,18 @@ import { pageRoutes, TAB_ROUTES } from '@/routes'
 const RENT = 'KV202601050001'
 const PAY_PAGE = `/pages_tool/pay/index?out_trade_no=${RENT}`
 
+/** What the browser shows at the cashier address, and where a tap on one of its buttons leads. */
+async function atCashier(url: string) {
+  const page = await (await getResponse(handlers, new Request(url)))!.text()
+  const text = page.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')
+  async function tap(action: 'pay' | 'cancel'): Promise<string | null> {
+    const id = new URL(url).searchParams.get('id')!
+    const form = new URLSearchParams({ id, action })
+    const res = await getResponse(handlers, new Request(url, { method: 'POST', body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }))
+    return res!.headers.get('Location')
+  }
+  return { text, tap }
+}
 
 /** What a browser does on a page load: the app starts again at an address, storage kept. */
 async function reload(url: string): Promise<Harness> {
@@ -43,41 +58,44 @@ describe('the pay page', () => {
   })
 
   it.each([
-    ['确认付款', '支付成功', '支付结果：已支付'],
-    ['取消付款', '支付未完成', '支付结果：未支付'],
-  ])('through the simulated cashier, %s brings the member back to the outcome', async (button, toast, outcome) => {
+    ['pay', '支付成功', '支付结果：已支付'],
+    ['cancel', '支付未完成', '支付结果：未支付'],
+  ] as const)('through the simulated cashier, %s brings the member back to the outcome', async (action, toast, outcome) => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
-    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => {})
     let h = await openPage(PAY_PAGE, { login: true })
     await h.tap('去支付')
     await h.tap('微信支付')
     await h.tap('确认支付')
     expect(h.callsTo('/api/pay/pay')[0].body).toMatchObject({ pay_type: 'wechatpay', app_type: 'h5', return_url: 'http://localhost:3000/' })
-    const cashier = new URL(String(assign.mock.calls[0][0]))
-    expect(cashier.hash).toMatch(/^#\/pages_tool\/pay\/cashier\?id=\w+$/)
+    const url = String(assign.mock.calls[0][0])
+    expect(url).toMatch(/^http:\/\/localhost:3000\/demo\/cashier\?id=\w+$/)
 
-    h = await reload(cashier.hash.slice(1))
-    expect(h.text()).toContain('模拟收银台 · 微信支付')
-    expect(h.text()).toContain('¥88.00')
-    await h.tap(button)
-    expect(replace).toHaveBeenCalledWith('http://localhost:3000/')
+    const cashier = await atCashier(url)
+    expect(cashier.text).toContain('模拟收银台 · 微信支付')
+    expect(cashier.text).toContain('¥88.00')
+    expect(await cashier.tap(action)).toBe('http://localhost:3000/')
 
     h = await reload(PAY_PAGE)
     expect(h.toasts()).toContain(toast)
     expect(h.text()).toContain(outcome)
   })
 
-  it('the cashier does not send the member to another site', async () => {
+  it('the cashier sends the member back to the app only, and takes no payment for a trade already paid', async () => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
-    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => {})
     const h = await openPage(PAY_PAGE, { login: true })
     await h.tap('去支付')
     await h.tap('确认支付')
-    const id = new URL(String(assign.mock.calls[0][0])).hash.split('id=')[1]
-    table<{ id: string; return_url: string }>('cashierSessions').find((s) => s.id === id)!.return_url = 'https://evil.example.com/'
-    const c = await reload(`/pages_tool/pay/cashier?id=${id}`)
-    await c.tap('确认付款')
-    expect(replace).not.toHaveBeenCalled()
-    expect(c.route()).toBe('/pages/index/index')
+    const url = String(assign.mock.calls[0][0])
+    const id = new URL(url).searchParams.get('id')
+    cashierSessions.rows().find((s) => s.id === id)!.return_url = 'https://evil.example.com/'
+    const second = await openPage(PAY_PAGE, { login: true })
+    await second.tap('去支付')
+    await second.tap('确认支付')
+    expect(await (await atCashier(url)).tap('pay')).toBe('http://localhost:3000/')
+
+    // the second cashier of the same trade was closed when the first one paid it
+    const again = await atCashier(String(assign.mock.calls[1][0]))
+    expect(again.text).toContain('该笔支付已关闭')
+    expect(again.text).not.toContain('确认付款')
   })
 })
