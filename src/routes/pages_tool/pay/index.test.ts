@@ -2,10 +2,12 @@
 // leaves for the cashier (a page of the demo server), the cashier pays or
 // cancels and sends the member back, and the page that paid learns the
 // outcome when it shows again.
-import { getResponse } from 'msw'
+import { delay, getResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { handlers } from '~mock/handlers'
 import { cashierSessions } from '~mock/handlers/pay'
+import { path } from '~mock/http'
+import { server } from '~mock/node'
 import { openPage, unmountAll, type Harness } from '~test/page'
 import { configureRoutes, resetRouter } from '@/platform/router'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
@@ -78,6 +80,18 @@ describe('the pay page', () => {
     h = await reload(PAY_PAGE)
     expect(h.toasts()).toContain(toast)
     expect(h.text()).toContain(outcome)
+  })
+
+  it('learns the outcome of the cashier also when the record comes back after it', async () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    const h = await openPage(PAY_PAGE, { login: true })
+    await h.tap('去支付')
+    await h.tap('确认支付')
+    await (await atCashier(String(assign.mock.calls[0][0]))).tap('pay')
+    // the record answers late; the popup's pay check, not waiting for it, answers first
+    server.use(http.post(path('/api/pay/info'), () => delay(50), { once: true }))
+    const back = await reload(PAY_PAGE)
+    await vi.waitFor(() => expect(back.text()).toContain('支付结果：已支付'))
   })
 
   it('the cashier sends the member back to the app only, and takes no payment for a trade already paid', async () => {
