@@ -131,7 +131,8 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       demoBackEnd(),
       routeNames(),
-      webIdentity(),
+      // the demo back end's build (scripts/build-demo.mjs) is no web app
+      ...(isSsrBuild ? [] : [webIdentity()]),
       // the start page (HOME_ROUTE of src/routes)
       preloadStartPage(['/src/routes/pages/index/index.vue']),
     ],
