@@ -6,7 +6,7 @@ import { captchaAnswer } from './handlers/login'
 import { appleAuthorisation, wechatAuthorisation } from './outside-providers'
 
 type Reply = { code: number; data: Record<string, string> | null; message?: string; msg?: string }
-const post = (url: string, data: Record<string, unknown> = {}) => requestPromise<Reply>(url, data)
+const post = async (url: string, data: Record<string, unknown> = {}) => (await requestPromise(url, data)) as Reply
 
 async function captcha(): Promise<{ captcha_id: string; captcha_code: string }> {
   const reply = await post('/api/captcha/captcha', { captcha_id: '' })

@@ -21,7 +21,7 @@ const input: OrderInput = {
   delivery_latitude: '', delivery_longitude: '', fullAddress: '', address: '', rentType: '日租', storeInfo: { ...WANGJING },
   deposit: 299, signContract: 1, templateId: 'tpl_day', formattedPickupDate: '2026-12-21 10:00', formattedReturnDate: '2026-12-23 10:00',
   rentalDuration: 2, rentalUnit: '天', rentalFeeName: '按天计费', pickupDate: '2026-12-21', pickupTime: '10:00', deliveryMethod: '到店取车',
-  deliveryFee: 0, buyerIp: '', planMoney: 29.9, back_money: 3, couponAmount: 0, couponId: 0, totalFeeAmount: '358.80',
+  deliveryFeeFen: 0, buyerIp: '', planMoney: 29.9, back_money: 3, couponFen: 0, couponId: 0, totalFen: 35880,
 }
 const DOOR = { deliveryMethod: '上门送车', delivery_latitude: '39.908850', delivery_longitude: '116.459180', fullAddress: '北京市北京市朝阳区', address: '建国门外大街1号' }
 const order = (change: Partial<OrderInput> = {}, fields: Partial<RentalOrder> = {}) => ({ ...buildRentalOrder('rentNow', { ...input, ...change }), ...fields })
@@ -30,7 +30,7 @@ const onDay = (day: number, change: Partial<OrderInput> = {}) =>
   order({ formattedPickupDate: `2026-12-${day} 10:00`, formattedReturnDate: `2026-12-${day + 2} 10:00`, pickupDate: `2026-12-${day}`, ...change })
 
 type Reply = { code: number; msg?: string; message?: string; data?: { order_id: number; out_trade_no: string } | null }
-const post = (url: string, body: Record<string, unknown>) => requestPromise<Reply>(url, body)
+const post = async (url: string, body: Record<string, unknown>) => (await requestPromise(url, body)) as Reply
 
 async function placed(body: RentalOrder | Record<string, unknown>) {
   const reply = await createRentCarOrder(body as RentalOrder)
@@ -59,23 +59,23 @@ describe('createRentCarOrder', () => {
   })
 
   it('accepts a door delivery with its fee and a coupon it prices the same way', async () => {
-    await placed(onDay(21, { ...DOOR, deliveryFee: 14, totalFeeAmount: '372.80' }))
+    await placed(onDay(21, { ...DOOR, deliveryFeeFen: 1400, totalFen: 37280 }))
     // 9折 of rent plus delivery (73.80) is 7.38
-    await placed(onDay(24, { ...DOOR, deliveryFee: 14, couponId: 502, couponAmount: 7.38, totalFeeAmount: '365.42' }))
+    await placed(onDay(24, { ...DOOR, deliveryFeeFen: 1400, couponId: 502, couponFen: 738, totalFen: 36542 }))
   })
 
   it.each<[string, Partial<OrderInput>, Partial<RentalOrder>, string]>([
-    ['a total it did not earn', { totalFeeAmount: '300.00' }, {}, '订单金额有误，请刷新后重试'],
-    ['a total that is no number', { totalFeeAmount: '358.80元' }, {}, '订单金额有误，请刷新后重试'],
+    ['a total it did not earn', { totalFen: 30000 }, {}, '订单金额有误，请刷新后重试'],
+    ['a total that is no number', {}, { pay_money: '358.80元' }, '订单金额有误，请刷新后重试'],
     ['a rent that is not price times units', {}, { order_money: 50 }, '租车费用有误，请刷新后重试'],
     ['a unit price of no plan', { planMoney: 19.9 }, {}, '租车套餐已变更，请重新下单'],
-    ['more units than the plan allows', { rentalDuration: 7, totalFeeAmount: '508.30' }, {}, '租车时长不在套餐范围内'],
+    ['more units than the plan allows', { rentalDuration: 7, totalFen: 50830 }, {}, '租车时长不在套餐范围内'],
     ['a unit count that is no number', {}, { goods_num: '2天' as never }, '租车时长不在套餐范围内'],
     ['a door delivery without its fee', DOOR, {}, '配送费有误，请刷新后重试'],
-    ['a door point away from the address', { ...DOOR, delivery_latitude: '39.989410', delivery_longitude: '116.480881', deliveryFee: 0 }, {}, '送车地址与定位不符，请重新填写地址'],
-    ['a coupon below its threshold', { couponId: 501, couponAmount: 30, totalFeeAmount: '328.80' }, {}, '优惠券不满足使用条件'],
-    ['a coupon the member no longer holds', { couponId: 508, couponAmount: 50, totalFeeAmount: '308.80' }, {}, '优惠券不可用'],
-    ['a coupon worth more than it is', { couponId: 504, couponAmount: 50, totalFeeAmount: '308.80' }, {}, '优惠金额有误，请刷新后重试'],
+    ['a door point away from the address', { ...DOOR, delivery_latitude: '39.989410', delivery_longitude: '116.480881', deliveryFeeFen: 0 }, {}, '送车地址与定位不符，请重新填写地址'],
+    ['a coupon below its threshold', { couponId: 501, couponFen: 3000, totalFen: 32880 }, {}, '优惠券不满足使用条件'],
+    ['a coupon the member no longer holds', { couponId: 508, couponFen: 5000, totalFen: 30880 }, {}, '优惠券不可用'],
+    ['a coupon worth more than it is', { couponId: 504, couponFen: 5000, totalFen: 30880 }, {}, '优惠金额有误，请刷新后重试'],
     ['a return time the plan does not give', { formattedReturnDate: '2026-12-24 10:00' }, {}, '还车时间有误'],
     ['a pick-up in 1970', { formattedPickupDate: '1970-01-02 10:00', formattedReturnDate: '1970-01-04 10:00' }, {}, '取车时间不在可选范围内'],
     ['a pick-up after the last day the form offers', { formattedPickupDate: '2027-02-01 10:00', formattedReturnDate: '2027-02-03 10:00' }, {}, '取车时间不在可选范围内'],
@@ -133,7 +133,7 @@ describe('one vehicle, one rental at a time', () => {
 })
 
 describe('a coupon on one order at a time', () => {
-  const withCoupon = (day: number) => onDay(day, { couponId: 504, couponAmount: 5, totalFeeAmount: '353.80' })
+  const withCoupon = (day: number) => onDay(day, { couponId: 504, couponFen: 500, totalFen: 35380 })
 
   it('is held by an unpaid order, spent when it is paid, and refused on any other order meanwhile', async () => {
     const first = await placed(withCoupon(21))

@@ -1,30 +1,34 @@
 // The pay services behind the payment popup, and its rules without a screen.
-// Each service answers the reply envelope untouched and rejects on a
-// transport failure with the request helper's readable failure.
+// Each service answers the reply envelope untouched, with `data` checked by
+// its schema, and rejects on a transport failure with the request helper's
+// readable failure.
+import * as v from 'valibot'
+import { amount, listOf, maybe, orElse } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import { asRecord, isCodeZero, type TemplateReply } from '@/shell/reply'
+import { isCodeZero, type TemplateReply } from '@/shell/reply'
 import { getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 
-/** The pay record of a trade number. `pay_status` 2 is paid. */
-export interface PayRecord {
-  out_trade_no: string
-  order_id?: number | string
-  pay_body?: string
-  pay_money: number | string
-  pay_status?: number | string
-  pay_type?: string
-  [extra: string]: unknown
-}
+const flag = maybe(amount)
 
-export interface PayTypeOption {
+/** The pay record of a trade number. `pay_status` 2 is paid; whether `pay_money` reads as money is the popup's test. */
+export const PayRecordSchema = v.looseObject({
+  out_trade_no: v.fallback(v.string(), ''),
+  order_id: maybe(amount),
+  pay_body: maybe(v.string()),
+  pay_money: amount,
+  pay_status: flag,
+  pay_type: maybe(v.string()),
+})
+export type PayRecord = v.InferOutput<typeof PayRecordSchema>
+
+export const PayTypeSchema = v.object({
   /** "wechatpay", "alipay", "offlinepay" ... */
-  type: string
-  name: string
-  icon?: string
-}
-
-type Reply<T> = TemplateReply<T | null | undefined>
+  type: v.pipe(v.string(), v.minLength(1)),
+  name: v.fallback(v.string(), ''),
+  icon: v.fallback(v.string(), ''),
+})
+export type PayTypeOption = v.InferOutput<typeof PayTypeSchema>
 
 export interface StartPayment {
   out_trade_no: string
@@ -36,67 +40,55 @@ export interface StartPayment {
   return_url?: string
 }
 
-export interface StartedPayment {
-  pay_status?: number | string
+export const StartedPaymentSchema = v.looseObject({
+  pay_status: flag,
   /** for the phone's SDK */
-  orderInfo?: unknown
+  orderInfo: maybe(v.unknown()),
   /** the cashier page, on the web */
-  url?: string
-}
+  url: maybe(v.string()),
+})
+
+/** The pay types of the platform: the well-formed ones (a list that is none reads as empty). */
+export const PayTypesSchema = v.looseObject({ pay_type: orElse(listOf(PayTypeSchema), []), offline_show: flag })
+
+const PayStatusSchema = v.looseObject({ pay_status: flag })
+type PayStatusReply = TemplateReply<v.InferOutput<typeof PayStatusSchema> | undefined>
 
 export const payApi = {
-  info: (out_trade_no: string) => requestPromise<Reply<PayRecord>>('/api/pay/info', { out_trade_no }),
-  types: () => requestPromise<Reply<{ pay_type?: PayTypeOption[]; offline_show?: number | string }>>('/api/pay/type'),
-  balanceConfig: () => requestPromise<Reply<{ balance_show?: number | string }>>('/api/pay/getBalanceConfig'),
-  balance: () => requestPromise<Reply<{ balance?: number | string; balance_money?: number | string }>>('/api/pay/balance'),
-  pay: (data: StartPayment) => requestPromise<Reply<StartedPayment>>('/api/pay/pay', { ...data }),
-  status: (out_trade_no: string) => requestPromise<Reply<{ pay_status?: number | string }>>('/api/pay/status', { out_trade_no }),
-  checkPayStatus: (order_id: number | string) =>
-    requestPromise<Reply<{ pay_status?: number | string }>>('/api/order/checkPayStatus', { order_id }),
+  info: (out_trade_no: string) => requestPromise('/api/pay/info', { out_trade_no }, { schema: PayRecordSchema }),
+  types: () => requestPromise('/api/pay/type', {}, { schema: PayTypesSchema }),
+  balanceConfig: () => requestPromise('/api/pay/getBalanceConfig', {}, { schema: v.looseObject({ balance_show: flag }) }),
+  balance: () => requestPromise('/api/pay/balance', {}, { schema: v.looseObject({ balance: flag, balance_money: flag }) }),
+  pay: (data: StartPayment) => requestPromise('/api/pay/pay', { ...data }, { schema: StartedPaymentSchema }),
+  status: (out_trade_no: string) => requestPromise('/api/pay/status', { out_trade_no }, { schema: PayStatusSchema }),
+  checkPayStatus: (order_id: number | string) => requestPromise('/api/order/checkPayStatus', { order_id }, { schema: PayStatusSchema }),
 }
 
-/** A finite amount, 0 for anything else. */
-export function toAmount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Money as the app shows it: two decimals. */
-export function moneyFormat(v: unknown): string {
-  return toAmount(v).toFixed(2)
-}
-
-/** Two decimals of a yuan amount compared as fen, so 0.1 + 0.2 equals 0.3. */
-const fen = (v: number) => Math.round(v * 100)
-
-export function balanceDeductOf(balance: number, payMoney: number): number {
-  return Math.max(0, Math.min(balance, payMoney))
+/** The balance this payment can take: all of it, up to the amount. */
+export function balanceDeductFen(balanceFen: number, payFen: number): number {
+  return Math.max(0, Math.min(balanceFen, payFen))
 }
 
 export interface BalanceRowInput {
-  balance: number
-  balanceDeduct: number
+  balanceFen: number
+  deductFen: number
   balanceUsable: boolean
   balanceConfig: number
   /** the pay record's amount */
-  payMoney: number
+  payFen: number
 }
 
 /** Whether the balance row shows, and whether it can be switched (a balance that covers the amount). */
 export function balanceRow(i: BalanceRowInput): { shown: boolean; disabled: boolean } {
   return {
-    shown: i.balanceDeduct > 0 && i.balanceUsable && i.balanceConfig === 1,
-    disabled: !(fen(i.balance) >= fen(i.payMoney)),
+    shown: i.deductFen > 0 && i.balanceUsable && i.balanceConfig === 1,
+    disabled: !(i.balanceFen >= i.payFen),
   }
 }
 
-/** The types the popup lists: well-formed ones, offline transfer only when offered. */
-export function offeredPayTypes(list: unknown, offlineShow: boolean): PayTypeOption[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((t): t is PayTypeOption => !!t && typeof t === 'object' && typeof (t as PayTypeOption).type === 'string' && !!(t as PayTypeOption).type)
-    .filter((t) => t.type !== 'offlinepay' || offlineShow)
-    .map((t) => ({ type: t.type, name: typeof t.name === 'string' && t.name ? t.name : t.type, icon: typeof t.icon === 'string' ? t.icon : '' }))
+/** The types the popup lists: offline transfer only when offered, a nameless one named by its type. */
+export function offeredPayTypes(list: readonly PayTypeOption[] | null | undefined, offlineShow: boolean): PayTypeOption[] {
+  return (list ?? []).filter((t) => t.type !== 'offlinepay' || offlineShow).map((t) => ({ ...t, name: t.name || t.type }))
 }
 
 const PROVIDERS: Record<string, 'wxpay' | 'alipay'> = { wechatpay: 'wxpay', alipay: 'alipay' }
@@ -108,17 +100,18 @@ export function providerOf(payType: string): 'wxpay' | 'alipay' | undefined {
 export const isPaidRecord = (rec: PayRecord | null | undefined) => Number(rec?.pay_status) === 2
 
 /** `/api/pay/status`: paid when `pay_status` is 2. */
-export function isTradePaidReply(reply: unknown): boolean {
-  return isCodeZero(reply) && Number(asRecord(asRecord(reply)?.data)?.pay_status) === 2
+export function isTradePaidReply(reply: PayStatusReply): boolean {
+  return isCodeZero(reply) && Number(reply.data?.pay_status) === 2
 }
 
 /** `/api/order/checkPayStatus`: paid exactly when code is 0 and `pay_status` is 1. */
-export function isOrderPaidReply(reply: unknown): boolean {
-  return isCodeZero(reply) && asRecord(asRecord(reply)?.data)?.pay_status === 1
+export function isOrderPaidReply(reply: PayStatusReply): boolean {
+  return isCodeZero(reply) && reply.data?.pay_status === 1
 }
 
 // A web payment leaves the app for the cashier; the record says which page
-// to tell when the member comes back.
+// to tell when the member comes back. It has a key of its own: `paySource`
+// belongs to the member card and the pay result page.
 export interface PendingPayment {
   out_trade_no: string
   route: string
@@ -128,21 +121,21 @@ export interface PendingPayment {
 export const PENDING_PAYMENT_MAX_AGE_MS = 30 * 60 * 1000
 
 export function rememberPendingPayment(out_trade_no: string, route: string, now = Date.now()): void {
-  setStorage(KEYS.paySource, { out_trade_no, route, at: now } satisfies PendingPayment)
+  setStorage(KEYS.pendingWebPayment, { out_trade_no, route, at: now } satisfies PendingPayment)
 }
 
 export function forgetPendingPayment(): void {
-  removeStorage(KEYS.paySource)
+  removeStorage(KEYS.pendingWebPayment)
 }
 
 /** The pending payment of this page, taken out of storage; a stale or foreign one is dropped. */
 export function takePendingPayment(route: string, now = Date.now()): PendingPayment | undefined {
-  const raw = getStorage<PendingPayment>(KEYS.paySource)
+  const raw = getStorage<PendingPayment>(KEYS.pendingWebPayment)
   if (raw === undefined) return undefined
   const valid =
     !!raw && typeof raw === 'object' && typeof raw.out_trade_no === 'string' && typeof raw.route === 'string' && typeof raw.at === 'number'
   const fresh = valid && now >= raw.at && now - raw.at <= PENDING_PAYMENT_MAX_AGE_MS
   if (fresh && raw.route !== route) return undefined
-  removeStorage(KEYS.paySource)
+  removeStorage(KEYS.pendingWebPayment)
   return fresh ? raw : undefined
 }

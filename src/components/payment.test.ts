@@ -55,6 +55,18 @@ describe('the payment popup', () => {
     expect(h.text()).toContain('支付结果：未支付')
   })
 
+  it.each(['88,00', '¥88.00', 'abc'])('does not open on a pay record whose amount %j cannot be read', async (pay_money) => {
+    server.use(
+      http.post('*/api/pay/info', () =>
+        HttpResponse.json({ code: 0, message: '', data: { out_trade_no: RENT, order_id: 9001, pay_money, pay_status: 0 } }),
+      ),
+    )
+    const h = await openPopup(RENT)
+    expect(h.toasts()).toEqual(['支付金额有误'])
+    expect(popupOpen(h)).toBe(false)
+    expect(h.callsTo('/api/pay/pay')).toHaveLength(0)
+  })
+
   it('says so when the platform has no pay types', async () => {
     paySettings().pay_types = []
     const h = await openPopup(RENT)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hasNativeBridge, isAppInstalled, openURL, setNativeBridge, startActivity, type KestrovaNativeBridge } from './native'
+import { checkedWebAddress, hasNativeBridge, isAppInstalled, openURL, setNativeBridge, startActivity, type KestrovaNativeBridge } from './native'
 import { requestPayment } from './payment'
 import { setPlatform } from './system'
 
@@ -61,6 +61,21 @@ describe('the native bridge', () => {
     expect(hasNativeBridge()).toBe(true)
     await openURL('weixin://')
     expect(openURLNative).toHaveBeenCalledWith('weixin://', undefined)
+  })
+})
+
+describe('an outside address', () => {
+  it.each([
+    [' https://Sign.Example/a b ', ['https:'], 'https://sign.example/a%20b'],
+    ['https:\\\\evil.example\\x', ['https:'], 'https://evil.example/x'],
+    ['http://pay.example/', ['https:'], null],
+    ['http://pay.example/', ['https:', 'http:'], 'http://pay.example/'],
+    ['javascript:alert(1)', ['https:', 'http:'], null],
+    ['//evil.example/x', ['https:'], null],
+    ['', ['https:'], null],
+    [42, ['https:'], null],
+  ] as const)('%j with %j passes as %j', (text, schemes, href) => {
+    expect(checkedWebAddress(text, schemes)).toBe(href)
   })
 })
 

@@ -71,6 +71,21 @@ export function errorText(err: unknown, fallback: string): string {
   return typeof text === 'string' && text ? text : fallback
 }
 
+/**
+ * The normalised address (`URL.href`) of a web address whose scheme is one of
+ * `schemes`, or null. Callers open this href, never the raw text, so what was
+ * checked is what opens.
+ */
+export function checkedWebAddress(text: unknown, schemes: readonly ('https:' | 'http:')[] = ['https:']): string | null {
+  if (typeof text !== 'string' || !text.trim()) return null
+  try {
+    const url = new URL(text.trim())
+    return (schemes as readonly string[]).includes(url.protocol) ? url.href : null
+  } catch {
+    return null
+  }
+}
+
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url)
 }

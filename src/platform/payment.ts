@@ -3,7 +3,7 @@
 // pay service returned, in place, and the cashier sends the member back to the
 // address the app gave it.
 import { PlatformError } from './error'
-import { errorText, nativeBridge, openInPlace } from './native'
+import { checkedWebAddress, errorText, nativeBridge, openInPlace } from './native'
 import { getPageAddress, getPlatform } from './system'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -56,9 +56,9 @@ export async function requestPayment(req: PaymentRequest): Promise<PaymentOutcom
       throw new PaymentError(text, CANCELLED.test(text))
     }
   }
-  const url = typeof req.cashierUrl === 'string' ? req.cashierUrl.trim() : ''
   // only a web page may take the member away; never a script or data address
-  if (!/^https?:\/\//i.test(url)) throw new PaymentError('支付地址无效')
+  const url = checkedWebAddress(req.cashierUrl, ['https:', 'http:'])
+  if (!url) throw new PaymentError('支付地址无效')
   openInPlace(url)
   return { status: 'redirected' }
 }

@@ -1,12 +1,17 @@
 // Services of the rental order forms. Each returns the reply envelope as the
-// back end sent it; the caller tests `code` the way its form does. A transport
-// failure rejects with the request helper's readable failure.
+// back end sent it, with `data` checked by its schema; the caller tests `code`
+// the way its form does. A transport failure rejects with the request
+// helper's readable failure.
+import * as v from 'valibot'
+import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import type { CustomReply, TemplateReply } from '@/shell/reply'
-import type { CreatedOrder, HeldCoupon, RentalOrder, VehicleRecord } from './types'
+import { CreatedOrderSchema, HeldCouponSchema, VehicleRecordSchema, type RentalOrder } from './types'
 
-export function storeRentCarDetail(query: { car_id: string | number }): Promise<CustomReply<VehicleRecord[] | null>> {
-  return requestPromise('/api/apis/storeRentCarDetail', { car_id: query.car_id })
+/** The vehicles of storeRentCarDetail; the first is the one asked for. */
+export const VehicleListSchema = v.array(VehicleRecordSchema)
+
+export function storeRentCarDetail(query: { car_id: string | number }) {
+  return requestPromise('/api/apis/storeRentCarDetail', { car_id: query.car_id }, { schema: VehicleListSchema })
 }
 
 export interface DistanceQuery {
@@ -18,12 +23,12 @@ export interface DistanceQuery {
 }
 
 /** `data` is the distance in metres. */
-export function computeDistance(query: DistanceQuery): Promise<CustomReply<number | string | null>> {
-  return requestPromise('/api/apis/computeDistance', { ...query })
+export function computeDistance(query: DistanceQuery) {
+  return requestPromise('/api/apis/computeDistance', { ...query }, { schema: maybe(amount) })
 }
 
-export function createRentCarOrder(order: RentalOrder): Promise<CustomReply<CreatedOrder | null>> {
-  return requestPromise('/api/apis/createRentCarOrder', { ...order })
+export function createRentCarOrder(order: RentalOrder) {
+  return requestPromise('/api/apis/createRentCarOrder', { ...order }, { schema: CreatedOrderSchema })
 }
 
 export interface CouponPageQuery {
@@ -38,8 +43,9 @@ export interface CouponPageQuery {
 /** The first page of coupons the member holds. */
 export const FORM_COUPON_QUERY: CouponPageQuery = { page: 1, page_size: 20, state: 1, related_id: 0, is_own: '', type: '' }
 
-export function couponMemberpage(query: CouponPageQuery = FORM_COUPON_QUERY): Promise<TemplateReply<{ list?: HeldCoupon[]; count?: number } | null>> {
-  return requestPromise('/coupon/api/coupon/memberpage', { ...query })
+/** The held coupons; an entry that is no coupon is dropped. */
+export function couponMemberpage(query: CouponPageQuery = FORM_COUPON_QUERY) {
+  return requestPromise('/coupon/api/coupon/memberpage', { ...query }, { schema: v.looseObject({ list: listOf(HeldCouponSchema), count: maybe(amount) }) })
 }
 
 export const rentalApi = { storeRentCarDetail, computeDistance, createRentCarOrder, couponMemberpage }

@@ -29,6 +29,7 @@ describe('what a coupon is worth', () => {
     ['8 tenths of 300 without a cap', { type: 'discount', discount: '8', discount_limit: '0' }, 30000, 6000],
     ['8 tenths of 100', { type: 'discount', discount: '8', discount_limit: '0' }, 10000, 2000],
     ['8.5 tenths of 173', { type: 'discount', discount: '8.5' }, 17300, 2595],
+    ['8.55 tenths of 100 keeps its second decimal', { type: 'discount', discount: '8.55' }, 10000, 1450],
     ['a reward coupon, whatever the base', { type: 'reward', money: '100.00' }, 6000, 10000],
     ['a divide ticket', { type: 'divideticket', money: '5' }, 6000, 500],
   ])('%s', (_label, extra, baseFen, fen) => {

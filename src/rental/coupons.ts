@@ -1,6 +1,7 @@
 // Which held coupons an order may use, what each is worth against the order,
 // and the texts the coupon popup shows. Amounts in fen.
-import { fenPlain, fenText, isBlank, toFen } from './pricing'
+import { fenPlain, fenText, toFen } from '@/shell/money'
+import { isBlank } from './pricing'
 import type { HeldCoupon, ListedCoupon } from './types'
 
 export const AUTO_CANCEL_MESSAGE = '所选优惠券已不可用，已自动取消'
@@ -34,9 +35,9 @@ function isPercentage(coupon: HeldCoupon): boolean {
  */
 export function couponValueFen(coupon: HeldCoupon, baseFen: number): number {
   if (!isPercentage(coupon)) return toFen(coupon.money)
-  // tenths as a whole percentage, so 8.5 tenths is 85 %
-  const paidPercent = Math.round(Number(coupon.discount) * 10)
-  let off = Math.round((baseFen * (100 - paidPercent)) / 100)
+  // tenths as ten-thousandths paid, so 8.55 tenths keeps its second decimal (8550)
+  const paid = Math.round(Number(coupon.discount) * 1000)
+  let off = Math.round((baseFen * (10000 - paid)) / 10000)
   const limit = toFen(coupon.discount_limit)
   if (limit > 0) off = Math.min(off, limit)
   return Math.max(0, off)

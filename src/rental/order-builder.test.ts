@@ -27,13 +27,13 @@ const input: OrderInput = {
   pickupDate: '2027-01-31',
   pickupTime: '10:00',
   deliveryMethod: '上门送车',
-  deliveryFee: 14,
+  deliveryFeeFen: 1400,
   buyerIp: '',
   planMoney: 499,
   back_money: 50,
-  couponAmount: 30,
+  couponFen: 3000,
   couponId: 501,
-  totalFeeAmount: '782.00',
+  totalFen: 78200,
   buyerMessage: '请准时送达',
   reservationOrderId: 777,
 }
@@ -50,14 +50,13 @@ describe('the rental order of the rent-now form', () => {
       store_lat: 39.996794, store_lng: 116.481499, sign_contract: 1, template_id: 'tpl_month',
       appointment_time: '2027-01-31 10:00', buyer_ask_delivery_time: '2027-01-31 10:00',
       goods_money: 499, goods_num: 1, order_money: 499, dispatch_money: 14, balance_money: 0, late_money: 0, extra_times: 0,
-      back_car_images: '[]',
     })
     expect(o.rent_start_time).toBe(secs(2027, 1, 31, 10))
     expect(o.rent_end_time).toBe(secs(2027, 3, 3, 10))
   })
 
   it('sends the unit price and the rent whether or not a coupon is applied', () => {
-    const o = buildRentalOrder('rentNow', { ...input, rentType: '日租', rentalUnit: '天', planMoney: 29.9, rentalDuration: 6, back_money: 3, couponAmount: 0, couponId: 0 })
+    const o = buildRentalOrder('rentNow', { ...input, rentType: '日租', rentalUnit: '天', planMoney: 29.9, rentalDuration: 6, back_money: 3, couponFen: 0, couponId: 0 })
     expect([o.goods_money, o.order_money, o.back_money, o.coupon_id]).toEqual([29.9, 179.4, 18, 0])
   })
 })
@@ -66,10 +65,10 @@ describe('the four forms differ only here', () => {
   const start = secs(2027, 1, 31, 10)
   const end = secs(2027, 3, 3, 10)
   it.each<[OrderFormVariant, Record<string, unknown>]>([
-    ['rentNow', { rent_start_time: start, rent_end_time: end, buyer_message: '', coupon_id: 501, coupon_money: 30, promotion_money: 30, pay_money: '782.00', order_remark: '租车订单', rent_car_order_id: '', back_money: 50, back_car_store_id: undefined, bind_car_id: undefined, delivery_type: '上门送车', dispatch_money: 14, address: '建国门外大街1号', latitude: '39.908850' }],
-    ['reservation', { rent_start_time: '', rent_end_time: '', buyer_message: '请准时送达', coupon_id: 0, coupon_money: 0, promotion_money: 0, pay_money: '782.00', order_remark: '预约订单', rent_car_order_id: '', back_money: undefined, back_car_store_id: '', bind_car_id: '', delivery_type: '上门送车', dispatch_money: 14, address: '建国门外大街1号', latitude: '39.908850' }],
-    ['reservationToRental', { rent_start_time: start, rent_end_time: end, buyer_message: '', coupon_id: 501, coupon_money: 30, promotion_money: 30, pay_money: '782.00', order_remark: '租车订单', rent_car_order_id: 777, back_money: 50, back_car_store_id: undefined, bind_car_id: undefined, delivery_type: '上门送车', dispatch_money: 14, address: '建国门外大街1号', latitude: '39.908850' }],
-    ['qrBind', { rent_start_time: start, rent_end_time: end, buyer_message: '', coupon_id: 501, coupon_money: 30, promotion_money: 30, pay_money: '782.00', order_remark: '租车订单', rent_car_order_id: '', back_money: 50, back_car_store_id: undefined, bind_car_id: undefined, delivery_type: '到店取车', dispatch_money: 0, address: '', latitude: '' }],
+    ['rentNow', { rent_start_time: start, rent_end_time: end, buyer_message: '', coupon_id: 501, coupon_money: 30, promotion_money: 30, pay_money: '782.00', order_remark: '租车订单', rent_car_order_id: '', back_money: 50, back_car_store_id: undefined, bind_car_id: undefined, delivery_type: '上门送车', dispatch_money: 14, address: '建国门外大街1号', latitude: '39.908850', back_car_images: [] }],
+    ['reservation', { rent_start_time: '', rent_end_time: '', buyer_message: '请准时送达', coupon_id: 0, coupon_money: 0, promotion_money: 0, pay_money: '782.00', order_remark: '预约订单', rent_car_order_id: '', back_money: undefined, back_car_store_id: '', bind_car_id: '', delivery_type: '上门送车', dispatch_money: 14, address: '建国门外大街1号', latitude: '39.908850', back_car_images: [] }],
+    ['reservationToRental', { rent_start_time: start, rent_end_time: end, buyer_message: '', coupon_id: 501, coupon_money: 30, promotion_money: 30, pay_money: '782.00', order_remark: '租车订单', rent_car_order_id: 777, back_money: 50, back_car_store_id: undefined, bind_car_id: undefined, delivery_type: '上门送车', dispatch_money: 14, address: '建国门外大街1号', latitude: '39.908850', back_car_images: [] }],
+    ['qrBind', { rent_start_time: start, rent_end_time: end, buyer_message: '', coupon_id: 501, coupon_money: 30, promotion_money: 30, pay_money: '782.00', order_remark: '租车订单', rent_car_order_id: '', back_money: 50, back_car_store_id: undefined, bind_car_id: undefined, delivery_type: '到店取车', dispatch_money: 0, address: '', latitude: '', back_car_images: [] }],
   ])('%s', (variant, fields) => {
     const o = buildRentalOrder(variant, input) as unknown as Record<string, unknown>
     for (const [k, v] of Object.entries(fields)) expect([k, o[k]]).toEqual([k, v])

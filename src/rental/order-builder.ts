@@ -1,7 +1,8 @@
 // The `RentalOrder` the order forms send to createRentCarOrder, from the form's
-// members at the moment of submission. The four forms differ only where the
-// variant says.
-import { fenToYuan, rentFen, toFen } from './pricing'
+// members at the moment of submission; money held in fen becomes yuan here.
+// The four forms differ only where the variant says.
+import { fenText, fenToYuan, toFen } from '@/shell/money'
+import { rentFen } from './pricing'
 import { to10DigitTimestamp } from './return-time'
 import type { Amount, DriverInfo, EmergencyContact, OrderFormVariant, RentalOrder, StoreRecord, VehicleRecord } from './types'
 
@@ -30,15 +31,18 @@ export interface OrderInput {
   pickupDate: string
   pickupTime: string
   deliveryMethod: string
-  deliveryFee: number
+  /** the delivery fee in fen (0 for store pick-up) */
+  deliveryFeeFen: number
   buyerIp: string
   /** the current plan's unit price */
   planMoney: Amount
   back_money: Amount
-  couponAmount: number
+  /** the applied coupon's worth in fen, 0 when none */
+  couponFen: number
   /** coupon_id of the applied coupon, 0 when none */
   couponId: Amount
-  totalFeeAmount: string
+  /** the amount to pay in fen */
+  totalFen: number
   /** the reservation form's remark */
   buyerMessage?: string
   /** the reservation a rental is made from */
@@ -56,9 +60,10 @@ export function buildRentalOrder(variant: OrderFormVariant, m: OrderInput): Rent
   const store = m.storeInfo ?? {}
   const contact = m.emergencyContact ?? {}
   const rent = rentFen(m.planMoney, m.rentalDuration)
+  const isReservation = variant === 'reservation'
+  const coupon = isReservation ? 0 : fenToYuan(m.couponFen)
   const appointment = `${m.pickupDate} ${m.pickupTime}`
   const atStore = variant === 'qrBind'
-  const reserving = variant === 'reservation'
   const order: RentalOrder = {
     rent_car_id: m.car_id,
     rent_car_name: text(m.carInfo.car_name),
@@ -85,34 +90,34 @@ export function buildRentalOrder(variant: OrderFormVariant, m: OrderInput): Rent
     deposit: m.deposit,
     sign_contract: m.signContract,
     template_id: m.templateId,
-    rent_start_time: reserving ? '' : to10DigitTimestamp(m.formattedPickupDate),
-    rent_end_time: reserving ? '' : to10DigitTimestamp(m.formattedReturnDate),
+    rent_start_time: isReservation ? '' : to10DigitTimestamp(m.formattedPickupDate),
+    rent_end_time: isReservation ? '' : to10DigitTimestamp(m.formattedReturnDate),
     rent_time_gap: `${m.rentalDuration}${m.rentalUnit}`,
     rent_unit: m.rentalUnit,
     rent_fee_name: m.rentalFeeName,
     appointment_time: appointment,
     buyer_ask_delivery_time: appointment,
     delivery_type: atStore ? '到店取车' : m.deliveryMethod,
-    dispatch_money: atStore ? 0 : m.deliveryFee,
-    buyer_message: reserving ? (m.buyerMessage ?? '') : '',
+    dispatch_money: atStore ? 0 : fenToYuan(m.deliveryFeeFen),
+    buyer_message: isReservation ? (m.buyerMessage ?? '') : '',
     buyer_ip: m.buyerIp,
     goods_money: m.planMoney,
     goods_num: m.rentalDuration,
     order_money: fenToYuan(rent),
-    promotion_money: reserving ? 0 : m.couponAmount,
-    coupon_money: reserving ? 0 : m.couponAmount,
-    coupon_id: reserving ? 0 : m.couponId,
+    promotion_money: coupon,
+    coupon_money: coupon,
+    coupon_id: isReservation ? 0 : m.couponId,
     balance_money: 0,
     late_money: 0,
     late_times: 0,
     extra_money: 0,
     extra_times: 0,
-    pay_money: m.totalFeeAmount,
-    order_remark: reserving ? '预约订单' : '租车订单',
-    back_car_images: '[]',
+    pay_money: fenText(m.totalFen),
+    order_remark: isReservation ? '预约订单' : '租车订单',
+    back_car_images: [],
     rent_car_order_id: variant === 'reservationToRental' ? (m.reservationOrderId ?? '') : '',
   }
-  if (reserving) {
+  if (isReservation) {
     order.back_car_store_id = ''
     order.bind_car_id = ''
   } else {

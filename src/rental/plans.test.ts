@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MALFORMED_ENTRY_MESSAGE, entryMembers, parseOrderFormParams } from './entry'
+import * as v from 'valibot'
+import { VehicleListSchema } from './api'
 import { choosePlan, planMembers, readVehicle, stepDown, stepUp } from './plans'
 import type { RentalPlan } from './types'
 
@@ -93,14 +95,21 @@ describe('"+" and "-" of the duration', () => {
 })
 
 describe('the vehicle reply', () => {
-  it('keeps the plans and stores that are records', () => {
-    const detail = readVehicle([{ id: 1, feelist: [plan(1, '日租'), null, 'x'], storeInfo: { store_id: 1 }, backStoreList: [{ store_id: 2 }, 3] }])
-    expect(detail?.plans).toHaveLength(1)
-    expect(detail?.storeInfo).toEqual({ store_id: 1 })
-    expect(detail?.backStoreList).toEqual([{ store_id: 2 }])
+  /** what the page gets: `data` through the service's schema, undefined when it does not fit */
+  const read = (data: unknown) => {
+    const checked = v.safeParse(VehicleListSchema, data)
+    return readVehicle(checked.success ? checked.output : undefined)
+  }
+
+  it('keeps the plans and stores that are records, and a store that is none reads as null', () => {
+    const detail = read([{ id: 1, feelist: [plan(1, '日租'), null, 'x', { id: 9, money: 1 }], storeInfo: { store_id: 1 }, backStoreList: [{ store_id: 2 }, 3] }])
+    expect(detail?.plans.map((p) => p.id)).toEqual([1])
+    expect(detail?.storeInfo).toMatchObject({ store_id: 1 })
+    expect(detail?.backStoreList.map((s) => s.store_id)).toEqual([2])
+    expect(read([{ id: 1, feelist: 'x', storeInfo: [] }])).toMatchObject({ plans: [], storeInfo: null, backStoreList: [] })
   })
 
   it.each([[null], [[]], [[{ car_name: 'no id' }]], ['x']])('holds no vehicle in %j', (data) => {
-    expect(readVehicle(data)).toBeNull()
+    expect(read(data)).toBeNull()
   })
 })

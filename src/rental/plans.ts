@@ -1,6 +1,5 @@
 // Plan choice at load, the plan members, and the duration stepper with its
 // roll-over into the next plan.
-import * as v from 'valibot'
 import type { Amount, RentalPlan, StoreRecord, VehicleRecord } from './types'
 
 /** The members that always hold the values of the current plan. */
@@ -79,17 +78,6 @@ export function stepDown(plan: RentalPlan, duration: number, unit: string): Step
   return { duration: duration - 1 }
 }
 
-const record = v.looseObject({})
-
-const VehicleSchema = v.looseObject({
-  id: v.union([v.string(), v.number()]),
-  feelist: v.optional(v.nullable(v.array(v.unknown()))),
-  storeInfo: v.optional(v.unknown()),
-  backStoreList: v.optional(v.nullable(v.array(v.unknown()))),
-})
-
-const isRecord = (x: unknown): x is Record<string, unknown> => v.is(record, x)
-
 export interface VehicleDetail {
   carInfo: VehicleRecord
   plans: RentalPlan[]
@@ -97,14 +85,9 @@ export interface VehicleDetail {
   backStoreList: StoreRecord[]
 }
 
-/** data[0] of storeRentCarDetail, checked; null when it holds no vehicle. */
-export function readVehicle(data: unknown): VehicleDetail | null {
-  if (!Array.isArray(data) || !data.length) return null
-  const parsed = v.safeParse(VehicleSchema, data[0])
-  if (!parsed.success) return null
-  const car = parsed.output as unknown as VehicleRecord
-  const plans = (parsed.output.feelist ?? []).filter(isRecord).filter((p) => typeof p.rentType === 'string') as RentalPlan[]
-  const storeInfo = isRecord(parsed.output.storeInfo) ? (parsed.output.storeInfo as StoreRecord) : null
-  const backStoreList = (parsed.output.backStoreList ?? []).filter(isRecord) as StoreRecord[]
-  return { carInfo: car, plans, storeInfo, backStoreList }
+/** data[0] of storeRentCarDetail, as its schema let it through; null when it holds no vehicle. */
+export function readVehicle(data: readonly VehicleRecord[] | null | undefined): VehicleDetail | null {
+  const car = data?.[0]
+  if (!car) return null
+  return { carInfo: car, plans: car.feelist, storeInfo: car.storeInfo, backStoreList: car.backStoreList }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryFeeFen, distanceText, fenPlain, fenText, metresToHundredths, rentFen, reservationTotalFen, toFen, totalFen } from './pricing'
+import { fenText } from '@/shell/money'
+import { deliveryFeeFen, distanceText, metresToHundredths, rentFen, reservationTotalFen, totalFen } from './pricing'
 
 describe('delivery fee with 3 free km at 2 per started km', () => {
   it.each([
@@ -36,19 +37,6 @@ describe('distances and amounts as the forms show them', () => {
     [159, 1, '159.00'],
   ])('rent of %s × %i is %s', (money, units, text) => {
     expect(fenText(rentFen(money, units))).toBe(text)
-  })
-
-  it.each([
-    [2000, '20'],
-    [2050, '20.5'],
-    [1999, '19.99'],
-    [0, '0'],
-  ])('%i fen reads plainly as %s', (fen, text) => {
-    expect(fenPlain(fen)).toBe(text)
-  })
-
-  it.each([[''], [null], ['abc'], [undefined]])('an unreadable amount %j counts as 0', (v) => {
-    expect(toFen(v)).toBe(0)
   })
 })
 

@@ -1,38 +1,11 @@
-// Rental prices in integer fen and distances in hundredths of a kilometre, so no
-// float artefact reaches a total or a started-kilometre ceiling. The simulated
-// back end prices orders with these same functions.
-
-/** A held amount (number or text) in fen; anything unreadable counts as 0. */
-export function toFen(value: unknown): number {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
+// Rental prices in integer fen (the money module) and distances in hundredths
+// of a kilometre, so no float artefact reaches a total or a started-kilometre
+// ceiling.
+import { hundredthsText, toFen } from '@/shell/money'
 
 /** Whether the held value is there at all ("" and missing are empty, 0 is a value). */
 export function isBlank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
-}
-
-function hundredthsText(n: number): string {
-  const sign = n < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(n))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Fen as yuan with two decimals: 2990 → "29.90". */
-export function fenText(fen: number): string {
-  return hundredthsText(fen)
-}
-
-/** Fen as a plain number text: 2000 → "20", 2050 → "20.5". */
-export function fenPlain(fen: number): string {
-  return hundredthsText(fen).replace(/\.?0+$/, '')
-}
-
-/** Fen as the yuan number a record holds: 1400 → 14. */
-export function fenToYuan(fen: number): number {
-  return Math.round(fen) / 100
 }
 
 /** The rent: unit price times the number of units. */
@@ -46,9 +19,7 @@ export function metresToHundredths(metres: number): number {
 }
 
 /** Hundredths of a km as the km text the forms show and send: 301 → "3.01". */
-export function distanceText(hundredths: number): string {
-  return hundredthsText(hundredths)
-}
+export const distanceText = hundredthsText
 
 /**
  * The delivery fee: every started kilometre beyond the free ones costs the

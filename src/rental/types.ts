@@ -1,11 +1,17 @@
 // Records of the rental booking: the entry of an order form, the vehicle with
 // its plans, the held coupons and the rental order as the forms create it.
-import type { StoreRecord } from '@/shell/types'
+// The records that arrive in replies are read through their schemas.
+import * as v from 'valibot'
+import { amount, listOf, maybe, orElse, orNull, textOrEmpty } from '@/shell/records'
+import { StoreRecordSchema, type StoreRecord } from '@/shell/types'
 
 export type { StoreRecord }
 
 /** Money and counts arrive as numbers or as texts, depending on the service. */
 export type Amount = number | string
+
+const text = maybe(v.string())
+const num = maybe(amount)
 
 export type RentType = '时租' | '日租' | '周租' | '月租' | '以租代购'
 
@@ -34,78 +40,83 @@ export interface OrderFormParams {
   IMEI?: string
 }
 
-export interface RentalPlan {
-  id: Amount
-  rentType: string
-  rent_unit: string
-  money: Amount
-  deposit: Amount
-  back_money?: Amount
-  signed?: Amount
-  template_id?: Amount
-  sub_name?: string
-  sub_description?: string
-  min_range?: Amount
-  max_range?: Amount
-  [field: string]: unknown
-}
+/** A plan of a vehicle; a plan without its rent type or price is no plan. */
+export const RentalPlanSchema = v.looseObject({
+  id: amount,
+  rentType: v.string(),
+  rent_unit: textOrEmpty,
+  money: amount,
+  deposit: num,
+  back_money: num,
+  signed: num,
+  template_id: num,
+  sub_name: text,
+  sub_description: text,
+  min_range: num,
+  max_range: num,
+})
+export type RentalPlan = v.InferOutput<typeof RentalPlanSchema>
 
-export interface VehicleRecord {
-  id: Amount
-  store_id?: Amount
-  device?: string
-  store_name?: string
-  car_brand_id?: Amount
-  car_brand_name?: string
-  car_type_id?: Amount
-  car_type_name?: string
-  fee_pro?: Amount
-  fee_pro_name?: string
-  car_name?: string
-  car_no?: string
-  car_sn?: string
-  IMEI?: string
-  car_vin?: string
-  car_describe?: string
-  battery_pro?: Amount
-  battery_name?: string
-  back_store_id?: string
-  fetch_freeKm?: Amount
-  fetch_ext_feeKm?: Amount
-  give_freeKm?: Amount
-  give_ext_feeKm?: Amount
-  late_money?: Amount
-  extra_money?: Amount
-  dispatch_money?: Amount
-  status?: Amount
-  rent_status?: Amount
-  image?: string
-  content?: string
-  feelist?: RentalPlan[]
-  storeInfo?: StoreRecord
-  backStoreList?: StoreRecord[]
-  [field: string]: unknown
-}
+/** `data[0]` of storeRentCarDetail: the vehicle with its plans, its store and its return stores. */
+export const VehicleRecordSchema = v.looseObject({
+  id: amount,
+  store_id: num,
+  device: text,
+  store_name: text,
+  car_brand_id: num,
+  car_brand_name: text,
+  car_type_id: num,
+  car_type_name: text,
+  fee_pro: num,
+  fee_pro_name: text,
+  car_name: text,
+  car_no: text,
+  car_sn: text,
+  IMEI: text,
+  car_vin: text,
+  car_describe: text,
+  battery_pro: num,
+  battery_name: text,
+  back_store_id: text,
+  fetch_freeKm: num,
+  fetch_ext_feeKm: num,
+  give_freeKm: num,
+  give_ext_feeKm: num,
+  late_money: num,
+  extra_money: num,
+  dispatch_money: num,
+  status: num,
+  rent_status: num,
+  image: text,
+  content: text,
+  feelist: orElse(listOf(RentalPlanSchema), []),
+  storeInfo: orNull(StoreRecordSchema),
+  backStoreList: orElse(listOf(StoreRecordSchema), []),
+})
+export type VehicleRecord = v.InferOutput<typeof VehicleRecordSchema>
 
 export type CouponKind = 'reward' | 'discount' | 'divideticket'
 
-export interface HeldCoupon {
-  coupon_id: Amount
-  coupon_type_id?: Amount
-  coupon_name?: string
-  type?: CouponKind | string
-  money?: Amount
-  discount?: Amount
-  discount_limit?: Amount
-  at_least?: Amount
-  goods_type?: Amount
-  goods_type_name?: string
-  use_store?: string
-  use_store_name?: string
-  use_channel?: string
-  state?: Amount
-  end_time?: Amount
-}
+/** The fields of a held coupon the forms read; the rest are not kept. */
+export const HeldCouponSchema = v.object({
+  coupon_id: amount,
+  coupon_type_id: num,
+  coupon_name: text,
+  /** a `CouponKind` */
+  type: text,
+  money: num,
+  discount: num,
+  discount_limit: num,
+  at_least: num,
+  goods_type: num,
+  goods_type_name: text,
+  use_store: text,
+  use_store_name: text,
+  use_channel: text,
+  state: num,
+  end_time: num,
+})
+export type HeldCoupon = v.InferOutput<typeof HeldCouponSchema>
 
 /** A held coupon as the popup lists it: a copy that knows its index in the held list. */
 export interface ListedCoupon extends HeldCoupon {
@@ -182,18 +193,16 @@ export interface RentalOrder {
   extra_times: number
   pay_money: string
   order_remark: RentalOrderKind
-  /** JSON array text of photo paths; empty on a rental */
-  back_car_images: string
+  /** an empty list on a rental or reservation; a return order sends its photos as JSON array text */
+  back_car_images: string[] | string
   rent_car_order_id: Amount
   back_money?: number
   back_car_store_id?: string
   bind_car_id?: string
 }
 
-export interface CreatedOrder {
-  order_id: Amount
-  out_trade_no: string
-}
+export const CreatedOrderSchema = v.looseObject({ order_id: amount, out_trade_no: v.string() })
+export type CreatedOrder = v.InferOutput<typeof CreatedOrderSchema>
 
 /** One chosen level of the region picker. */
 export interface RegionChoice {

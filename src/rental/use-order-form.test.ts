@@ -9,7 +9,8 @@ import { flush, loginAs } from '~test/page'
 import { createRentCarOrder } from './api'
 import { AUTO_CANCEL_MESSAGE } from './coupons'
 import { MALFORMED_ENTRY_MESSAGE } from './entry'
-import { UNPLACED_ADDRESS_MESSAGE, useOrderForm, type OrderFormDeps } from './use-order-form'
+import { UNPLACED_ADDRESS_MESSAGE } from './use-door-delivery'
+import { useOrderForm, type OrderFormDeps } from './use-order-form'
 import type { OrderFormVariant } from './types'
 
 const encode = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -140,6 +141,37 @@ describe('a rental priced from load to coupon', () => {
   })
 })
 
+describe('the total follows every kind of change by itself', () => {
+  it.each<[string, (form: Form) => Promise<unknown> | void, string]>([
+    ['a plan tapped', (form) => form.selectPlan(2), '458.00'],
+    ['"+" tapped', (form) => form.increaseDuration(), '358.80'],
+    ['"-" refused at the minimum', (form) => form.decreaseDuration(), '328.90'],
+    ['a door address priced', (form) => deliverTo(form, '建国门外大街1号'), '342.90'],
+    ['store pick-up chosen again', async (form) => {
+      await deliverTo(form, '建国门外大街1号')
+      form.confirmDeliveryMethod('到店取车')
+    }, '328.90'],
+    ['a coupon applied', (form) => applyCoupon(form, 504), '323.90'],
+    ['a coupon cancelled', async (form) => {
+      await applyCoupon(form, 504)
+      form.cancelCoupon()
+    }, '328.90'],
+    ['a discount coupon on a longer rental', async (form) => {
+      await applyCoupon(form, 502)
+      form.increaseDuration()
+    }, '352.82'],
+  ])('%s', async (_change, change, total) => {
+    const form = open('rentNow')
+    await form.loadFromEntry(DAY_ENTRY)
+    await flush()
+    expect(form.totalFeeAmount.value).toBe('328.90')
+    await change(form)
+    expect(form.totalFeeAmount.value).toBe(total)
+    await flush()
+    expect(form.buildOrder().pay_money).toBe(total)
+  })
+})
+
 describe('the entry', () => {
   it('from the vehicle detail lists and prices only the chosen plan of a shared rent type', async () => {
     const form = open('rentNow')
@@ -213,6 +245,7 @@ describe('the vehicle request', () => {
   it.each([
     ['refused', () => HttpResponse.json({ code: 0, msg: '车辆不存在', data: null }), '车辆不存在'],
     ['without a vehicle', () => HttpResponse.json({ code: 1, msg: 'ok', data: [] }), '未找到该车辆'],
+    ['with a vehicle that misses its id', () => HttpResponse.json({ code: 1, msg: 'ok', data: [{ car_name: '雅迪 冠能E9', feelist: [] }] }), '未找到该车辆'],
     ['lost', () => HttpResponse.error(), '网络异常，请稍后重试'],
   ])('%s says so and stops loading', async (_label, reply, text) => {
     server.use(http.post('*/api/apis/storeRentCarDetail', reply))

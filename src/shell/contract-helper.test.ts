@@ -61,6 +61,12 @@ describe('signContract', () => {
     expect(assign).toHaveBeenCalledWith(SIGN_URL)
   })
 
+  it('opens the address as it was checked, not the text it came as', async () => {
+    const { openURL } = app('android')
+    await signContract(' HTTPS://ESign.Example.com/sign?flow=1 2 ')
+    expect(openURL).toHaveBeenCalledWith('https://esign.example.com/sign?flow=1%202', undefined)
+  })
+
   it('shows "跳转失败" when the system cannot open it', async () => {
     app('ios', { openURL: vi.fn(async () => Promise.reject(new Error('denied'))) })
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})

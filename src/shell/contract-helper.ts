@@ -1,31 +1,23 @@
 // Contracts outside the app: the signing address opens in the system browser,
 // and signed contracts are read in the e-signing service's WeChat mini program.
 import { showModal, showToast } from '@/platform/feedback'
-import { hasNativeBridge, openInPlace, openURL, startActivity } from '@/platform/native'
+import { checkedWebAddress, hasNativeBridge, openInPlace, openURL, startActivity } from '@/platform/native'
 import { getPlatform } from '@/platform/system'
 
 const WECHAT_SCHEME = 'weixin://'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-/** Only an https address may take the member to a signing page. */
-function isSigningAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !url.trim()) return false
-  try {
-    return new URL(url.trim()).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 export async function signContract(url?: unknown): Promise<void> {
-  if (!isSigningAddress(url)) {
+  // only an https address may take the member to a signing page
+  const address = checkedWebAddress(url)
+  if (!address) {
     toast('无效的签署链接')
     return
   }
   try {
-    if (hasNativeBridge()) await openURL(url.trim())
-    else openInPlace(url.trim())
+    if (hasNativeBridge()) await openURL(address)
+    else openInPlace(address)
   } catch (err) {
     console.error('打开签署链接失败：', err)
     toast('跳转失败')

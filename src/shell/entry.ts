@@ -8,6 +8,7 @@ import { configureRoutes, setTitleResolver } from '@/platform/router'
 import { setRootVariables } from '@/platform/system'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { installGlobalComponents } from '@/components'
+import { askForLogin } from '@/member/login/back'
 import { installAppMembers } from './install'
 import { pageTitle } from './lang'
 import { installPageLanguages } from './page-lang'
@@ -36,7 +37,7 @@ export function createRoot(options: RootOptions = {}): { app: VueApp; store: App
   if (options.routes !== false) configureRoutes(pageRoutes, [...TAB_ROUTES])
   setTitleResolver(pageTitle)
   const store = useStore()
-  connectStoreToApi(store)
+  connectStoreToApi(store, askForLogin)
   followTheme(app, store)
   return { app, store }
 }

@@ -48,7 +48,7 @@ function lookup(mod: LangModule | undefined, path: string[]): unknown {
   return cur
 }
 
-/** The text of a key; the key itself when nothing holds it, as the template does. */
+/** The text of a key; the key itself when nothing holds it, so a missing text shows as its key rather than as nothing. */
 export function lang(key: string, route?: string): string {
   const parts = key.split('.')
   let value: unknown

@@ -5,13 +5,12 @@ import { setPlatform, simulateNetworkChange } from '@/platform/system'
 import { server } from '~mock/node'
 import { custom, path, publicMember, template } from '~mock/http'
 import { members } from '~mock/db'
-import { wechatAuthorisation } from '~mock/outside-providers'
 import { mountHost, type Harness } from '~test/page'
 import { getStorage, setStorage } from './storage'
 import { KEYS, type StorageKey } from './storage-keys'
 import { THEMES } from './themes'
 import { LOGIN_ROUTE } from '@/routes'
-import { authLogin, getMiniConfig, onAppShow, onLaunch, restoreFromStorage, startApp, stopAppWatchers, watchWeChatShare } from './launch'
+import { getMiniConfig, onAppShow, onLaunch, restoreFromStorage, startApp, stopAppWatchers, watchWeChatShare } from './launch'
 import type { AppStore } from './store'
 
 afterEach(() => {
@@ -65,11 +64,14 @@ describe('the launch restore', () => {
   it.each([
     ['an empty text', KEYS.themeStyle, '', 'setThemeStyle'],
     ['a theme the table does not hold', KEYS.themeStyle, 'purple', 'setThemeStyle'],
+    ['a theme name every object inherits', KEYS.themeStyle, 'constructor', 'setThemeStyle'],
     ['an empty record', KEYS.siteInfo, {}, 'setSiteInfo'],
     ['null', KEYS.globalStoreInfo, null, 'setGlobalStoreInfo'],
     ['an empty token', KEYS.token, '', 'setToken'],
     ['a token that is not text', KEYS.token, 12345, 'setToken'],
     ['a member record that is not a record', KEYS.memberInfo, 'oops', 'setMemberInfo'],
+    ['a member record that is a list', KEYS.memberInfo, [{ member_id: 1 }], 'setMemberInfo'],
+    ['a member record without its member_id', KEYS.memberInfo, { nickname: '演示骑手' }, 'setMemberInfo'],
   ] as const)('skips %s under %s', async (_name, key, value, mutation) => {
     const h = await onTheDeviceTab()
     setStorage(KEYS.token, 'demo-token-member-1')
@@ -140,6 +142,8 @@ describe('the show step', () => {
   it.each([
     ['an error code', () => template(null, -1, '系统繁忙')],
     ['no reply', () => HttpResponse.error()],
+    ['a list for a record', () => template([member()])],
+    ['a record without its member_id', () => template({ nickname: '别人' })],
   ])('keeps the stored member on %s', async (_name, reply) => {
     const h = await mountHost({ login: true })
     server.use(http.post(path('/api/member/info'), reply))
@@ -294,41 +298,5 @@ describe('sharing in the WeChat browser', () => {
     watchWeChatShare()
     await h.flush()
     expect(h.callsTo('/wechat/api/wechat/share')).toEqual([])
-  })
-})
-
-describe('authLogin', () => {
-  it('keeps the record with the inviter, logs in and writes the real-name state', async () => {
-    const h = await mountHost()
-    setStorage(KEYS.source_member, 7)
-    wechatAuthorisation('uid-1', 'oid-1')
-    const ok = await authLogin(h.store, { app_openid: 'oid-1', wx_unionid: 'uid-1' })
-    await h.flush()
-    expect(ok).toBe(true)
-    expect(getStorage(KEYS.authInfo)).toEqual({ app_openid: 'oid-1', wx_unionid: 'uid-1', source_member: 7 })
-    expect(h.store.token).not.toBe('')
-    expect(h.store.memberInfo?.nickname).toBe('微信用户')
-    expect(getStorage(KEYS.memberRealNameStatus)).toBe(false)
-    expect(h.callsTo('/api/apis/getIdcardInfo')[0].body.uid).toBe(h.store.memberInfo?.member_id)
-    expect(h.callsTo('/api/cart/count')).toHaveLength(1)
-  })
-
-  it('keeps no record of another member when the new member cannot be read', async () => {
-    const h = await mountHost({ login: 2 })
-    setStorage(KEYS.memberRealNameStatus, true)
-    server.use(http.post(path('/api/member/info'), () => HttpResponse.error()))
-    wechatAuthorisation('uid-2', 'oid-2')
-    expect(await authLogin(h.store, { app_openid: 'oid-2', wx_unionid: 'uid-2' })).toBe(true)
-    expect(h.store.memberInfo).toBeNull()
-    expect(getStorage(KEYS.memberInfo)).toBeUndefined()
-    expect(getStorage(KEYS.memberRealNameStatus)).toBeUndefined()
-  })
-
-  it('uses the only-login service when asked, and stays logged out when it refuses', async () => {
-    const h = await mountHost()
-    const ok = await authLogin(h.store, { app_openid: 'unknown', wx_unionid: 'unknown' }, 'authonlylogin')
-    expect(ok).toBe(false)
-    expect(h.callsTo('/api/login/authonlylogin')).toHaveLength(1)
-    expect(h.store.token).toBe('')
   })
 })

@@ -3,22 +3,22 @@ import { watch } from 'vue'
 import { showModal } from '@/platform/feedback'
 import { navigateTo, normaliseRoute, topPage } from '@/platform/router'
 import { exitApp, getPageAddress, getPlatform, onNetworkStatusChange } from '@/platform/system'
+import { checkedWebAddress } from '@/platform/native'
 import { hideMenu, initWeChat, setShareData, showMenu } from '@/platform/wechat'
-import { requestPromise } from './request'
-import { asRecord, isCodeZero, isCustomOk, isTemplateOk } from './reply'
-import { getStorage, isEmptyValue, removeStorage, setStorage } from './storage'
-import { KEYS, type StorageKey } from './storage-keys'
-import { THEMES } from './themes'
+import { shellApi } from './api'
+import { isCodeZero, isCustomOk } from './reply'
+import { getStorage, removeStorage, setStorage } from './storage'
+import { KEYS } from './storage-keys'
 import { img, isWeiXin } from './util'
-import type { AppStore } from './store'
+import { PERSISTED, setterOf, storedValue, type AppStore, type PersistedField } from './store'
 import type { MiniConfig } from './types'
 import { LOGIN_ROUTE } from '@/routes'
 
 /** The server switches; kept under `miniConfig` when the reply says code 1. */
 export async function getMiniConfig(): Promise<MiniConfig | undefined> {
   try {
-    const reply = await requestPromise<{ code: number; data?: MiniConfig }>('/api/apis/getMiniConfig')
-    if (isCustomOk(reply) && asRecord(reply.data)) {
+    const reply = await shellApi.miniConfig()
+    if (isCustomOk(reply) && reply.data) {
       setStorage(KEYS.miniConfig, reply.data)
       return reply.data
     }
@@ -28,40 +28,23 @@ export async function getMiniConfig(): Promise<MiniConfig | undefined> {
   return undefined
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isRecord = (v: unknown) => !!asRecord(v)
-
 /**
- * Puts the stored records back into the store, in this order, each only when
- * stored, not empty and of its kind (a corrupt value is left alone).
+ * Puts the stored records back into the store through their mutations, in
+ * the store's order, each only when stored, not empty and of its kind (a
+ * corrupt value is left alone); then counts the cart.
  */
 export function restoreFromStorage(store: AppStore): void {
-  const theme = getStorage(KEYS.themeStyle)
-  if (isText(theme) && theme && THEMES[theme]) store.setThemeStyle(THEMES[theme])
-  const steps: [StorageKey, (v: unknown) => boolean, (v: never) => void][] = [
-    [KEYS.addonIsExist, isRecord, store.setAddonIsExist],
-    [KEYS.defaultImg, isRecord, store.setDefaultImg],
-    [KEYS.siteInfo, isRecord, store.setSiteInfo],
-    [KEYS.globalStoreConfig, isRecord, store.setGlobalStoreConfig],
-    [KEYS.globalStoreInfo, isRecord, store.setGlobalStoreInfo],
-    [KEYS.defaultStoreInfo, isRecord, store.setDefaultStoreInfo],
-    [KEYS.servicerConfig, isRecord, store.setServicerConfig],
-    [KEYS.mapConfig, isRecord, store.setMapConfig],
-    [KEYS.token, isText, store.setToken],
-  ]
-  for (const [key, fits, commit] of steps) {
-    const value = getStorage(key)
-    if (!isEmptyValue(value) && fits(value)) commit(value as never)
+  for (const field of Object.keys(PERSISTED) as PersistedField[]) {
+    const value = storedValue(PERSISTED[field] as Parameters<typeof storedValue>[0])
+    if (value === undefined) continue
+    if (field === 'memberInfo' && !store.token) {
+      // a member record without its login would pass the pages' member gates
+      removeStorage(KEYS.memberInfo)
+      continue
+    }
+    ;(store[setterOf(field)] as (v: unknown) => void)(value)
   }
-  const member = getStorage(KEYS.memberInfo)
-  if (isEmptyValue(member) || !isRecord(member)) return
-  if (!store.token) {
-    // a member record without its login would pass the pages' member gates
-    removeStorage(KEYS.memberInfo)
-    return
-  }
-  store.setMemberInfo(member as never)
-  void store.getCartNumber()
+  if (store.memberInfo) void store.getCartNumber()
 }
 
 let stopNetworkWatch: (() => void) | null = null
@@ -160,25 +143,21 @@ export async function startApp(store: AppStore, ui: StartUi): Promise<boolean> {
 
 // ---- sharing inside the WeChat browser
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** The back end's share set-up for the page shown; any failure is ignored. */
 export async function setUpWeChatShare(): Promise<void> {
   try {
     const page = getPageAddress()
-    const reply = await requestPromise('/wechat/api/wechat/share', { url: page })
-    if (!isCodeZero(reply)) return
-    const data = asRecord(asRecord(reply)?.data)
-    const jssdk = asRecord(data?.jssdk_config)
-    const share = asRecord(data?.share_config)
-    if (jssdk) initWeChat(jssdk)
-    const d = asRecord(share?.data)
+    const reply = await shellApi.wechatShare(page)
+    const share = reply.data?.share_config
+    if (!isCodeZero(reply) || !reply.data) return
+    if (reply.data.jssdk_config) initWeChat(reply.data.jssdk_config)
+    const d = share?.data
     if (d) {
-      const link = text(d.link)
       // the share card only ever points at a web address
-      setShareData({ title: text(d.title), desc: text(d.desc), link: /^https?:\/\//i.test(link) ? link : page, imgUrl: img(d.imgUrl) })
+      const link = checkedWebAddress(d.link, ['https:', 'http:']) ?? page
+      setShareData({ title: d.title ?? '', desc: d.desc ?? '', link, imgUrl: img(d.imgUrl) })
     }
-    if (asRecord(share?.permission)?.hideOptionMenu) hideMenu()
+    if (share?.permission?.hideOptionMenu) hideMenu()
     else showMenu()
   } catch (err) {
     console.warn('[app] WeChat share set-up failed', err)
@@ -207,39 +186,4 @@ export function stopAppWatchers(): void {
   stopNetworkWatch = null
   stopShareWatch?.()
   stopShareWatch = null
-}
-
-// ---- outside-provider login
-
-export type AuthKind = 'auth' | 'authonlylogin'
-
-/**
- * Logs in with an outside provider's record: keeps it under `authInfo` (with
- * the inviter when one is stored), stores the token, the member record and the
- * real-name state, then the cart count. True when the login went through.
- */
-export async function authLogin(store: AppStore, record: Record<string, unknown>, kind: AuthKind = 'auth'): Promise<boolean> {
-  const info: Record<string, unknown> = { ...record }
-  const source = getStorage(KEYS.source_member)
-  if (!isEmptyValue(source)) info.source_member = source
-  setStorage(KEYS.authInfo, info)
-  let reply: unknown
-  try {
-    reply = await requestPromise(kind === 'authonlylogin' ? '/api/login/authonlylogin' : '/api/login/auth', info)
-  } catch (err) {
-    console.warn('[app] outside login failed', err)
-    return false
-  }
-  const token = asRecord(asRecord(reply)?.data)?.token
-  if (!isTemplateOk(reply) || !isText(token) || !token) return false
-  store.setToken(token)
-  if (await store.refreshMemberInfo()) {
-    await store.refreshRealNameStatus()
-    void store.getCartNumber()
-  } else {
-    // the login stands, but a record left from another member must not
-    store.setMemberInfo(null)
-    removeStorage(KEYS.memberRealNameStatus)
-  }
-  return true
 }

@@ -1,18 +1,34 @@
-// The reply families of the back end and the tests pages make on them.
+// The reply families of the back end and the tests pages make on them. The
+// family follows from the service's path, and the two are distinct types: a
+// mall reply cannot be tested with the rental predicate, nor the other way.
 
-export interface ReplyEnvelope<T = unknown> {
+declare const FAMILY: unique symbol
+
+interface Envelope<T> {
   code: number | string
   data: T
   msg?: string
   message?: string
+  /** the mall services' server time, Unix seconds */
   timestamp?: number
   [extra: string]: unknown
 }
 
 /** Rental services under /api/apis/: success is code 1, error text in msg. */
-export type CustomReply<T = unknown> = ReplyEnvelope<T>
-/** Mall and add-on services: success is code 0 or above, error text in message. */
-export type TemplateReply<T = unknown> = ReplyEnvelope<T>
+export interface CustomReply<T = unknown> extends Envelope<T> {
+  readonly [FAMILY]?: 'custom'
+}
+
+/** Mall, member and add-on services: success is code 0 or above, error text in message. */
+export interface TemplateReply<T = unknown> extends Envelope<T> {
+  readonly [FAMILY]?: 'template'
+}
+
+/** A reply of either family, for the tests both share (code 0, the error text). */
+export type ReplyEnvelope<T = unknown> = CustomReply<T> | TemplateReply<T>
+
+/** The family a service's path answers in. */
+export type ReplyOf<Path extends string, T> = Path extends `/api/apis/${string}` ? CustomReply<T> : TemplateReply<T>
 
 export interface UploadReply {
   code: number
@@ -26,6 +42,9 @@ export interface UqbikeReply<T = Record<string, unknown>> {
   msg?: string
   data?: T[]
 }
+
+/** What a page shows when no reply arrived. */
+export const NETWORK_MESSAGE = '网络异常，请稍后重试'
 
 /** The back end refuses a member service without a valid login with this code. */
 export const NOT_LOGGED_IN_CODE = -10000
@@ -44,19 +63,21 @@ function codeOf(reply: unknown): number | undefined {
   return undefined
 }
 
+type Reply<F> = F | null | undefined
+
 /** code 1 (a text "1" counts too, as the loose test does). */
-export function isCustomOk(reply: unknown): boolean {
+export function isCustomOk(reply: Reply<CustomReply>): boolean {
   return codeOf(reply) === 1
 }
 
 /** code 0 or above. */
-export function isTemplateOk(reply: unknown): boolean {
+export function isTemplateOk(reply: Reply<TemplateReply>): boolean {
   const c = codeOf(reply)
   return c !== undefined && c >= 0
 }
 
-/** code exactly 0 (text or number). */
-export function isCodeZero(reply: unknown): boolean {
+/** code exactly 0 (text or number): the special codes of both families. */
+export function isCodeZero(reply: Reply<ReplyEnvelope>): boolean {
   return codeOf(reply) === 0
 }
 
@@ -69,19 +90,34 @@ export function isUploadOk(reply: unknown): boolean {
 }
 
 /** The contract services answer "0" on success, as text or number. */
-export function isContractOk(reply: unknown): boolean {
+export function isContractOk(reply: Reply<CustomReply>): boolean {
   return isRecord(reply) && String(reply.code) === '0'
 }
 
+/** The helper tests every raw body with this, before any family is known. */
 export function isNotLoggedIn(reply: unknown): boolean {
   return codeOf(reply) === NOT_LOGGED_IN_CODE
 }
 
 /** The reply's error text: msg for rental services, message for the mall, else the fallback. */
-export function replyText(reply: unknown, fallback = ''): string {
+export function replyText(reply: Reply<ReplyEnvelope>, fallback = ''): string {
   if (!isRecord(reply)) return fallback
   const text = reply.msg ?? reply.message
   return typeof text === 'string' && text ? text : fallback
+}
+
+/** The data of a reply a page can use, or the text it shows instead. */
+export type Usable<T> = { data: T; failure?: undefined } | { data?: undefined; failure: string }
+
+/**
+ * The reply's data when it passed the page's test (`ok`) and its data fit its
+ * schema. Otherwise the text to show: the back end's own when it refused,
+ * else (an accepted reply whose data did not fit) the page's fallback.
+ */
+export function usable<T>(reply: Reply<ReplyEnvelope<T | null | undefined>>, ok: boolean, fallback: string): Usable<T> {
+  const data = reply?.data
+  if (ok && data !== null && data !== undefined) return { data }
+  return { failure: ok ? fallback : replyText(reply, fallback) }
 }
 
 export function asRecord(v: unknown): Record<string, unknown> | undefined {

@@ -1,9 +1,26 @@
 // `$api`: the one request helper. Pages name a service path and its fields and
 // judge the reply themselves; the helper adds the base address and the login.
+// A caller that relies on the shape of `data` gives its schema: a `data` that
+// does not fit arrives as undefined, so the page falls to its failure text.
 // It never logs request bodies: they carry passwords, SMS codes and identity numbers.
+import * as v from 'valibot'
 import { FORM_ENCODED, RequestError, request, uploadFile, type Fields, type HttpResponse } from '@/platform/http'
 import { config } from './config'
-import { asRecord, isNotLoggedIn, type ReplyEnvelope, type UploadReply, type UqbikeReply } from './reply'
+import { asRecord, isNotLoggedIn, type ReplyEnvelope, type ReplyOf, type UploadReply, type UqbikeReply } from './reply'
+
+/** The shape a caller relies on in a reply's `data`. */
+export type DataSchema = v.GenericSchema
+
+export interface RequestOptions {
+  contentType?: string
+  /** the shape the caller relies on in `data`; a `data` that does not fit arrives as undefined */
+  schema?: DataSchema
+  /** a refresh the member did not ask for: a refused login logs out quietly, without the login page */
+  background?: boolean
+}
+
+/** `data` as the caller may use it: the schema's output (or undefined), else unknown. */
+export type DataOf<O> = O extends { schema: infer S extends DataSchema } ? v.InferOutput<S> | undefined : unknown
 
 /** What `fail` receives when no reply arrived; `message` is always readable. */
 export interface RequestFailure {
@@ -25,15 +42,22 @@ export interface SendRequestOptions<T = unknown> extends Callbacks<T> {
   url: string
   data?: Fields
   contentType?: string
+  /** the shape the caller relies on in `data`; a `data` that does not fit arrives as undefined */
+  schema?: DataSchema
   /** false: no callbacks, a promise of the reply instead */
   async?: boolean
 }
 
+/** How a refused login came about: a background refresh is handled quietly. */
+export interface LoginRefusal {
+  background: boolean
+}
+
 let tokenSource: () => string = () => ''
-let onLoginRefused: () => void = () => {}
+let onLoginRefused: (how: LoginRefusal) => void = () => {}
 
 /** The store hands over how to read the token and what to do when the back end refuses it. */
-export function bindLogin(source: () => string, refused: () => void): void {
+export function bindLogin(source: () => string, refused: (how: LoginRefusal) => void): void {
   tokenSource = source
   onLoginRefused = refused
 }
@@ -71,12 +95,20 @@ function checkStatus<T>(res: HttpResponse<T>): HttpResponse<T> {
  * The back end refused the login that was sent. Only when that login is still
  * the current one: a late reply to an old token must not log out a new login.
  */
-function checkLogin(body: unknown, sentToken: string): void {
-  if (sentToken && isNotLoggedIn(body) && tokenSource() === sentToken) onLoginRefused()
+function checkLogin(body: unknown, sentToken: string, background = false): void {
+  if (sentToken && isNotLoggedIn(body) && tokenSource() === sentToken) onLoginRefused({ background })
+}
+
+/** The envelope untouched, but a `data` that does not fit the schema is undefined. */
+function checked(body: unknown, schema: DataSchema | undefined): unknown {
+  const rec = asRecord(body)
+  if (!schema || !rec) return body
+  const parsed = v.safeParse(schema, rec.data)
+  return { ...rec, data: parsed.success ? parsed.output : undefined }
 }
 
 /** Sends to the back end; resolves with the decoded body for any code, rejects on transport failure. */
-async function post(url: string, data: Fields | undefined, contentType?: string): Promise<unknown> {
+async function post(url: string, data: Fields | undefined, o: RequestOptions = {}): Promise<unknown> {
   const token = tokenSource()
   try {
     const res = checkStatus(
@@ -85,11 +117,11 @@ async function post(url: string, data: Fields | undefined, contentType?: string)
         method: 'POST',
         data: data ?? {},
         header: loginHeader(token),
-        contentType: contentType ?? 'application/json',
+        contentType: o.contentType ?? 'application/json',
       }),
     )
-    checkLogin(res.data, token)
-    return res.data
+    checkLogin(res.data, token, o.background)
+    return checked(res.data, o.schema)
   } catch (err) {
     throw toFailure(err)
   }
@@ -122,14 +154,21 @@ function deliver<T>(sent: Promise<T>, url: string, o: Callbacks<T>): void {
 export function sendRequest<T = ReplyEnvelope>(options: SendRequestOptions<T> & { async: false }): Promise<T>
 export function sendRequest<T = ReplyEnvelope>(options: SendRequestOptions<T>): void
 export function sendRequest<T = ReplyEnvelope>(options: SendRequestOptions<T>): Promise<T> | void {
-  const sent = post(options.url, options.data, options.contentType)
+  const sent = post(options.url, options.data, options)
   if (options.async === false) return sent as Promise<T>
   deliver(sent as Promise<T>, options.url, options)
 }
 
-/** The promise form of sendRequest; rejects with a readable failure. */
-export function requestPromise<T = ReplyEnvelope>(url: string, data?: Fields, contentType?: string): Promise<T> {
-  return post(url, data, contentType) as Promise<T>
+/**
+ * The promise form of sendRequest; rejects with a readable failure. The reply
+ * is of the family its path names; with a schema, `data` is of that schema.
+ */
+export function requestPromise<const P extends string, O extends RequestOptions = Record<never, never>>(
+  url: P,
+  data?: Fields,
+  options?: O,
+): Promise<ReplyOf<P, DataOf<O>>> {
+  return post(url, data, options) as Promise<ReplyOf<P, DataOf<O>>>
 }
 
 /**
@@ -197,11 +236,15 @@ export function upload(options: UploadOptions): void {
  * A direct POST to the back end's base address with the platform's request,
  * for the version check and the Base64 avatar. Rejects with a readable failure.
  */
-export async function directPost<T = ReplyEnvelope>(path: string, data: Fields, contentType?: string): Promise<T> {
+export async function directPost<const P extends string, O extends RequestOptions = Record<never, never>>(
+  path: P,
+  data: Fields,
+  options?: O,
+): Promise<ReplyOf<P, DataOf<O>>> {
   const token = tokenSource()
   try {
-    const res = checkStatus(await request<T>({ url: backEndUrl(path), method: 'POST', data, contentType, header: loginHeader(token) }))
-    return res.data
+    const res = checkStatus(await request({ url: backEndUrl(path), method: 'POST', data, contentType: options?.contentType, header: loginHeader(token) }))
+    return checked(res.data, options?.schema) as ReplyOf<P, DataOf<O>>
   } catch (err) {
     throw toFailure(err)
   }

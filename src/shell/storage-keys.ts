@@ -24,6 +24,8 @@ export const KEYS = {
   manual_store_info: 'manual_store_info',
   is_test: 'is_test',
   paySource: 'paySource',
+  /** the web payment the member left for a cashier page with (payment popup) */
+  pendingWebPayment: 'pendingWebPayment',
   powerStatus: 'powerStatus',
   lockStatus: 'lockStatus',
   temp_extra_time_state: 'temp_extra_time_state',
@@ -63,5 +65,7 @@ export const MEMBER_SCOPED_KEYS: readonly StorageKey[] = [
   KEYS.needForceAuthentication,
   KEYS.lastVerifyPhoneTime,
   KEYS.paySource,
+  KEYS.pendingWebPayment,
   KEYS.refund_goods_data,
+  KEYS.location,
 ]

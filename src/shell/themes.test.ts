@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountHost } from '~test/page'
-import { THEMES } from './themes'
+import { THEMES, themeNamed } from './themes'
 
 const root = (name: string) => document.documentElement.style.getPropertyValue(name)
 
@@ -26,5 +26,18 @@ describe('the theme on the document root', () => {
     await h.flush()
     expect(root('--van-primary-color')).toBe('#19C650')
     expect(root('--goods-btn-color-shallow')).toBe('#D6F5E0')
+  })
+})
+
+describe('a theme by its name', () => {
+  it.each([
+    ['green', THEMES.green],
+    ['constructor', undefined],
+    ['toString', undefined],
+    ['__proto__', undefined],
+    ['purple', undefined],
+    [5, undefined],
+  ])('%j names %s', (name, theme) => {
+    expect(themeNamed(name)).toBe(theme)
   })
 })

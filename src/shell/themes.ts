@@ -53,6 +53,11 @@ export function themeVariables(theme: ThemeRecord): Record<string, string> {
 /** The theme the app shows while none is stored or chosen by the site. */
 export const DEFAULT_THEME = THEMES.default
 
+/** The theme of a name; only the table's own themes count, never a name inherited from Object.prototype. */
+export function themeNamed(name: unknown): ThemeRecord | undefined {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(THEMES, name) ? THEMES[name] : undefined
+}
+
 /** The page style text of a theme: the same variables, for a page that sets them on itself. */
 export function themeColorOf(theme: ThemeRecord | null | undefined): string {
   if (!theme) return ''

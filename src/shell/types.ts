@@ -1,59 +1,65 @@
-// Records the shell keeps for every page.
+// Records the shell keeps for every page, with the schemas their replies and
+// stored copies are checked by.
+import * as v from 'valibot'
+import { amount, id, maybe, textOrEmpty } from './records'
 
-export interface MemberInfo {
-  member_id: number
-  username?: string
-  nickname?: string
-  headimg?: string
-  mobile?: string
-  member_level?: number
-  member_level_name?: string
-  balance?: number | string
-  balance_money?: number | string
-  point?: number
-  growth?: number
-  coupon_num?: number
-  store_manage?: string | number
-  is_verifier?: string | number
-  is_maintain?: string | number
-  is_admin?: string | number
-  manage_store_id?: string
-  manage_store_name?: string
-  [field: string]: unknown
-}
+const text = maybe(v.string())
+const flag = maybe(amount)
 
-export interface StoreRecord {
-  store_id: number
-  store_name: string
-  store_image?: string
-  label_name?: string
-  open_date?: string
-  is_frozen?: number
-  status?: number
-  close_desc?: string
-  full_address?: string
-  address?: string
-  latitude?: number | string
-  longitude?: number | string
-  telphone?: string
-  distance?: number
-  [field: string]: unknown
-}
+/** The member record of "/api/member/info": only a record with a `member_id` is one. */
+export const MemberInfoSchema = v.looseObject({
+  member_id: id,
+  username: text,
+  nickname: text,
+  headimg: text,
+  mobile: text,
+  member_level: flag,
+  member_level_name: text,
+  balance: flag,
+  balance_money: flag,
+  point: flag,
+  growth: flag,
+  coupon_num: flag,
+  store_manage: flag,
+  is_verifier: flag,
+  is_maintain: flag,
+  is_admin: flag,
+  manage_store_id: maybe(amount),
+  manage_store_name: text,
+})
+export type MemberInfo = v.InferOutput<typeof MemberInfoSchema>
+
+export const StoreRecordSchema = v.looseObject({
+  store_id: id,
+  store_name: textOrEmpty,
+  store_image: text,
+  label_name: text,
+  open_date: text,
+  is_frozen: flag,
+  status: flag,
+  close_desc: text,
+  full_address: text,
+  address: text,
+  latitude: maybe(amount),
+  longitude: maybe(amount),
+  telphone: text,
+  distance: maybe(amount),
+})
+export type StoreRecord = v.InferOutput<typeof StoreRecordSchema>
 
 export interface LocationRecord {
   latitude: number
   longitude: number
 }
 
-export interface MapSwitches {
-  wap_is_open?: number
-  [field: string]: unknown
-}
+export const MapSwitchesSchema = v.looseObject({ wap_is_open: flag })
+export type MapSwitches = v.InferOutput<typeof MapSwitchesSchema>
 
-export interface MiniConfig {
-  community?: number | string | boolean
-  rental?: number | string | boolean
-  [field: string]: unknown
-}
+/** The server switches of "/api/apis/getMiniConfig". */
+export const MiniConfigSchema = v.looseObject({
+  community: maybe(v.union([amount, v.boolean()])),
+  rental: maybe(v.union([amount, v.boolean()])),
+})
+export type MiniConfig = v.InferOutput<typeof MiniConfigSchema>
 
 export type AddonFlags = Partial<Record<'store' | 'coupon' | 'manjian' | 'notes' | 'memberconsume' | 'pointexchange' | 'bundling' | 'membercancel', number>>

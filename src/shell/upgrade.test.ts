@@ -33,6 +33,7 @@ describe('the version check', () => {
 describe('where the update button leads', () => {
   it.each([
     ['an https address', info('https://dl.example.com/app.apk'), 'android' as const, 'https://dl.example.com/app.apk'],
+    ['an https address as it was checked', info(' HTTPS://DL.Example.com/新 版.apk '), 'android' as const, 'https://dl.example.com/%E6%96%B0%20%E7%89%88.apk'],
     ['an http address', info('http://dl.example.com/app.apk'), 'web' as const, null],
     ['a script address', info('javascript:alert(1)'), 'web' as const, null],
     ['a relative path', info('/download/app.apk'), 'android' as const, null],

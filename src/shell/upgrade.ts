@@ -1,8 +1,9 @@
 // The version check behind the upgrade dialog, and where its button may lead.
+import { checkedWebAddress } from '@/platform/native'
 import { getPlatform, getSystemInfoSync, type PlatformName } from '@/platform/system'
 import { upgrade, type UpgradeSettings } from './config'
-import { asRecord, isCodeZero } from './reply'
-import { directPost } from './request'
+import { shellApi } from './api'
+import { isCodeZero } from './reply'
 import { getStorage, setStorage } from './storage'
 import { KEYS } from './storage-keys'
 
@@ -19,24 +20,18 @@ export type VersionChecker = (versionCode: string) => Promise<UpgradeInfo | unde
 /** How the dialog was asked for: at launch it keeps quiet for `timer` hours after "稍后再说". */
 export const CHECK_AT_LAUNCH = 1
 
-export const VERSION_PATH = '/api/apis/getAppconfig'
-
 /** The digits of the installed version joined: "1.0.0" gives "100". */
 export function installedVersionCode(): string {
   return getSystemInfoSync().appVersion.replace(/\D/g, '')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-}
-
 /** The checker of the launch: code 0 means a newer version; anything else, or no reply, means none. */
 export const checkVersion: VersionChecker = async (versionCode) => {
   try {
-    const reply = await directPost(VERSION_PATH, { versionCode })
-    const data = asRecord(asRecord(reply)?.data)
+    const reply = await shellApi.version(versionCode)
+    const data = reply.data
     if (!isCodeZero(reply) || !data) return undefined
-    return { changelog: text(data.changelog), status: data.status, path: text(data.path) }
+    return { changelog: data.changelog ?? '', status: data.status, path: data.path ?? '' }
   } catch (err) {
     console.warn('[upgrade] version check failed', err)
     return undefined
@@ -50,12 +45,7 @@ export const checkVersion: VersionChecker = async (versionCode) => {
  */
 export function upgradeTarget(info: UpgradeInfo, platform: PlatformName = getPlatform(), settings: UpgradeSettings = upgrade): string | null {
   if (platform === 'ios' && /^\d+$/.test(settings.appleId)) return `https://apps.apple.com/app/id${settings.appleId}`
-  const path = info.path.trim()
-  try {
-    return new URL(path).protocol === 'https:' ? path : null
-  } catch {
-    return null
-  }
+  return checkedWebAddress(info.path)
 }
 
 export function deferUpgrade(now = Date.now()): void {

@@ -1,48 +1,48 @@
 // One function per service of the login, registration and password-reset pages.
-// Each answers the reply envelope untouched and rejects on a transport failure.
+// Each answers the reply envelope untouched, with `data` checked by its schema,
+// and rejects on a transport failure.
+import * as v from 'valibot'
 import type { Fields } from '@/platform/http'
+import { amount, maybe, textOrEmpty } from '@/shell/records'
 import { directPost, requestPromise } from '@/shell/request'
-import type { ReplyEnvelope } from '@/shell/reply'
-import type { CaptchaData, OutsideLoginInfo, RegisterConfig } from './types'
+import { CaptchaSchema, RegisterConfigSchema, RegisterGiftSchema, TokenSchema, type OutsideLoginInfo } from './types'
 
-type Reply<T> = ReplyEnvelope<T | null | undefined>
+const flag = maybe(amount)
 
-export const getRegisterConfig = () => requestPromise<Reply<{ value?: RegisterConfig }>>('/api/register/config')
+const withKey = { schema: v.looseObject({ key: maybe(amount) }) }
+const token = { schema: TokenSchema }
+
+export const getRegisterConfig = () => requestPromise('/api/register/config', {}, { schema: v.looseObject({ value: RegisterConfigSchema }) })
 export const getCaptchaConfig = () =>
-  requestPromise<Reply<{ shop_reception_login?: number | string; shop_reception_register?: number | string }>>('/api/config/getCaptchaConfig')
-export const getCaptcha = (captcha_id: string) => requestPromise<Reply<Partial<CaptchaData>>>('/api/captcha/captcha', { captcha_id })
+  requestPromise('/api/config/getCaptchaConfig', {}, { schema: v.looseObject({ shop_reception_login: flag, shop_reception_register: flag }) })
+export const getCaptcha = (captcha_id: string) => requestPromise('/api/captcha/captcha', { captcha_id }, { schema: CaptchaSchema })
 
 /** The version record that carries the outside-login switches; sent to the base address directly. */
 export const getAppConfig = () =>
-  directPost<Reply<{ wechatConfig?: number | string; appleConfig?: number | string }>>('/api/apis/getAppconfig', { versionCode: '1.0.0' })
+  directPost('/api/apis/getAppconfig', { versionCode: '1.0.0' }, { schema: v.looseObject({ wechatConfig: flag, appleConfig: flag }) })
 
-export type TokenReply = Reply<{ token?: string; can_receive_registergift?: number | string }>
+export const loginByAccount = (data: Fields) => requestPromise('/api/login/login', data, token)
+export const loginByMobile = (data: Fields) => requestPromise('/api/login/mobile', data, token)
+export const loginByOutside = (info: OutsideLoginInfo) => requestPromise('/api/login/auth', { ...info }, token)
+/** logs in an outside account that is already bound, never creating one */
+export const loginByOutsideOnly = (info: OutsideLoginInfo) => requestPromise('/api/login/authonlylogin', { ...info }, token)
+export type TokenReply = Awaited<ReturnType<typeof loginByAccount>>
 
-export const loginByAccount = (data: Fields) => requestPromise<TokenReply>('/api/login/login', data)
-export const loginByMobile = (data: Fields) => requestPromise<TokenReply>('/api/login/mobile', data)
-export const loginByOutside = (info: OutsideLoginInfo) => requestPromise<TokenReply>('/api/login/auth', { ...info })
-
-export const registerByAccount = (data: Fields) => requestPromise<TokenReply>('/api/register/username', data)
-export const registerByMobile = (data: Fields) => requestPromise<TokenReply>('/api/register/mobile', data)
-export const getRegisterAgreement = () => requestPromise<Reply<{ title?: string; content?: string }>>('/api/register/aggrement')
+export const registerByAccount = (data: Fields) => requestPromise('/api/register/username', data, token)
+export const registerByMobile = (data: Fields) => requestPromise('/api/register/mobile', data, token)
+export const getRegisterAgreement = () =>
+  requestPromise('/api/register/aggrement', {}, { schema: v.looseObject({ title: textOrEmpty, content: textOrEmpty }) })
 
 /** The mall SMS services; -10001 hands the sending to the app's own service. */
-export const sendCodeBy = (url: string, data: Fields) => requestPromise<Reply<{ key?: string }>>(url, data)
-export const sendNumberCode = (phone: string) => requestPromise<Reply<unknown>>('/api/apis/sendNumberCode', { phone })
-export const checkPhoneCode = (code: string, phone: string) => requestPromise<Reply<unknown>>('/api/apis/checkPhoneCode', { code, phone })
+export const sendCodeBy = (url: string, data: Fields) => requestPromise(url, data, withKey)
+export const sendNumberCode = (phone: string) => requestPromise('/api/apis/sendNumberCode', { phone })
+export const checkPhoneCode = (code: string, phone: string) => requestPromise('/api/apis/checkPhoneCode', { code, phone })
 
-export interface RegisterGift {
-  point?: number
-  growth?: number
-  balance?: number
-  coupon_list?: { coupon_name?: string; money?: number | string }[]
-}
-export const getRegisterGift = () => requestPromise<Reply<RegisterGift>>('/api/register/reward')
+export const getRegisterGift = () => requestPromise('/api/register/reward', {}, { schema: RegisterGiftSchema })
 
 // password reset: number and captcha, the SMS code, the new password
 export const sendResetCode = (data: { mobile: string; captcha_id?: string; captcha_code?: string; key?: string }) =>
-  requestPromise<Reply<{ key?: string }>>('/api/findpassword/mobileCode', data)
-export const checkResetCode = (data: { mobile: string; key: string; code: string }) =>
-  requestPromise<Reply<unknown>>('/api/findpassword/checkCode', data)
+  requestPromise('/api/findpassword/mobileCode', data, withKey)
+export const checkResetCode = (data: { mobile: string; key: string; code: string }) => requestPromise('/api/findpassword/checkCode', data)
 export const resetPassword = (data: { mobile: string; key: string; code: string; password: string }) =>
-  requestPromise<Reply<unknown>>('/api/findpassword/reset', data)
+  requestPromise('/api/findpassword/reset', data)

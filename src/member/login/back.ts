@@ -1,8 +1,8 @@
 // Where a login leaves for. `back` comes from the query as it stood in the
 // address; it is decoded once and followed only when it names a page of the app.
 import { computed, ref } from 'vue'
-import { asRouteUrl, type Query, type RouteUrl } from '@/platform/router'
-import { MEMBER_TAB } from '@/routes'
+import { asRouteUrl, normaliseRoute, topPage, buildUrl, type Query, type RouteUrl } from '@/platform/router'
+import { LOGIN_ROUTE, MEMBER_TAB } from '@/routes'
 import { redirectTo, showToast } from '@/shell/util'
 
 /** An app route with an optional query: "/a/b/c?x=1". No scheme, no host. */
@@ -55,4 +55,20 @@ export function useBack() {
   }
 
   return { backTarget, takeBack, open }
+}
+
+let asking = false
+
+/**
+ * The back end refused the login in the middle of a member action: the login
+ * page opens, once, with the page the member was on as `back`. While it is
+ * opening or on top, a further refusal opens nothing.
+ */
+export function askForLogin(): void {
+  const top = topPage()
+  if (asking || !top || top.route === normaliseRoute(LOGIN_ROUTE)) return
+  asking = true
+  redirectTo(LOGIN_ROUTE, backQuery(appRoute(buildUrl(top.route, top.query))))
+    .catch((err: Error) => console.warn('[login] login page not available', err.message))
+    .finally(() => (asking = false))
 }

@@ -1,6 +1,7 @@
 // The image captcha of the login, registration and reset forms.
 import { reactive, ref } from 'vue'
-import { asRecord, isTemplateOk } from '@/shell/reply'
+import { useReplyGuard, type ReplyGuard } from '@/platform/reply-guard'
+import { isTemplateOk } from '@/shell/reply'
 import { getCaptchaConfig, getCaptcha as fetchCaptcha } from './api'
 import type { CaptchaData } from './types'
 
@@ -10,20 +11,18 @@ export function cleanCaptchaImg(img: unknown): string {
 }
 
 /** Holds the captcha; `getCaptcha` asks again with the id held so the server may replace it. */
-export function useCaptcha(enabled: () => boolean) {
+export function useCaptcha(enabled: () => boolean, guard: ReplyGuard = useReplyGuard()) {
   const captcha = reactive<CaptchaData>({ id: '', img: '' })
-  let asked = 0
 
   async function getCaptcha(): Promise<void> {
     if (!enabled()) return
-    const ask = ++asked
+    // an older request answering late must not replace a newer picture
+    const wanted = guard.next('captcha')
     try {
       const reply = await fetchCaptcha(captcha.id)
-      const data = asRecord(reply?.data)
-      // an older request answering late must not replace a newer picture
-      if (ask !== asked || !isTemplateOk(reply) || !data) return
-      captcha.id = data.id === undefined || data.id === null ? '' : String(data.id)
-      captcha.img = cleanCaptchaImg(data.img)
+      if (!wanted() || !isTemplateOk(reply) || !reply.data) return
+      captcha.id = reply.data.id
+      captcha.img = cleanCaptchaImg(reply.data.img)
     } catch (err) {
       console.warn('[login] captcha failed', err)
     }
@@ -38,13 +37,15 @@ export function useCaptcha(enabled: () => boolean) {
  */
 export function useCaptchaSwitch(field: 'shop_reception_login' | 'shop_reception_register', initial: 0 | 1, tag: string) {
   const on = ref<number>(initial)
-  const { captcha, getCaptcha } = useCaptcha(() => on.value === 1)
+  const guard = useReplyGuard()
+  const { captcha, getCaptcha } = useCaptcha(() => on.value === 1, guard)
 
   async function loadSwitch(): Promise<void> {
+    const wanted = guard.next('captchaSwitch')
     try {
       const reply = await getCaptchaConfig()
-      if (!isTemplateOk(reply)) return
-      on.value = Number(asRecord(reply.data)?.[field]) === 1 ? 1 : 0
+      if (!wanted() || !isTemplateOk(reply)) return
+      on.value = Number(reply.data?.[field]) === 1 ? 1 : 0
       if (on.value === 1) void getCaptcha()
     } catch (err) {
       console.warn(`${tag} captcha config failed`, err)

@@ -5,14 +5,14 @@
 import { ref } from 'vue'
 import type { Fields } from '@/platform/http'
 import { lang } from '@/shell/lang'
-import { asRecord, isTemplateOk, replyText } from '@/shell/reply'
+import { NETWORK_MESSAGE, isTemplateOk, usable } from '@/shell/reply'
 import type { AppStore } from '@/shell/store'
 import { showToast } from '@/shell/util'
 import type { TokenReply } from './api'
 import { useCaptchaSwitch } from './captcha'
 import type { FormTexts } from './rules'
-import { completeLogin, readAuthInfo, spendAuthInfo, withCommonFields } from './session'
-import { NETWORK_TEXT, useSmsCode } from './sms-code'
+import { afterLogin, readAuthInfo, spendAuthInfo, withCommonFields } from './session'
+import { useSmsCode } from './sms-code'
 import type { AuthInfo, LoginMode } from './types'
 
 /** The check texts from the page's language module. */
@@ -77,7 +77,7 @@ export function useLoginForm(o: LoginFormOptions) {
   }
 
   /** The token reply's data once the member is logged in; null when a check or the request failed. */
-  async function submit(r: SubmitRequest): Promise<Record<string, unknown> | null> {
+  async function submit(r: SubmitRequest): Promise<NonNullable<TokenReply['data']> | null> {
     const f = o.form
     const mobileMode = r.mode === 'mobile'
     const fields = mobileMode ? { mobile: f.mobile, key: f.key, code: f.dynacode } : { username: f.account, password: f.password }
@@ -105,7 +105,7 @@ export function useLoginForm(o: LoginFormOptions) {
     } catch {
       isSub.value = false
       reloadCaptcha()
-      toast(NETWORK_TEXT)
+      toast(NETWORK_MESSAGE)
       return null
     } finally {
       if (authInfo) {
@@ -113,16 +113,15 @@ export function useLoginForm(o: LoginFormOptions) {
         authInfo = readAuthInfo()
       }
     }
-    const body = asRecord(reply?.data)
-    const token = body?.token
-    if (!body || !isTemplateOk(reply) || typeof token !== 'string' || !token) {
+    const { data: body, failure } = usable(reply, isTemplateOk(reply), o.failText)
+    if (!body) {
       isSub.value = false
       reloadCaptcha()
-      toast(replyText(reply, o.failText))
+      toast(failure)
       return null
     }
     // a member record that cannot be read does not undo the login
-    if (!(await completeLogin(o.store, token))) isSub.value = false
+    if (!(await afterLogin(o.store, body.token))) isSub.value = false
     return body
   }
 

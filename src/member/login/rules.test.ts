@@ -53,8 +53,12 @@ describe('registration checks', () => {
     expect(check({ ...data }, o)).toBe(expected)
   })
 
-  it('cannot build the rules without a register configuration', () => {
-    expect(() => check({ username: 'rider1', password: 'abcd1#' }, { config: null })).toThrow()
+  it.each([
+    ['matching passwords', 'abcd1#'],
+    ['passwords that differ', 'other'],
+  ])('cannot check past the account name without a register configuration, with %s', (_what, rePassword) => {
+    expect(() => check({ username: 'rider1', password: 'abcd1#' }, { config: null, rePassword })).toThrow()
+    expect(check({ username: 'a_b', password: 'abcd1#' }, { config: null, rePassword })).toBe('用户名只能输入数字跟英文')
   })
 
   it.each([

@@ -88,18 +88,17 @@ const ACCOUNT_NAME = /^[A-Za-z0-9]+$/
 /**
  * The registration form's checks before the SMS code check: the tick, the
  * account name, the repeated password, then the rules. Without a register
- * configuration the rules cannot be built: that throws, as the page reports it.
+ * configuration nothing after the account name can be checked: that throws,
+ * and the page reports it.
  */
 export function registerError(
   data: Record<string, unknown>,
   o: { isAgree: boolean; mode: LoginMode; captchaRequired: boolean; config: RegisterConfig | null; rePassword: string; texts: FormTexts },
 ): string {
   if (!o.isAgree) return REGISTER_AGREEMENT_TEXT
-  if (o.mode === 'account') {
-    if (!ACCOUNT_NAME.test(String(data.username ?? ''))) return '用户名只能输入数字跟英文'
-    if (String(data.password ?? '') !== o.rePassword) return '两次密码不一致'
-  }
+  if (o.mode === 'account' && !ACCOUNT_NAME.test(String(data.username ?? ''))) return '用户名只能输入数字跟英文'
   if (!o.config) throw new Error('register configuration missing')
+  if (o.mode === 'account' && String(data.password ?? '') !== o.rePassword) return '两次密码不一致'
   return firstError(data, registerRules(o.mode, o.captchaRequired, o.config, o.texts))
 }
 

@@ -58,15 +58,18 @@ export function withCommonFields(fields: Record<string, unknown>, o: CommonField
 }
 
 /**
- * Stores the token, asks for the cart count and the member record. When the
- * record cannot be read the login still stands, but a record left from
- * another member is not kept.
+ * The one step after every login, whichever road it came by: the token, the
+ * cart count, the member record and the real-name state. When the record
+ * cannot be read the login still stands, but a record left from another
+ * member is not kept. True when the member record was loaded.
  */
-export async function completeLogin(store: AppStore, token: string): Promise<boolean> {
+export async function afterLogin(store: AppStore, token: string): Promise<boolean> {
   store.setToken(token)
   void store.getCartNumber()
   const loaded = await store.refreshMemberInfo()
-  if (!loaded) {
+  if (loaded) {
+    await store.refreshRealNameStatus()
+  } else {
     store.setMemberInfo(null)
     removeStorage(KEYS.memberRealNameStatus)
   }

@@ -2,8 +2,9 @@
 // the hand-over to the app's own service on -10001, the 120 s count-down and
 // the check of the typed code.
 import { reactive } from 'vue'
+import { useReplyGuard } from '@/platform/reply-guard'
 import type { Rule } from '@/shell/validator'
-import { SEND_BY_APP_CODE, asRecord, isCustomOk, isTemplateOk, replyText } from '@/shell/reply'
+import { NETWORK_MESSAGE, SEND_BY_APP_CODE, isCustomOk, isTemplateOk, replyText } from '@/shell/reply'
 import { showToast } from '@/shell/util'
 import { checkPhoneCode, sendCodeBy, sendNumberCode } from './api'
 import { startCountdown, type Countdown } from './countdown'
@@ -12,7 +13,6 @@ import type { DynacodeData } from './types'
 
 export const CODE_SECONDS = 120
 export const IDLE_CODE_TEXT = '获取动态码'
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 export interface SmsCodeOptions {
   /** the mall service that sends the code */
@@ -34,16 +34,18 @@ export interface CodeFields {
 export function useSmsCode(o: SmsCodeOptions) {
   const dynacodeData = reactive<DynacodeData>({ seconds: CODE_SECONDS, timer: false, codeText: IDLE_CODE_TEXT, isSend: false })
   let countdown: Countdown | null = null
-  let disposed = false
+  // the page is left: the count-down stops and late replies change nothing
+  const guard = useReplyGuard()
+  guard.onClose(stopCounting)
 
   function toast(title: string): void {
-    if (!disposed) showToast({ title })
+    if (!guard.closed) showToast({ title })
   }
 
+  /** The button keeps its text until the first tick. */
   function startCounting(text: (left: number) => string): void {
     countdown?.stop()
     dynacodeData.timer = true
-    dynacodeData.codeText = text(dynacodeData.seconds)
     countdown = startCountdown({
       seconds: CODE_SECONDS,
       now: o.now,
@@ -62,7 +64,7 @@ export function useSmsCode(o: SmsCodeOptions) {
 
   /** Back to idle: a new captcha, no count-down, the first text. */
   function refreshDynacodeData(): void {
-    if (disposed) return
+    if (guard.closed) return
     o.reloadCaptcha()
     stopCounting()
     Object.assign(dynacodeData, { seconds: CODE_SECONDS, timer: false, codeText: IDLE_CODE_TEXT, isSend: false })
@@ -77,7 +79,7 @@ export function useSmsCode(o: SmsCodeOptions) {
       refreshDynacodeData()
       return
     }
-    if (disposed) return
+    if (guard.closed) return
     if (!isCustomOk(reply)) {
       toast(replyText(reply, '发送失败'))
       refreshDynacodeData()
@@ -102,15 +104,15 @@ export function useSmsCode(o: SmsCodeOptions) {
     try {
       reply = await sendCodeBy(o.codeUrl, fields)
     } catch {
-      toast(NETWORK_TEXT)
+      toast(NETWORK_MESSAGE)
       refreshDynacodeData()
       return
     }
-    if (disposed) return
+    if (guard.closed) return
     if (isTemplateOk(reply)) {
-      const key = asRecord(reply.data)?.key
+      const key = reply.data?.key
       o.onKey(key === undefined || key === null ? '' : String(key))
-    } else if (Number(asRecord(reply)?.code) === SEND_BY_APP_CODE) {
+    } else if (Number(reply.code) === SEND_BY_APP_CODE) {
       await customSendCode(fields.mobile)
     } else {
       refreshDynacodeData()
@@ -134,11 +136,5 @@ export function useSmsCode(o: SmsCodeOptions) {
     return false
   }
 
-  /** The page is unloaded: the count-down stops and late replies change nothing. */
-  function dispose(): void {
-    stopCounting()
-    disposed = true
-  }
-
-  return { dynacodeData, sendMobileCode, customSendCode, verifyCode, refreshDynacodeData, dispose }
+  return { dynacodeData, sendMobileCode, customSendCode, verifyCode, refreshDynacodeData }
 }

@@ -3,7 +3,7 @@ import { getCurrentPages } from '@/platform/router'
 import { members } from '~mock/db'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { openPage, type Harness } from '~test/page'
-import { captchaNow, lastToast, press, type } from './login-test-kit'
+import { captchaNow, lastToast, press, type } from '~test/login-test-kit'
 
 const FIND = '/pages_tool/login/find'
 

@@ -8,7 +8,7 @@ import { appleAuthorisation, wechatAuthorisation } from '~mock/outside-providers
 import { loginSettings } from '~mock/handlers/login'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { openPage, type Harness } from '~test/page'
-import { answerNext, buttonByLabel, captchaNow, fakeProvider, lastToast, loseNext, press, type } from './login-test-kit'
+import { answerNext, buttonByLabel, captchaNow, fakeProvider, lastToast, loseNext, press, type } from '~test/login-test-kit'
 
 const LOGIN = '/pages_tool/login/login'
 
@@ -190,7 +190,11 @@ describe('login by mobile and SMS code', () => {
   it('counts down from 120 and ignores a tap while counting', async () => {
     const h = await openMobile()
     await askCode(h)
-    await tick(h, 3000)
+    expect(h.text()).toContain('获取动态码')
+    await h.tap('获取动态码')
+    await tick(h, 1000)
+    expect(h.text()).toContain('119s后可重新获取')
+    await tick(h, 2000)
     expect(h.text()).toContain('117s后可重新获取')
     await h.tap('117s后可重新获取')
     expect(h.callsTo('/api/login/mobileCode')).toHaveLength(1)

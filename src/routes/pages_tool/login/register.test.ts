@@ -5,7 +5,7 @@ import { members } from '~mock/db'
 import { loginSettings } from '~mock/handlers/login'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { openPage, type Harness } from '~test/page'
-import { answerNext, buttonByLabel, captchaNow, lastToast, loseNext, press, type } from './login-test-kit'
+import { answerNext, buttonByLabel, captchaNow, lastToast, loseNext, press, type } from '~test/login-test-kit'
 
 const REGISTER = '/pages_tool/login/register'
 
@@ -58,9 +58,15 @@ describe('registration page', () => {
     expect(h.callsTo('/api/register/username')).toHaveLength(0)
   })
 
-  it('cannot validate an account registration without the register configuration', async () => {
+  it.each([
+    ['matching passwords', 'abc123'],
+    ['passwords that differ', 'abc124'],
+  ])('cannot validate an account registration without the register configuration, with %s', async (_what, rePassword) => {
     loseNext('/api/register/config')
-    const h = await registerAccount('rider9', 'abc123')
+    const h = await openPage(REGISTER)
+    await agree(h)
+    await fillAccount(h, 'rider9', 'abc123', rePassword)
+    await press(h, '注册')
     expect(lastToast(h)).toBe('验证过程出现错误')
     expect(h.callsTo('/api/register/username')).toHaveLength(0)
   })

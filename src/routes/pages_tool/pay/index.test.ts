@@ -2,14 +2,16 @@
 // leaves for the cashier (a page of the demo server), the cashier pays or
 // cancels and sends the member back, and the page that paid learns the
 // outcome when it shows again.
-import { delay, getResponse, http } from 'msw'
+import { delay, getResponse, http, HttpResponse } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { handlers } from '~mock/handlers'
 import { cashierSessions } from '~mock/handlers/pay'
 import { path } from '~mock/http'
 import { server } from '~mock/node'
+import { sessions } from '~mock/db'
 import { openPage, unmountAll, type Harness } from '~test/page'
-import { configureRoutes, resetRouter } from '@/platform/router'
+import { configureRoutes, getCurrentPages, resetRouter } from '@/platform/router'
+import { onAppShow } from '@/shell/launch'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 
 const RENT = 'KV202601050001'
@@ -57,6 +59,31 @@ describe('the pay page', () => {
     await h.tap(RENT)
     expect(h.route()).toBe('/pages_tool/pay/index')
     expect(h.text()).toContain('¥88.00')
+  })
+
+  it('whose login the back end refuses at "去支付" opens the login page once, to come back to this order', async () => {
+    const h = await openPage(PAY_PAGE, { login: true })
+    sessions.rows().length = 0
+    await h.tap('去支付')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages_tool/pay/index', 'pages_tool/login/login'])
+    expect(getCurrentPages()[1].query.back).toBe(encodeURIComponent(PAY_PAGE))
+    expect(h.store.token).toBe('')
+  })
+
+  it('logs out quietly when only a background refresh finds the login refused', async () => {
+    const h = await openPage(PAY_PAGE, { login: true })
+    sessions.rows().length = 0
+    onAppShow(h.store)
+    await h.flush()
+    expect(h.store.token).toBe('')
+    expect(h.route()).toBe('/pages_tool/pay/index')
+  })
+
+  it('whose record misses its amount says it found no pay record', async () => {
+    server.use(http.post('*/api/pay/info', () => HttpResponse.json({ code: 0, message: 'success', data: { out_trade_no: RENT, pay_status: 0 } })))
+    const h = await openPage(PAY_PAGE, { login: true })
+    expect(h.text()).toContain('未找到支付信息')
+    expect(h.text()).not.toContain('success')
   })
 
   it.each([

@@ -6,7 +6,7 @@ import { afterEach, vi } from 'vitest'
 import { setOAuthProvider, type OAuthProvider, type OAuthProviderName, type OAuthResult } from '@/platform/oauth'
 import { captchas } from '~mock/handlers/login'
 import { server } from '~mock/node'
-import type { Harness } from '~test/page'
+import type { Harness } from './page'
 
 // The toast kit keeps one toast element; the set-up empties the document
 // between tests, so each test starts with a new one.

@@ -1,0 +1,55 @@
+// The shell's own services: site settings, stores, the cart count, the member
+// record and its real-name state, the server switches, the WeChat share set-up
+// and the version check. Each answers the reply envelope untouched, with
+// `data` checked by its schema, and rejects on a transport failure.
+import * as v from 'valibot'
+import { amount, anyRecord, maybe, orNull } from './records'
+import { directPost, requestPromise } from './request'
+import { MapSwitchesSchema, MemberInfoSchema, MiniConfigSchema, StoreRecordSchema } from './types'
+
+const text = maybe(v.string())
+
+/** Site-wide records; a part that does not fit is dropped, the others still count. */
+export const SiteConfigSchema = v.looseObject({
+  addon_is_exist: orNull(anyRecord),
+  default_img: orNull(anyRecord),
+  site_info: orNull(anyRecord),
+  servicer: orNull(anyRecord),
+  store_config: orNull(anyRecord),
+  style_theme: orNull(v.string()),
+})
+
+export const DefaultStoreSchema = v.looseObject({
+  map_config: orNull(MapSwitchesSchema),
+  store: orNull(StoreRecordSchema),
+})
+
+export const ShareSetupSchema = v.looseObject({
+  jssdk_config: orNull(anyRecord),
+  share_config: orNull(
+    v.looseObject({
+      data: orNull(v.looseObject({ title: text, desc: text, link: text, imgUrl: text })),
+      permission: orNull(v.looseObject({ hideOptionMenu: maybe(v.unknown()) })),
+    }),
+  ),
+})
+
+export const VersionSchema = v.looseObject({ changelog: text, status: maybe(v.unknown()), path: text })
+
+/** Background refreshes: a login refused on them logs out quietly. */
+const quiet = { background: true } as const
+
+export const shellApi = {
+  siteConfig: () => requestPromise('/api/config/init', {}, { ...quiet, schema: SiteConfigSchema }),
+  defaultStore: () => requestPromise('/api/store/getDefaultStore', {}, { ...quiet, schema: DefaultStoreSchema }),
+  cartCount: () => requestPromise('/api/cart/count', {}, { ...quiet, schema: amount }),
+  nearestStore: (latitude: number, longitude: number) => requestPromise('/api/store/nearestStore', { latitude, longitude }, { schema: StoreRecordSchema }),
+  alterShareRelation: (share_member: string | number) => requestPromise('/api/member/alterShareRelation', { share_member }, quiet),
+  memberInfo: () => requestPromise('/api/member/info', {}, { ...quiet, schema: MemberInfoSchema }),
+  /** a record in `data` means the member passed the real-name check */
+  idcardInfo: (uid: string | number) => requestPromise('/api/apis/getIdcardInfo', { uid }, quiet),
+  miniConfig: () => requestPromise('/api/apis/getMiniConfig', {}, { ...quiet, schema: MiniConfigSchema }),
+  wechatShare: (url: string) => requestPromise('/wechat/api/wechat/share', { url }, { ...quiet, schema: ShareSetupSchema }),
+  /** sent to the base address directly, as the version check is */
+  version: (versionCode: string) => directPost('/api/apis/getAppconfig', { versionCode }, { schema: VersionSchema }),
+}
