@@ -64,7 +64,7 @@ export async function providerInfo(name: 'weixin' | 'apple'): Promise<OutsideLog
  * the answer, and on success restarts the app at the member tab.
  */
 export async function loginWithProvider(store: AppStore, info: OutsideLoginInfo, restart: () => unknown = () => reLaunch(MEMBER_TAB)): Promise<boolean> {
-  let ok = false
+  let ok: boolean
   try {
     ok = await authLogin(store, { ...info })
   } finally {
