@@ -31,7 +31,7 @@ describe('paying an order in a phone browser', () => {
   it('pays a seeded order by balance in the popup, and the order then reads paid', async () => {
     app = await openApp({ login: true, path: PAY_PAGE + 'KV202601050001' })
     const shown = app.page.locator('.kvx-page:visible')
-    await shown.getByText('¥88.00').waitFor()
+    await shown.getByText('¥328.90').waitFor()
     expect(await checkPayStatus(app, 9001)).toMatchObject({ code: 0, data: { pay_status: 0 } })
 
     await shown.getByRole('button', { name: '去支付' }).click()

@@ -181,6 +181,24 @@ mkdirSync(join(STATIC, 'default_img'), { recursive: true })
 for (const [file, shape, colour] of OTHERS) writeFileSync(join(STATIC, file), png(shape, colour))
 console.log(`wrote ${OTHERS.length} images to ${STATIC}`)
 
+// the demo's pick-up photos of the renting order (the whole vehicle twice, its key): a picture on a light ground
+const KEY = union(stroke(ring(0.32, 0.5, 0.14)), stroke(segment(0.46, 0.5, 0.86, 0.5)), stroke(segment(0.74, 0.5, 0.74, 0.62)), stroke(segment(0.84, 0.5, 0.84, 0.6)))
+const mirrored = (shape) => (x, y) => shape(1 - x, y)
+const PHOTOS = [
+  ['demo/pickup_front.png', ICONS.equipment, [0x3a, 0x6e, 0xa5], [0xe8, 0xee, 0xf4]],
+  ['demo/pickup_side.png', mirrored(ICONS.equipment), [0x2f, 0x8f, 0x5b], [0xe9, 0xf3, 0xec]],
+  ['demo/pickup_key.png', KEY, [0x80, 0x60, 0x30], [0xf4, 0xef, 0xe6]],
+]
+function photo(shape, ink, ground, size = 240) {
+  return pngOf(size, (x, y) => {
+    const a = cover(shape(x, y) * size)
+    return [...ink.map((c, i) => Math.round(ground[i] + (c - ground[i]) * a)), 255]
+  })
+}
+mkdirSync(join(STATIC, 'demo'), { recursive: true })
+for (const [file, shape, ink, ground] of PHOTOS) writeFileSync(join(STATIC, file), photo(shape, ink, ground))
+console.log(`wrote ${PHOTOS.length} demo photos to ${STATIC}`)
+
 // the home-screen icons; a maskable icon keeps the bike inside the middle 80 % circle
 const ICON_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons')
 const APP_ICONS = [

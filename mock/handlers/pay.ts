@@ -5,6 +5,7 @@
 import { http } from 'msw'
 import { defineRecord, defineTable, secretId } from '../db'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
+import { seedRentalTrades } from '../rental/order-seeds'
 import { seedPayRecords, seedPaySettings, type MockPayRecord, type MockPaySettings } from '../seed/pay'
 
 export interface CashierSession {
@@ -17,7 +18,7 @@ export interface CashierSession {
   status: 'open' | 'paid' | 'cancelled' | 'closed'
 }
 
-export const payRecords = defineTable<MockPayRecord>('payRecords', () => seedPayRecords)
+export const payRecords = defineTable<MockPayRecord>('payRecords', () => [...seedPayRecords, ...seedRentalTrades()])
 export const cashierSessions = defineTable<CashierSession>('cashierSessions')
 const settings = defineRecord<MockPaySettings>('paySettings', () => seedPaySettings)
 
@@ -63,6 +64,23 @@ export function markPaid(rec: MockPayRecord, pay_type: string, fromBalance = 0):
   for (const fn of paidListeners) fn(rec)
 }
 
+/**
+ * Pays a paid trade back, whole, the way it came: a balance payment to the
+ * two balances it was taken from; a provider's payment goes back to the
+ * provider. Answers the amount refunded, or null when the trade is unpaid or
+ * was refunded already.
+ */
+export function refundTrade(rec: MockPayRecord, member: { balance: number; balance_money: number }): number | null {
+  if (rec.pay_status !== 2 || rec.refunded_at) return null
+  if (rec.pay_type === 'BALANCE') {
+    const toBalance = Math.min(rec.from_balance ?? 0, rec.pay_money)
+    member.balance = Math.round((member.balance + toBalance) * 100) / 100
+    member.balance_money = Math.round((member.balance_money + rec.pay_money - toBalance) * 100) / 100
+  }
+  rec.refunded_at = Math.floor(Date.now() / 1000)
+  return rec.pay_money
+}
+
 /** The order of an unpaid trade was closed: the trade can no longer be paid. */
 export function closeTrade(out_trade_no: string): void {
   const rec = payRecordOf(out_trade_no)
@@ -74,7 +92,7 @@ export function closeTrade(out_trade_no: string): void {
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 function publicRecord(rec: MockPayRecord) {
-  const { member_id: _member, closed: _closed, ...rest } = rec
+  const { member_id: _member, closed: _closed, from_balance: _fromBalance, refunded_at: _refunded, ...rest } = rec
   return { ...rest, pay_money: money(rec.pay_money), balance_money: money(rec.balance_money) }
 }
 
@@ -143,6 +161,7 @@ export default [
       const fromBalance = Math.min(member.balance, rec.pay_money)
       member.balance = Math.round((member.balance - fromBalance) * 100) / 100
       member.balance_money = Math.round((member.balance_money - (rec.pay_money - fromBalance)) * 100) / 100
+      rec.from_balance = fromBalance
       markPaid(rec, 'BALANCE', rec.pay_money)
       return template({ pay_status: 2 })
     }

@@ -7,7 +7,8 @@ import { newId, stores, vehicles } from '../db'
 import { custom, customError, memberOf, notLoggedIn, path, readBody, str, type Body } from '../http'
 import { numberStrict } from '../pricing'
 import { checkRenewal, checkRental, checkReturn, pointDistanceMetres, type Checked, type Priced } from '../rental/checks'
-import { holdCoupon, ORDER_KINDS, rentalOrders, type MockRentalOrder, type OrderKind } from '../rental/orders'
+import { orderNumber } from '../rental/order-seeds'
+import { holdCoupon, newDeliveryCode, ORDER_KINDS, rentalOrders, type MockRentalOrder, type OrderKind } from '../rental/orders'
 import type { MockStore } from '../seed/stores'
 import type { MockVehicle } from '../seed/vehicles'
 import { addPayRecord } from './pay'
@@ -49,6 +50,7 @@ function storedOrder(body: Body, kind: OrderKind, p: Priced, vehicle: MockVehicl
   return {
     ...texts,
     order_id,
+    order_no: orderNumber(new Date(), order_id),
     out_trade_no: tradeNo(order_id),
     member_id: memberId,
     order_remark: kind,
@@ -86,6 +88,14 @@ function storedOrder(body: Body, kind: OrderKind, p: Priced, vehicle: MockVehicl
     manage_unbind_car: 0,
     car_backed: 0,
     is_overdue: 0,
+    pay_type: '',
+    pay_type_name: '',
+    pay_time: 0,
+    flow_id: null,
+    flow_name: '',
+    before_fetch_images: '',
+    delivery_code: kind === '续租订单' ? '' : newDeliveryCode(),
+    refund_status: 0,
     create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     carinfo: structuredClone(vehicle),
     // a renewal runs from the rental's end by the server's own count, whatever the form showed

@@ -6,6 +6,7 @@ import { coupons } from '../handlers/coupon'
 import { closeTrade, onTradePaid } from '../handlers/pay'
 import { parseLocalTime, rentalEnd } from '../pricing'
 import type { MockVehicle } from '../seed/vehicles'
+import { PAY_TYPE_NAMES, seedRentalOrders } from './order-seeds'
 
 export type OrderKind = '租车订单' | '预约订单' | '续租订单' | '还车订单'
 export const ORDER_KINDS: readonly OrderKind[] = ['租车订单', '预约订单', '续租订单', '还车订单']
@@ -13,6 +14,8 @@ export const ORDER_KINDS: readonly OrderKind[] = ['租车订单', '预约订单'
 /** An order as stored: texts as texts, amounts and ids as the server's own numbers. */
 export interface MockRentalOrder {
   order_id: number
+  /** the number the rider sees and searches by */
+  order_no: string
   out_trade_no: string
   member_id: number
   order_remark: OrderKind
@@ -54,16 +57,39 @@ export interface MockRentalOrder {
   manage_unbind_car: number
   car_backed: number
   is_overdue: number
+  /** how it was paid: "wechatpay", "alipay", "BALANCE"; '' while unpaid */
+  pay_type: string
+  pay_type_name: string
+  /** Unix seconds; 0 while unpaid */
+  pay_time: number
+  /** the contract flow, null without one */
+  flow_id: string | null
+  flow_name: string
+  /** JSON array text of the pick-up photos' paths; '' before pick-up */
+  before_fetch_images: string
+  /** the code the store's staff check at pick-up and return */
+  delivery_code: string
+  /** 0 none; 3 refunded */
+  refund_status: number
   create_time: string
   carinfo: MockVehicle
   /** the order's texts, as sent */
   [text: string]: unknown
 }
 
-export const rentalOrders = defineTable<MockRentalOrder>('rentalOrders')
+export const rentalOrders = defineTable<MockRentalOrder>('rentalOrders', () => seedRentalOrders())
 
 /** How long an unpaid order holds its vehicle and its coupon. */
 export const UNPAID_HOLD_MS = 15 * 60 * 1000
+
+/** A new order code of eight digits that no order holds yet. */
+export function newDeliveryCode(): string {
+  for (;;) {
+    const [n] = crypto.getRandomValues(new Uint32Array(1))
+    const code = String(10_000_000 + (n % 90_000_000))
+    if (!rentalOrders.rows().some((o) => o.delivery_code === code)) return code
+  }
+}
 
 /** An order created here, by its order_id or its out_trade_no. */
 export function findRentalOrder(key: { order_id?: unknown; out_trade_no?: unknown }): MockRentalOrder | undefined {
@@ -146,6 +172,10 @@ onTradePaid((rec) => {
   const order = findRentalOrder({ out_trade_no: rec.out_trade_no })
   if (!order) return
   order.pay_status = 1
+  order.pay_type = rec.pay_type
+  order.pay_type_name = PAY_TYPE_NAMES[rec.pay_type] ?? rec.pay_type
+  order.pay_time = rec.pay_time
+  order.balance_money = rec.pay_type === 'BALANCE' ? rec.balance_money : 0
   for (const c of coupons.rows()) {
     if (c.held_by !== order.order_id) continue
     c.state = 2

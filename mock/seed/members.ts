@@ -46,7 +46,7 @@ export const seedMembers: MockMember[] = [
     member_level: 1,
     member_level_name: '普通会员',
     balance: 200,
-    balance_money: 300,
+    balance_money: 1000,
     point: 1280,
     growth: 320,
     coupon_num: 3,

@@ -1,5 +1,6 @@
-// Pay records of the demo: a few unpaid orders of the demo rider (member 1)
-// with known trade numbers, and the pay settings of the platform.
+// Pay records of the demo: a few unpaid trades of the demo rider (member 1)
+// with known trade numbers, and the pay settings of the platform. The trades
+// of the seeded rental orders come with those orders (rental/order-seeds.ts).
 
 export interface MockPayRecord {
   out_trade_no: string
@@ -15,6 +16,10 @@ export interface MockPayRecord {
   pay_time: number
   /** the part taken from the member's balance */
   balance_money: number
+  /** of a balance payment, the part taken from the non-withdrawable balance (the rest came from balance_money) */
+  from_balance?: number
+  /** Unix seconds of the refund; the amount refunded is the amount paid */
+  refunded_at?: number
   /** the order was closed unpaid: the trade can no longer be paid */
   closed?: boolean
 }
@@ -47,11 +52,9 @@ const unpaid = (out_trade_no: string, order_id: number, pay_body: string, pay_mo
 })
 
 export const seedPayRecords: MockPayRecord[] = [
-  unpaid('KV202601050001', 9001, '租车订单', 88),
   unpaid('KV202601050002', 9002, '续租订单', 168.5),
   // above the demo rider's balance: only the cashier can pay it
   unpaid('KV202601050003', 9003, '以租代购订单', 1299),
-  { ...unpaid('KV202601040009', 9009, '租车订单', 66), pay_status: 2, pay_type: 'wechatpay', pay_time: 1767500000 },
 ]
 
 export const seedPaySettings: MockPaySettings = {

@@ -1,11 +1,11 @@
-// Services of the rental order forms. Each returns the reply envelope as the
-// back end sent it, with `data` checked by its schema; the caller tests `code`
-// the way its form does. A transport failure rejects with the request
-// helper's readable failure.
+// Services of the rental order forms and the rider's rental orders. Each
+// returns the reply envelope as the back end sent it, with `data` checked by
+// its schema; the caller tests `code` the way its page does. A transport
+// failure rejects with the request helper's readable failure.
 import * as v from 'valibot'
 import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import { CreatedOrderSchema, HeldCouponSchema, VehicleRecordSchema, type RentalOrder } from './types'
+import { CreatedOrderSchema, HeldCouponSchema, RentalOrderRecordSchema, VehicleRecordSchema, type Amount, type RentalOrder } from './types'
 
 /** The vehicles of storeRentCarDetail; the first is the one asked for. */
 export const VehicleListSchema = v.array(VehicleRecordSchema)
@@ -48,5 +48,57 @@ export function couponMemberpage(query: CouponPageQuery = FORM_COUPON_QUERY) {
   return requestPromise('/coupon/api/coupon/memberpage', { ...query }, { schema: v.looseObject({ list: listOf(HeldCouponSchema), count: maybe(amount) }) })
 }
 
-export const rentalApi = { storeRentCarDetail, computeDistance, createRentCarOrder, couponMemberpage }
+/** The filter keys of the rider's order list; other callers send `type` 0 (every order) or "renew". */
+export type OrderListType = 'all' | 'waitpay' | 'payed' | 'renting' | 'finished' | 'canceled' | 'renew' | 0 | (string & {})
+
+export interface OrderListQuery {
+  /** the member_id of the stored member record */
+  uid: Amount
+  type: OrderListType
+  keyword: string
+  page: number
+  pageSize: number
+}
+
+/** A page of the member's orders; `data` is the plain list (an entry that is no order is dropped). */
+export function rentCarOrder(query: OrderListQuery) {
+  return requestPromise('/api/apis/rentCarOrder', { ...query }, { schema: listOf(RentalOrderRecordSchema) })
+}
+
+export function orderDetail(order_id: Amount) {
+  return requestPromise('/api/apis/orderDetail', { order_id }, { schema: RentalOrderRecordSchema })
+}
+
+/** code 0: no flow; code 1 with `data` "INIT", "PART", "ALL" or "DEADLINE". */
+export function checkFlowSignStatus(flow_id: Amount) {
+  return requestPromise('/api/apis/checkFlowSignStatus', { flow_id }, { schema: maybe(v.string()) })
+}
+
+export interface RefundQuery {
+  out_trade_no: string
+  refund_money: string
+  pay_type: string
+}
+
+/** Success is code 0; the back end refunds what its trade record says was paid. */
+export function refundRequest(query: RefundQuery) {
+  return requestPromise('/api/apis/refundRequest', { ...query })
+}
+
+/** Success is code 1 (some callers take 0 or above); closing a closed order answers 1. */
+export function closeOrder(order_id: Amount) {
+  return requestPromise('/api/apis/closeOrder', { order_id })
+}
+
+export const rentalApi = {
+  storeRentCarDetail,
+  computeDistance,
+  createRentCarOrder,
+  couponMemberpage,
+  rentCarOrder,
+  orderDetail,
+  checkFlowSignStatus,
+  refundRequest,
+  closeOrder,
+}
 export type RentalApi = typeof rentalApi

@@ -1,18 +1,20 @@
-// Pick-up and return times: texts of YYYY-MM-DD HH:MM read as local time.
+// Pick-up and return times: texts of YYYY-MM-DD HH:MM (seconds allowed, as
+// the order records write them) read as local time.
 import dayjs, { type Dayjs } from 'dayjs'
 
 export const INVALID_START_MESSAGE = '无效的时间格式，请使用 yyyy/MM/dd HH:mm 格式'
 
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/
+const DATE_TIME = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2}) (\d{1,2}):(\d{2})(?::(\d{2}))?$/
 
-/** A YYYY-MM-DD HH:MM text as a local date, or null when it names no real moment. */
+/** A YYYY-MM-DD HH:MM[:SS] text (or with slashes) as a local date, or null when it names no real moment. */
 export function parseDateTime(text: unknown): Date | null {
   if (typeof text !== 'string') return null
   const m = DATE_TIME.exec(text.trim())
   if (!m) return null
-  const [y, mo, d, h, mi] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi)
-  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
+  const [y, mo, d, h, mi, s] = [m[1], m[3], m[4], m[5], m[6], m[7] ?? '0'].map(Number)
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  const same =
+    date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s
   return same ? date : null
 }
 

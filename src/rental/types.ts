@@ -2,7 +2,7 @@
 // its plans, the held coupons and the rental order as the forms create it.
 // The records that arrive in replies are read through their schemas.
 import * as v from 'valibot'
-import { amount, listOf, maybe, orElse, orNull, textOrEmpty } from '@/shell/records'
+import { amount, id, listOf, maybe, orElse, orNull, textOrEmpty } from '@/shell/records'
 import { StoreRecordSchema, type StoreRecord } from '@/shell/types'
 
 export type { StoreRecord }
@@ -209,3 +209,80 @@ export interface RegionChoice {
   label: string
   value: string
 }
+
+/** A text field as replies send it: a number is read as its text, anything else as ''. */
+const shownText = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '')
+
+/** A state compared as a number: numeric text counts as the number; anything else matches no state. */
+const orderState = v.fallback(v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d+$/))]), v.transform(Number)), NaN)
+
+/** The vehicle copy an order carries, as far as the order pages show it. */
+export const OrderVehicleSchema = v.looseObject({
+  /** JSON array text of picture paths */
+  image: shownText,
+  car_name: shownText,
+  rent_unit: shownText,
+  /** comma tags */
+  car_describe: shownText,
+})
+
+/**
+ * A rental order as `orderDetail` and the order lists answer it. Only the id
+ * is required: a field that is missing or of another kind reads as empty, so
+ * an odd order still shows what it has.
+ */
+export const RentalOrderRecordSchema = v.looseObject({
+  order_id: id,
+  order_no: shownText,
+  out_trade_no: shownText,
+  order_remark: shownText,
+  store_id: shownText,
+  rent_store_name: shownText,
+  rent_store_address: shownText,
+  store_lat: shownText,
+  store_lng: shownText,
+  telephone: shownText,
+  pay_status: orderState,
+  order_status: orderState,
+  rent_car_status: orderState,
+  bind_car: orderState,
+  manage_unbind_car: orderState,
+  bind_car_id: shownText,
+  sign_contract: shownText,
+  pay_type: shownText,
+  pay_type_name: shownText,
+  pay_money: num,
+  balance_money: num,
+  goods_money: num,
+  deposit: num,
+  delivery_money: num,
+  coupon_money: num,
+  rent_type: shownText,
+  rent_time_gap: shownText,
+  rent_fee_name: shownText,
+  /** Unix seconds */
+  rent_start_time: num,
+  rent_end_time: num,
+  /** "YYYY-MM-DD HH:mm:ss" */
+  flow_start_time: shownText,
+  flow_end_time: shownText,
+  /** the contract flow; '' without one */
+  flow_id: shownText,
+  flow_name: shownText,
+  delivery_type: shownText,
+  full_address: shownText,
+  address: shownText,
+  /** a date and a time joined by one blank */
+  buyer_ask_delivery_time: shownText,
+  /** JSON array text of the pick-up photos' paths */
+  before_fetch_images: shownText,
+  delivery_code: shownText,
+  barcode: shownText,
+  qrcode: shownText,
+  name: shownText,
+  idcard: shownText,
+  mobile: shownText,
+  buyer_message: shownText,
+  carinfo: orNull(OrderVehicleSchema),
+})
+export type RentalOrderRecord = v.InferOutput<typeof RentalOrderRecordSchema>

@@ -42,7 +42,7 @@ describe('the pay page', () => {
   it('shows the order and its amount', async () => {
     const h = await openPage(PAY_PAGE, { login: true })
     expect(h.text()).toContain(RENT)
-    expect(h.text()).toContain('¥88.00')
+    expect(h.text()).toContain('¥328.90')
     expect(h.text()).toContain('待支付')
   })
 
@@ -58,7 +58,7 @@ describe('the pay page', () => {
     expect(h.text()).toContain('缺少订单号')
     await h.tap(RENT)
     expect(h.route()).toBe('/pages_tool/pay/index')
-    expect(h.text()).toContain('¥88.00')
+    expect(h.text()).toContain('¥328.90')
   })
 
   it('whose login the back end refuses at "去支付" opens the login page once, to come back to this order', async () => {
@@ -101,7 +101,7 @@ describe('the pay page', () => {
 
     const cashier = await atCashier(url)
     expect(cashier.text).toContain('模拟收银台 · 微信支付')
-    expect(cashier.text).toContain('¥88.00')
+    expect(cashier.text).toContain('¥328.90')
     expect(await cashier.tap(action)).toBe('http://localhost:3000/')
 
     h = await reload(PAY_PAGE)
