@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { path } from '~mock/http'
-import { uqbikeController } from '~mock/handlers/uqbike'
+import { deviceBySn, type SimDevice } from '~mock/vehicle/devices'
 import { flush, loginAs, mountHost } from '~test/page'
 import { getStorage } from './storage'
 import { KEYS } from './storage-keys'
@@ -153,14 +153,14 @@ describe('the Uqbike interface', () => {
   })
 
   it.each([
-    [{ controlType: 11, param: 11, value: '' }, (c: ReturnType<typeof uqbikeController>) => c?.start, true],
-    [{ controlType: 11, param: 32, value: '' }, (c: ReturnType<typeof uqbikeController>) => c?.seatOpen, true],
-    [{ controlType: 12, param: 'SERVICEFLAG', value: 0 }, (c: ReturnType<typeof uqbikeController>) => c?.serviceFlag, 0],
+    [{ controlType: 11, param: 11, value: '' }, (d?: SimDevice) => d?.powered, true],
+    [{ controlType: 11, param: 32, value: '' }, (d?: SimDevice) => d?.seatOpen, true],
+    [{ controlType: 12, param: 'SERVICEFLAG', value: 0 }, (d?: SimDevice) => d?.serviceFlag, 0],
   ])('control %o answers ret 1 and changes the controller', async (command, read, expected) => {
     await mountHost()
     const reply = await uqbikeRequest({ url: '/ter/terControlEx.do', data: { machineNo: SN, ...command } })
     expect(reply.ret).toBe(1)
-    expect(read(uqbikeController(SN))).toBe(expected)
+    expect(read(deviceBySn(SN))).toBe(expected)
   })
 
   it('shows an open seat as "0" at character 6 of the status', async () => {

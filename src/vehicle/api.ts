@@ -1,0 +1,64 @@
+// Services that drive a vehicle. xiaoan controllers are reached through the
+// own back end by `only_sign`; uqbike controllers directly through the Uqbike
+// interface by `car_sn`. Each returns the reply as it came; the sequences judge it.
+import { requestPromise, uqbikeRequest } from '@/shell/request'
+import type { UqbikeReply } from '@/shell/reply'
+import type { UqbikeCommand } from './types'
+
+export const XIAOAN_SERVICES = [
+  'openSafelock',
+  'openWheel',
+  'openElectric',
+  'closeElectric',
+  'closeWheel',
+  'closeSafelock',
+  'openBetteryLock',
+  'closeBetteryLock',
+  'findCar',
+] as const
+export type XiaoanService = (typeof XIAOAN_SERVICES)[number]
+
+/** `is_purchase` only when the caller knows it (the device tab); the staff page sends the key alone. */
+export interface XiaoanBody {
+  only_sign: string
+  is_purchase?: 0 | 1
+}
+
+function bodyOf(body: XiaoanBody): Record<string, unknown> {
+  return body.is_purchase === undefined ? { only_sign: body.only_sign } : { only_sign: body.only_sign, is_purchase: body.is_purchase }
+}
+
+/** One of the nine xiaoan services; the sequences name the service as data. */
+export function xiaoanCommand(service: XiaoanService, body: XiaoanBody) {
+  return requestPromise(`/api/apis/${service}`, bodyOf(body))
+}
+
+
+/** The device tab sends one `car_sn` and the text "2"; the staff page a comma list and the number 2. */
+export function getMachineNOs(query: { machineNos: string; mapType: string | number }): Promise<UqbikeReply> {
+  return uqbikeRequest({ url: '/machineStatus/getMachineNOs.do', data: { ...query } })
+}
+
+export function terControlEx(command: UqbikeCommand): Promise<UqbikeReply> {
+  return uqbikeRequest({ url: '/ter/terControlEx.do', data: { ...command } })
+}
+
+/** A ride's start (`type` 0, end fields empty) or end (`type` 1, start fields empty). */
+export interface RidePointBody {
+  uid: string | number
+  type: 0 | 1
+  car_id: string | number
+  start_lat: number | ''
+  start_lng: number | ''
+  start_address: string
+  end_lat: number | ''
+  end_lng: number | ''
+  end_address: string
+}
+
+export function addStartAndEndAddress(body: RidePointBody) {
+  return requestPromise('/api/apis/addStartAndEndAddress', { ...body })
+}
+
+export const vehicleApi = { xiaoanCommand, getMachineNOs, terControlEx, addStartAndEndAddress }
+export type VehicleApi = typeof vehicleApi
