@@ -8,12 +8,12 @@ import { vibrateLong } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { formatDateTime } from '@/rental/return-time'
 import { cleanAddress } from '@/shell/address'
 import { geocodeReverse } from '@/shell/map-utils'
 import { isCustomOk, NETWORK_MESSAGE } from '@/shell/reply'
 import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS, type StorageKey } from '@/shell/storage-keys'
+import { timeStampTurnTime } from '@/shell/util'
 import {
   ALLOWANCE_TICK_MS,
   extraMinutesOf,
@@ -277,7 +277,7 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
     cancelStartPoint()
     if (hasRecordedStartPoint.value) void recordPoint()
     hasRecordedStartPoint.value = false
-    parkingTime.value = formatDateTime(new Date(moment))
+    parkingTime.value = timeStampTurnTime(Math.floor(moment / 1000))
     accountSwitched(false, moment)
   }
 
