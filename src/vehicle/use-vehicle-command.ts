@@ -8,32 +8,22 @@ import { vibrateLong } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { cleanAddress } from '@/shell/address'
 import { geocodeReverse } from '@/shell/map-utils'
-import { isCustomOk, NETWORK_MESSAGE } from '@/shell/reply'
-import { getStorage, setStorage } from '@/shell/storage'
+import { NETWORK_MESSAGE } from '@/shell/reply'
 import { KEYS, type StorageKey } from '@/shell/storage-keys'
 import { timeStampTurnTime } from '@/shell/util'
-import {
-  ALLOWANCE_TICK_MS,
-  extraMinutesOf,
-  freshAccount,
-  getRemainingExtraTime,
-  overdueRefuses,
-  OVERDUE_POWER_REFUSAL,
-  OVERDUE_SEAT_REFUSAL,
-  readAccount,
-  switchedOff,
-  switchedOn,
-  type AllowanceAccount,
-} from './allowance'
+import { OVERDUE_POWER_REFUSAL, OVERDUE_SEAT_REFUSAL } from './allowance'
 import { vehicleApi, type VehicleApi } from './api'
+import { appStorage, systemClock, type Clock, type KeyValueStore, type Log, type TimerId } from './deps'
 import { calculateDistance, findDecision } from './distance'
-import { isShortRide, ridePointBody, SHORT_RIDE_LOG, START_POINT_DELAY_MS } from './ride-points'
 import { controllerOf, isPurchaseOf, rideCarIdOf, uqbikeKey, xiaoanKey } from './road'
 import { findSequence, powerSequence, runSequence, seatSequence, type CommandTarget, type Outcome, type Transport } from './sequences'
 import { poweredOf, seatOpenOf, uqbikeReading } from './status'
 import type { ControllerType, RiderPosition, UqbikeStatus, VehicleView } from './types'
+import { useAllowance } from './use-allowance'
+import { useRidePoints, type Geocode } from './use-ride-points'
+
+export type { Clock, KeyValueStore } from './deps'
 
 export const PARTIAL_STOP_MESSAGE = '车辆未完全上锁，请再次关闭'
 export const PARTIAL_START_MESSAGE = '车辆未能启动，请重试'
@@ -51,34 +41,6 @@ export const SWITCH_DELAY_MS = 800
 export const SWITCH_HOLD_MS = 2300
 export const LOCATION_REFRESH_MS = 3000
 
-type TimerId = ReturnType<typeof setTimeout>
-
-export interface Clock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): TimerId
-  clearTimeout(id: TimerId): void
-  setInterval(fn: () => void, ms: number): TimerId
-  clearInterval(id: TimerId): void
-}
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (id) => clearTimeout(id),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (id) => clearInterval(id),
-}
-
-export interface KeyValueStore {
-  get(key: StorageKey): unknown
-  set(key: StorageKey, value: unknown): void
-}
-
-interface Geocoded {
-  formatted_address?: unknown
-  addressComponent?: unknown
-}
-
 export interface VehicleCommandDeps {
   /** what the tab knows of the member's vehicle */
   view: () => VehicleView
@@ -93,15 +55,13 @@ export interface VehicleCommandDeps {
   storage?: KeyValueStore
   clock?: Clock
   locate?: () => Promise<RiderPosition>
-  geocode?: (latitude: number, longitude: number) => Promise<Geocoded>
+  geocode?: Geocode
   vibrate?: () => void
   toast?: (text: string) => void
-  log?: (...what: unknown[]) => void
+  log?: Log
 }
 
 export type AnimationType = '' | 'powering-on' | 'powering-off'
-
-const appStorage: KeyValueStore = { get: (key) => getStorage(key), set: (key, value) => setStorage(key, value) }
 
 /** A boolean kept in storage whenever it is set. */
 function storedFlag(storage: KeyValueStore, key: StorageKey) {
@@ -134,10 +94,15 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   const isPowerSwitching = ref(false)
   const animationType = ref<AnimationType>('')
   const commandBusy = ref(false)
-  const account = ref<AllowanceAccount>(freshAccount())
-  const remainingExtraTime = ref('0小时0分钟')
-  const hasRecordedStartPoint = ref(false)
-  const userAddress = ref('')
+  const closed = () => guard.closed
+  const allowance = useAllowance({ order: () => deps.order?.(), isOverdue: () => deps.isOverdue?.() ?? false, storage, clock, closed })
+  const ridePoints = useRidePoints({
+    api, clock, locate, geocode, log, closed,
+    uid: deps.uid,
+    carId: () => rideCarIdOf(deps.view()),
+    powered: () => powerStatus.value,
+    riderPosition,
+  })
 
   const transport: Transport = {
     xiaoan: (service, body) => api.xiaoanCommand(service, body),
@@ -150,11 +115,9 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
 
   const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
 
-  // ---- timers ---------------------------------------------------------------
+  // ---- the rider's position while finding -----------------------------------
 
   let locationTimer: TimerId | null = null
-  let startPointTimer: TimerId | null = null
-  let allowanceTimer: TimerId | null = null
   const locationTimerRunning = ref(false)
 
   function startLocationTimer(): void {
@@ -175,110 +138,19 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
     locationTimerRunning.value = false
   }
 
-  function cancelStartPoint(): void {
-    if (startPointTimer !== null) clock.clearTimeout(startPointTimer)
-    startPointTimer = null
-  }
-
-  function stopAllowanceTimer(): void {
-    if (allowanceTimer !== null) clock.clearInterval(allowanceTimer)
-    allowanceTimer = null
-  }
-
-  function startAllowanceTimer(): void {
-    stopAllowanceTimer()
-    if (!guard.closed) allowanceTimer = clock.setInterval(refreshAllowance, ALLOWANCE_TICK_MS)
-  }
-
-  // ---- the temporary-start allowance ------------------------------------------
-
-  const orderId = () => {
-    const id = deps.order?.()?.order_id
-    return typeof id === 'number' || typeof id === 'string' ? id : ''
-  }
-  const extraMinutes = () => extraMinutesOf(deps.order?.())
-
-  /** The account of the current order: the stored one when it is that order's. */
-  function currentAccount(): AllowanceAccount {
-    const id = orderId()
-    if (String(account.value.order_id) !== String(id)) account.value = readAccount(storage.get(KEYS.temp_extra_time_state), id)
-    return account.value
-  }
-
-  function saveAccount(): void {
-    if (orderId() !== '') storage.set(KEYS.temp_extra_time_state, currentAccount())
-  }
-
-  /** `getRemainingExtraTime`: at each order load, each switch and every minute while it runs. */
-  function refreshAllowance(): void {
-    const extra = extraMinutes()
-    if (extra === null) return
-    const r = getRemainingExtraTime(currentAccount(), extra, clock.now())
-    account.value = r.account
-    remainingExtraTime.value = r.text
-    if (r.account.temp_status === 'ended') stopAllowanceTimer()
-    else if (r.account.temp_status === 'running' && allowanceTimer === null) startAllowanceTimer()
-  }
-
-  function accountSwitched(on: boolean, moment: number): void {
-    const extra = extraMinutes()
-    if (extra === null || extra <= 0) return
-    account.value = on ? switchedOn(currentAccount(), moment) : switchedOff(currentAccount(), moment)
-    if (on) startAllowanceTimer()
-    else stopAllowanceTimer()
-    saveAccount()
-    refreshAllowance()
-  }
-
-  const refuses = () =>
-    overdueRefuses({ overdue: deps.isOverdue?.() ?? false, extraMinutes: extraMinutes(), account: currentAccount(), now: clock.now() })
-
-  // ---- ride points ------------------------------------------------------------
-
-  async function addUserStartEnd(startMoment?: number): Promise<void> {
-    const powered = powerStatus.value
-    if (isShortRide(powered, startMoment, clock.now())) {
-      log(SHORT_RIDE_LOG)
-      return
-    }
-    const body = ridePointBody({ uid: deps.uid(), car_id: rideCarIdOf(deps.view()), powered, position: riderPosition.value, address: userAddress.value })
-    const reply = await api.addStartAndEndAddress(body)
-    if (body.type === 0 && powerStatus.value && isCustomOk(reply)) hasRecordedStartPoint.value = true
-  }
-
-  /** Where the rider is now, its address, then the point; failures are only logged. */
-  async function recordPoint(startMoment?: number): Promise<void> {
-    try {
-      const pos = await locate()
-      riderPosition.value = { latitude: pos.latitude, longitude: pos.longitude }
-      const place = await geocode(pos.latitude, pos.longitude)
-      userAddress.value = cleanAddress(place.formatted_address, place.addressComponent)
-      await addUserStartEnd(startMoment)
-    } catch (err) {
-      log('起终点未记录', err)
-    }
-  }
-
   // ---- effects of a finished switch -------------------------------------------
 
   function poweredOn(moment: number): void {
     powerStatus.value = true
-    accountSwitched(true, moment)
-    cancelStartPoint()
-    if (guard.closed) return
-    startPointTimer = clock.setTimeout(() => {
-      startPointTimer = null
-      if (powerStatus.value && !hasRecordedStartPoint.value) void recordPoint(moment)
-    }, START_POINT_DELAY_MS)
+    allowance.switched(true, moment)
+    ridePoints.switchedOn(moment)
   }
 
   function poweredOff(moment: number): void {
     powerStatus.value = false
-    cancelStartPoint()
-    if (hasRecordedStartPoint.value) void recordPoint()
-    hasRecordedStartPoint.value = false
+    ridePoints.switchedOff()
     parkingTime.value = timeStampTurnTime(Math.floor(moment / 1000))
-    accountSwitched(false, moment)
+    allowance.switched(false, moment)
   }
 
   /** After a lost reply: the vehicle's own state, never a second command. */
@@ -325,7 +197,7 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   async function powerSwitch(): Promise<void> {
     if (commandBusy.value) return
     const wasPowered = powerStatus.value
-    if (!wasPowered && refuses()) {
+    if (!wasPowered && allowance.refuses()) {
       toast(OVERDUE_POWER_REFUSAL)
       return
     }
@@ -350,7 +222,7 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   async function lockSwitch(): Promise<void> {
     if (commandBusy.value) return
     const wasOpen = lockStatus.value
-    if (!wasOpen && refuses()) {
+    if (!wasOpen && allowance.refuses()) {
       toast(OVERDUE_SEAT_REFUSAL)
       return
     }
@@ -424,15 +296,14 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   function resume(): void {
     if (storage.get(KEYS.powerStatus) === true) powerStatus.value = true
     if (storage.get(KEYS.lockStatus) === true) lockStatus.value = true
-    refreshAllowance()
+    allowance.refresh()
   }
 
   /** The tab hides or unloads: its timers stop and the allowance is saved. */
   function pause(): void {
     stopLocationTimer()
-    cancelStartPoint()
-    saveAccount()
-    stopAllowanceTimer()
+    ridePoints.cancel()
+    allowance.pause()
   }
 
   guard.onClose(pause)
@@ -447,16 +318,17 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
     isPowerSwitching: readonly(isPowerSwitching),
     animationType: readonly(animationType),
     commandBusy: readonly(commandBusy),
-    allowance: readonly(account),
-    remainingExtraTime: readonly(remainingExtraTime),
-    hasRecordedStartPoint: readonly(hasRecordedStartPoint),
-    user_address: readonly(userAddress),
+    allowance: readonly(allowance.account),
+    remainingExtraTime: readonly(allowance.remainingExtraTime),
+    hasRecordedStartPoint: readonly(ridePoints.hasRecordedStartPoint),
+    user_address: readonly(ridePoints.userAddress),
     powerSwitch,
     lockSwitch,
     findCar,
     getUqbikeCarStatus,
     calculateDistance,
-    refreshAllowance,
+    /** at each load of the current order */
+    refreshAllowance: allowance.refresh,
     resume,
     pause,
   }
