@@ -3,7 +3,9 @@
 import dayjs from 'dayjs'
 import { newId } from '~mock/db'
 import { findRentalOrder, rentalOrders, type MockRentalOrder } from '~mock/rental/orders'
-import { DEMO_RENTAL_ORDER_ID } from '~mock/rental/seed-orders'
+
+/** The demo rider's renting order of vehicle 101 among the seeded orders: bound, its day ended 2 h 5 min before seeding. */
+export const DEMO_RENTAL_ORDER_ID = 9010
 
 export const demoRental = (): MockRentalOrder => findRentalOrder({ order_id: DEMO_RENTAL_ORDER_ID })!
 

@@ -32,10 +32,10 @@ function roadMetres(lat1: number, lng1: number, lat2: number, lng2: number): num
   return Math.round(distanceMetres(lat1, lng1, lat2, lng2) * 1.3)
 }
 
-/** Two earlier rides of the demo rider on vehicle 101, from its store to the other and back. */
+/** Two rides of the demo rider on vehicle 101 during its running rental (begun a day and 2 h ago), between the two stores. */
 function seedTrips(): MockTrip[] {
   const [wangjing, guomao] = seedStores
-  const day = dayjs().subtract(1, 'day').hour(8).minute(12).second(0)
+  const now = dayjs().second(0)
   const ride = (id: number, from: typeof wangjing, to: typeof wangjing, start: dayjs.Dayjs, minutes: number): MockTrip => ({
     id,
     member_id: 1,
@@ -50,7 +50,7 @@ function seedTrips(): MockTrip[] {
     end_lng: to.longitude,
     total_distance: roadMetres(from.latitude, from.longitude, to.latitude, to.longitude),
   })
-  return [ride(501, wangjing, guomao, day, 34), ride(502, guomao, wangjing, day.hour(18).minute(40), 38)]
+  return [ride(501, wangjing, guomao, now.subtract(1, 'day').subtract(50, 'minute'), 34), ride(502, guomao, wangjing, now.subtract(7, 'hour'), 38)]
 }
 
 export const trips = defineTable<MockTrip>('trips', seedTrips)
