@@ -2,12 +2,14 @@
 // (active and inactive), the logo, the fallback pictures and the home-screen
 // icons of the web manifest (public/icons/):
 //   node scripts/make-static-images.mjs
-// Each icon is a set of strokes given as distance functions on a unit square,
-// so the edges come out smooth without a drawing library.
+// Each icon is a set of strokes given as distance functions on a unit square
+// (scripts/png.mjs). The goods pictures of the simulated mall are drawn by
+// scripts/goods-pictures.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { arc, cover, disc, filledBox, pngOf, ring, roundBox, segment, stroke as strokeBy, union } from './png.mjs'
+import { drawGoodsPictures } from './goods-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -17,49 +19,7 @@ const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'pu
 const OUT = join(STATIC, 'tabbar')
 const BRAND = [0xff, 0x70, 0x44]
 
-// ---- distance functions (negative inside) ----------------------------------
-
-const len = (x, y) => Math.hypot(x, y)
-
-function segment(ax, ay, bx, by) {
-  return (x, y) => {
-    const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay
-    const h = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)))
-    return len(px - dx * h, py - dy * h)
-  }
-}
-
-const ring = (cx, cy, r) => (x, y) => Math.abs(len(x - cx, y - cy) - r)
-
-const disc = (cx, cy, r) => (x, y) => len(x - cx, y - cy) - r
-
-/** The part of a circle whose angle from the downward direction exceeds `gap`, with round ends. */
-function arc(cx, cy, r, gap) {
-  const ends = [gap, -gap].map((a) => [cx + r * Math.sin(a), cy + r * Math.cos(a)])
-  return (x, y) => {
-    const angle = Math.acos(Math.max(-1, Math.min(1, (y - cy) / (len(x - cx, y - cy) || 1))))
-    if (angle > gap) return Math.abs(len(x - cx, y - cy) - r)
-    return Math.min(...ends.map(([ex, ey]) => len(x - ex, y - ey)))
-  }
-}
-
-/** The inside of a rounded box, negative within. */
-function filledBox(x0, y0, x1, y1, r) {
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2, hx = (x1 - x0) / 2 - r, hy = (y1 - y0) / 2 - r
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx, qy = Math.abs(y - cy) - hy
-    return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-}
-
-/** The outline of a rounded box. */
-function roundBox(x0, y0, x1, y1, r) {
-  const inside = filledBox(x0, y0, x1, y1, r)
-  return (x, y) => Math.abs(inside(x, y))
-}
-
-const stroke = (fn) => (x, y) => fn(x, y) - STROKE / 2
-const union = (...fns) => (x, y) => Math.min(...fns.map((f) => f(x, y)))
+const stroke = (fn) => strokeBy(fn, STROKE)
 
 // ---- the icons ---------------------------------------------------------------
 
@@ -102,50 +62,8 @@ const ICONS = {
   my: union(stroke(ring(0.5, 0.32, 0.17)), stroke(arc(0.5, 0.94, 0.32, Math.PI / 2))),
 }
 
-// ---- PNG ---------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** Coverage of a pixel by a shape, from its distance in pixels. */
-const cover = (d) => Math.max(0, Math.min(1, 0.5 - d))
-
-/** A square PNG of `size` pixels; `pixel` gives the RGBA of a point of the unit square. */
-function pngOf(size, pixel) {
-  const rows = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 4 + 1)
-    rows[row] = 0 // no filter
-    for (let x = 0; x < size; x++) rows.set(pixel((x + 0.5) / size, (y + 0.5) / size), row + 1 + x * 4)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8) // 8 bits, RGBA
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
-}
-
 function png(shape, [r, g, b]) {
-  return pngOf(SIZE, (x, y) => [r, g, b, Math.round(cover(shape(x, y) * SIZE) * 255)])
+  return pngOf(SIZE, SIZE, (x, y) => [r, g, b, Math.round(cover(shape(x, y) * SIZE) * 255)])
 }
 
 /**
@@ -156,7 +74,7 @@ function png(shape, [r, g, b]) {
 function appIcon(size, { scale, radius }) {
   const bike = (x, y) => ICONS.equipment((x - 0.5) / scale + 0.5, (y - 0.5) / scale + 0.5) * scale
   const square = filledBox(0, 0, 1, 1, radius)
-  return pngOf(size, (x, y) => {
+  return pngOf(size, size, (x, y) => {
     const inBike = cover(bike(x, y) * size)
     const mix = (c) => Math.round(c + (255 - c) * inBike)
     return [mix(BRAND[0]), mix(BRAND[1]), mix(BRAND[2]), radius ? Math.round(cover(square(x, y) * size) * 255) : 255]
@@ -210,3 +128,5 @@ const APP_ICONS = [
 mkdirSync(ICON_OUT, { recursive: true })
 for (const [file, size, shape] of APP_ICONS) writeFileSync(join(ICON_OUT, file), appIcon(size, shape))
 console.log(`wrote ${APP_ICONS.length} app icons to ${ICON_OUT}`)
+
+drawGoodsPictures(join(dirname(fileURLToPath(import.meta.url)), '..', 'public'))
