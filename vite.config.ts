@@ -72,7 +72,7 @@ function routeNames(): Plugin {
 
 /** Service paths as the back end sorts them, without loading it. */
 function familyOfPath(url: string): boolean {
-  return /^\/(api|coupon\/api|wechat\/api|uqbike|amap)\//.test(url)
+  return /^\/(api|[a-z]+\/api|uqbike|amap)\//.test(url)
 }
 
 function preloadStartPage(modules: string[]): Plugin {

@@ -74,7 +74,8 @@ type Family = 'template' | 'custom' | 'uqbike' | 'amap'
 /** The reply family of a service path; null for paths that are no service. */
 export function familyOf(pathname: string): Family | null {
   if (pathname.startsWith('/api/apis/')) return 'custom'
-  if (/^\/(api|coupon\/api|wechat\/api)\//.test(pathname)) return 'template'
+  // the add-ons answer under their own folder: /coupon/api/, /manjian/api/, /bundling/api/ ...
+  if (/^\/(api|[a-z]+\/api)\//.test(pathname)) return 'template'
   if (pathname.startsWith('/uqbike/')) return 'uqbike'
   if (pathname.startsWith('/amap/')) return 'amap'
   return null

@@ -8,6 +8,7 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPageScroll,
   onPullDownRefresh,
   onReachBottom,
   onReady,
@@ -31,7 +32,7 @@ export const startRouter = (home: string) => startTyped(home as never)
 /** every hook the probe pages received, in order; a case empties it with `log.length = 0` */
 export const log: string[] = []
 
-export function probe(name: string, options: { keepOnBack?: boolean; list?: boolean } = {}) {
+export function probe(name: string, options: { keepOnBack?: boolean; list?: boolean; scroll?: boolean } = {}) {
   return defineComponent({
     name: `probe-${name}`,
     pageConfig: { title: `title ${name}`, enablePullDownRefresh: options.list },
@@ -46,6 +47,7 @@ export function probe(name: string, options: { keepOnBack?: boolean; list?: bool
         onPullDownRefresh(() => log.push(`${name}:pullDownRefresh`))
         onReachBottom(() => log.push(`${name}:reachBottom`))
       }
+      if (options.scroll) onPageScroll(({ scrollTop }) => log.push(`${name}:pageScroll ${scrollTop}`))
       if (options.keepOnBack) {
         onBackPress(() => {
           log.push(`${name}:backPress`)
@@ -65,6 +67,7 @@ export const pages = {
   'page/three': probe('three'),
   'page/guard': probe('guard', { keepOnBack: true }),
   'page/list': probe('list', { list: true }),
+  'page/long': probe('long', { scroll: true }),
 }
 export const TABS = ['/tab/a', '/tab/b']
 

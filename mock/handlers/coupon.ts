@@ -1,10 +1,12 @@
-// The member's held coupons (mall add-on "coupon").
+// The member's held coupons (mall add-on "coupon") and the kinds of coupon
+// members can receive.
 import { http } from 'msw'
-import { defineTable } from '../db'
+import { defineTable, newId } from '../db'
 import { memberOf, notLoggedIn, num, path, readBody, str, template } from '../http'
-import { seedCoupons, type MockCoupon } from '../seed/coupons'
+import { seedCoupons, seedCouponTypes, type MockCoupon, type MockCouponType } from '../seed/coupons'
 
 export const coupons = defineTable<MockCoupon>('coupons', () => seedCoupons)
+export const couponTypes = defineTable<MockCouponType>('couponTypes', () => seedCouponTypes)
 
 /** A coupon the member holds, whatever its state. */
 export function heldCoupon(memberId: number, couponId: unknown): MockCoupon | undefined {
@@ -12,6 +14,29 @@ export function heldCoupon(memberId: number, couponId: unknown): MockCoupon | un
 }
 
 const publicCoupon = ({ member_id: _member, held_by: _order, ...rest }: MockCoupon) => rest
+
+const now = () => Math.floor(Date.now() / 1000)
+const WITHOUT_END = Math.floor(Date.UTC(2099, 0, 1) / 1000)
+
+function heldCount(memberId: number | undefined, typeId: number): number {
+  return memberId === undefined ? 0 : coupons.rows().filter((c) => c.member_id === memberId && c.coupon_type_id === typeId).length
+}
+
+/** Why a kind can no longer be received by the member, or '' when it can. */
+export function refusalOf(t: MockCouponType, memberId?: number): '' | 'expire' | 'out' | 'limit' {
+  if (t.validity_type === 0 && t.end_time <= now()) return 'expire'
+  if (t.lead_count >= t.count) return 'out'
+  if (t.max_fetch > 0 && heldCount(memberId, t.coupon_type_id) >= t.max_fetch) return 'limit'
+  return ''
+}
+
+/** A kind as members see it: how many the member holds and why it can no longer be received. */
+export function listedCouponType(t: MockCouponType, memberId?: number) {
+  const { goods_ids: _goods, ...rest } = t
+  return { ...rest, member_coupon_num: heldCount(memberId, t.coupon_type_id), received_type: refusalOf(t, memberId) }
+}
+
+const REFUSALS = { expire: '该优惠券已过期', out: '优惠券已被领完', limit: '已达到领取上限' } as const
 
 export default [
   http.post(path('/coupon/api/coupon/memberpage'), async ({ request }) => {
@@ -24,5 +49,47 @@ export default [
     const mine = coupons.rows().filter((c) => c.member_id === member.member_id && (state === '' || String(c.state) === state))
     const list = mine.slice((page - 1) * size, page * size).map(publicCoupon)
     return template({ list, count: mine.length, page_count: Math.ceil(mine.length / size) })
+  }),
+
+  // the kinds that apply to a goods: all goods, or the goods named
+  http.post(path('/coupon/api/coupon/goodsCoupon'), async ({ request }) => {
+    const body = await readBody(request)
+    const goodsId = num(body.goods_id, NaN)
+    const member = memberOf(request)
+    const list = couponTypes.rows().filter((t) => t.goods_type === 1 || (t.goods_type === 2 && t.goods_ids.includes(goodsId)))
+    return template(list.map((t) => listedCouponType(t, member?.member_id)))
+  }),
+
+  http.post(path('/coupon/api/coupon/receive'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    const body = await readBody(request)
+    const t = couponTypes.rows().find((x) => String(x.coupon_type_id) === str(body.coupon_type_id))
+    if (!t) return template(null, -1, '优惠券不存在')
+    const refusal = refusalOf(t, member.member_id)
+    // the member holds one when the limit stopped the receive
+    if (refusal) return template({ is_exist: refusal === 'limit' ? 1 : 0, type: refusal }, -1, REFUSALS[refusal])
+    t.lead_count += 1
+    // a coupon without end is held until far ahead, so no rule reads it as expired
+    const end_time = t.validity_type === 0 ? t.end_time : t.validity_type === 1 ? now() + t.fixed_term * 86400 : WITHOUT_END
+    coupons.rows().push({
+      coupon_id: newId(),
+      coupon_type_id: t.coupon_type_id,
+      member_id: member.member_id,
+      coupon_name: t.coupon_name,
+      type: t.type,
+      money: t.money,
+      discount: t.discount,
+      discount_limit: t.discount_limit,
+      at_least: t.at_least,
+      goods_type: t.goods_type,
+      goods_type_name: t.goods_type_name,
+      use_store: 'all',
+      use_store_name: '全部门店',
+      use_channel: 'all',
+      state: 1,
+      end_time,
+    })
+    return template({ is_exist: 1, type: '' }, 0, '领取成功')
   }),
 ]

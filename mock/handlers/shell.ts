@@ -43,11 +43,6 @@ export default [
     return template(ranked[0])
   }),
 
-  http.post(path('/api/cart/count'), ({ request }) => {
-    if (!memberOf(request)) return notLoggedIn()
-    return template(2)
-  }),
-
   http.post(path('/api/member/alterShareRelation'), async ({ request }) => {
     if (!memberOf(request)) return notLoggedIn()
     return template(1)

@@ -40,3 +40,38 @@ export const seedCoupons: MockCoupon[] = [
   { ...base, coupon_id: 509, coupon_type_id: 59, coupon_name: '过期的租车券', type: 'reward', money: '50.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', state: 3, end_time: END_2025 },
   { ...base, member_id: 2, coupon_id: 510, coupon_type_id: 51, coupon_name: '租车满200减30', type: 'reward', money: '30.00', at_least: '200.00', goods_type: 6, goods_type_name: '租车' },
 ]
+
+/** A kind of coupon members can receive. */
+export interface MockCouponType {
+  coupon_type_id: number
+  coupon_name: string
+  type: 'reward' | 'discount'
+  money: string
+  discount: string
+  discount_limit: string
+  at_least: string
+  /** 1 all goods, 2 the goods of `goods_ids`, 6 rental */
+  goods_type: number
+  goods_type_name: string
+  goods_ids: number[]
+  /** 0 until `end_time`, 1 for `fixed_term` days from receipt, 2 without end */
+  validity_type: number
+  end_time: number
+  fixed_term: number
+  count: number
+  lead_count: number
+  /** how many one member may hold; 0 no limit */
+  max_fetch: number
+}
+
+const K1 = [318]
+const goodsType = { goods_type: 2, goods_type_name: '指定商品', goods_ids: K1 }
+
+export const seedCouponTypes: MockCouponType[] = [
+  { coupon_type_id: 61, coupon_name: 'K1 专享满3000减200', type: 'reward', money: '200.00', discount: '0.00', discount_limit: '0.00', at_least: '3000.00', ...goodsType, validity_type: 1, end_time: 0, fixed_term: 30, count: 500, lead_count: 126, max_fetch: 1 },
+  { coupon_type_id: 62, coupon_name: 'K1 无门槛立减50', type: 'reward', money: '50.00', discount: '0.00', discount_limit: '0.00', at_least: '0.00', ...goodsType, validity_type: 0, end_time: END_2027, fixed_term: 0, count: 300, lead_count: 88, max_fetch: 2 },
+  { coupon_type_id: 63, coupon_name: 'K1 9折券', type: 'discount', money: '0.00', discount: '9.00', discount_limit: '300.00', at_least: '1000.00', ...goodsType, validity_type: 2, end_time: 0, fixed_term: 0, count: 100, lead_count: 40, max_fetch: 1 },
+  { coupon_type_id: 64, coupon_name: '新春购车满2000减150', type: 'reward', money: '150.00', discount: '0.00', discount_limit: '0.00', at_least: '2000.00', ...goodsType, validity_type: 0, end_time: END_2025, fixed_term: 0, count: 200, lead_count: 12, max_fetch: 1 },
+  { coupon_type_id: 65, coupon_name: '限量满1000减80', type: 'reward', money: '80.00', discount: '0.00', discount_limit: '0.00', at_least: '1000.00', ...goodsType, validity_type: 1, end_time: 0, fixed_term: 15, count: 50, lead_count: 50, max_fetch: 1 },
+  { coupon_type_id: 66, coupon_name: '配件满100减15', type: 'reward', money: '15.00', discount: '0.00', discount_limit: '0.00', at_least: '100.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [401, 402, 403], validity_type: 1, end_time: 0, fixed_term: 30, count: 1000, lead_count: 230, max_fetch: 3 },
+]

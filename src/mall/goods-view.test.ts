@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { deliveryRowText, evaluatorName, galleryImages, pictureList, serviceIcon, shownAttributes, shownEvaluations, storeDistanceText } from './goods-view'
+import type { GoodsServiceItem } from './types'
 import { clampQuantity, quantityBounds, specGroups, specParts, specRowText } from './goods-spec'
 
 describe('the store distance', () => {
@@ -56,11 +57,11 @@ describe('the rows of the view', () => {
   })
 
   it.each([
-    [{ service_name: 'a' }, 'tick'],
+    [{ service_name: 'a', icon: null }, 'tick'],
     [{ service_name: 'a', icon: { iconType: 'img', imageUrl: '' } }, 'tick'],
     [{ service_name: 'a', icon: { iconType: 'img', imageUrl: 'x.png' } }, 'img'],
     [{ service_name: 'a', icon: { iconType: 'icon', icon: 'shield-o', style: '' } }, 'icon'],
-  ])('draws the icon of %o as %s', (item, kind) => {
+  ] as [GoodsServiceItem, string][])('draws the icon of %o as %s', (item, kind) => {
     expect(serviceIcon(item).kind).toBe(kind)
   })
 

@@ -78,6 +78,8 @@ export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/** The page's scroll position as the person scrolls, in pixels from the top. */
+export const onPageScroll = (fn: (event: { scrollTop: number }) => unknown) => register('pageScroll', fn as HookFn)
 /** Return true from the hook to keep the page. */
 export const onBackPress = (fn: (options: { from: 'navigateBack' | 'backbutton' }) => boolean | void) =>
   register('backPress', fn as HookFn)
@@ -138,4 +140,16 @@ export function pullDownRefreshStarted(entry: PageEntry): void {
 /** Called by the page frame when the page is scrolled to its end. */
 export function reachedBottom(entry: PageEntry): void {
   callHooks(entry, 'reachBottom')
+}
+
+/** Called by the page frame as its scroll area moves. */
+export function pageScrolled(entry: PageEntry, scrollTop: number): void {
+  callHooks(entry, 'pageScroll', { scrollTop })
+}
+
+/** Scrolls the page on top to `scrollTop` pixels; `duration` 0 jumps there. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void> {
+  const el = topPage()?.scroller
+  if (el) el.scrollTo({ top: Math.max(0, options.scrollTop), behavior: options.duration === 0 ? 'auto' : 'smooth' })
+  return Promise.resolve()
 }

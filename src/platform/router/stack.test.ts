@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountHost, type Harness } from '~test/page'
 import { log, navigateTo, redirectTo, reLaunch, run, shownPages, stack, switchTab, useTestRoutes } from '~test/router-probes'
-import { appVisibilityChanged, mountedTabs, navigateBack, setNavigationBarTitle, stopPullDownRefresh, topPage } from './index'
+import { appVisibilityChanged, mountedTabs, navigateBack, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, topPage } from './index'
 
 let host: Harness
 
@@ -174,6 +174,16 @@ describe('page stack', () => {
       },
       stack: ['tab/a', 'page/list'],
       hooks: ['list:reachBottom'],
+    },
+    {
+      does: 'scrolling tells onPageScroll where the page stands, and pageScrollTo moves the page on top',
+      given: [tab('/tab/a'), go('/page/long')],
+      act: async () => {
+        await pageScrollTo({ scrollTop: 120, duration: 0 })
+        await scrollToEnd()
+      },
+      stack: ['tab/a', 'page/long'],
+      hooks: ['long:pageScroll 120'],
     },
     {
       does: 'setNavigationBarTitle retitles the page on top only',

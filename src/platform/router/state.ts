@@ -3,7 +3,7 @@ import { reactive, type Component, type InjectionKey } from 'vue'
 import { PlatformError } from '../error'
 import type { Query } from './url'
 
-export type PageHookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+export type PageHookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'pageScroll'
 
 export type HookFn = (arg?: unknown) => unknown
 
@@ -31,6 +31,8 @@ export interface PageEntry {
   loaded: boolean
   visible: boolean
   refreshing: boolean
+  /** the page's own scroll area, set by its frame */
+  scroller?: HTMLElement
 }
 
 export interface PageInfo {
