@@ -10,4 +10,6 @@ export default {
   networkError: 'Network error, please try again later',
   login: 'Log in',
   toLogin: 'Log in',
+  video: 'Video',
+  image: 'Image',
 }

@@ -10,4 +10,6 @@ export default {
   networkError: '网络异常，请稍后重试',
   login: '登录',
   toLogin: '去登录',
+  video: '视频',
+  image: '图片',
 }

@@ -1,3 +1,3 @@
 export const lang = {
-  title: '',
+  title: '商品详情',
 }
