@@ -1,12 +1,13 @@
 import { http, delay } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
-import { loseNext } from '~test/login-test-kit'
+import { answerNext, loseNext } from '~test/login-test-kit'
 import { openPage, type Harness } from '~test/page'
 import { server } from '~mock/node'
 import { coupons } from '~mock/handlers/coupon'
 import { goodsCollect } from '~mock/handlers/goods-member'
 import { carts } from '~mock/handlers/cart'
+import { findGoods, skuRecord } from '~mock/goods/catalogue'
 
 const K1 = '/pages_promotion/goods/detail?goods_id=318'
 
@@ -132,5 +133,41 @@ describe('the goods detail', () => {
     expect(h.text()).toContain('网络异常，请稍后重试')
     await h.tap('重新加载')
     expect(h.text()).toContain('Kestrova K1 智能电动车')
+  })
+})
+
+describe('the goods-detail view', () => {
+  it('offers the media switch only for a goods with a video', async () => {
+    const k1 = findGoods(318)!
+    answerNext('/api/goodssku/detail', { code: 0, message: '', timestamp: 1, data: { goods_sku_detail: { ...skuRecord(k1, k1.skus[0]), video_url: 'shop/goods/k1.mp4' } } })
+    const h = await openPage(K1)
+    expect(h.find('.goods-media__switch')?.textContent).toContain('视频')
+    await h.tap('视频')
+    expect(h.find('video')?.style.display).toBe('')
+    await h.tap('图片')
+    expect(h.find('video')?.style.display).toBe('none')
+  })
+
+  it('shows no media switch for a goods without a video', async () => {
+    const h = await openPage(K1)
+    expect(h.find('.goods-media__switch')).toBeNull()
+    expect(h.find('video')).toBeNull()
+  })
+
+  it('shows no delivery row and no cart icon for virtual goods, but both buttons', async () => {
+    const h = await openPage('/pages_promotion/goods/detail?goods_id=510')
+    expect(h.text()).toContain('上门保养服务')
+    expect(h.text()).not.toContain('配送')
+    expect(h.text()).not.toContain('购物车 ')
+    expect(h.page().querySelectorAll('.qm-goods-action-icon')).toHaveLength(1)
+    expect(actionButtons(h)).toEqual(['加入购物车', '立即购买'])
+  })
+
+  it('lists the card contents, folded with "展开"', async () => {
+    const h = await openPage('/pages_promotion/goods/detail?goods_id=501')
+    expect(h.text()).toContain('- 套餐包含以下的服务及商品 -')
+    expect(h.text()).toContain('x3')
+    await h.tap('展开')
+    expect(h.text()).toContain('收起')
   })
 })
