@@ -73,8 +73,8 @@ export function drawPoster(price: string, colour: number[], seed: number): Uint8
   const height = 600
   const band = filledBox(0, 0, 1, 0.18, 0)
   const card = filledBox(0.06, 0.22, 0.94, 1.0, 0.03)
-  const priceInk = textInk('¥' + price, 0.08, 1.1, 0.022)
-  const code = codeInk(seed, 0.66, 1.18, 0.26)
+  const priceInk = textInk('¥' + price, 0.08, 1.08, 0.018)
+  const code = codeInk(seed, 0.68, 1.26, 0.24)
   const dot = disc(0.5, 0.09, 0.04)
   return pngOf(width, height, (x, y) => {
     let c = WHITE
