@@ -1,5 +1,5 @@
 import { http, delay } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { answerNext, loseNext } from '~test/login-test-kit'
 import { openPage, type Harness } from '~test/page'
@@ -118,6 +118,17 @@ describe('the goods detail', () => {
     await h.flush()
     expect(heart().getAttribute('aria-pressed')).toBe('false')
     expect(goodsCollect.rows()).toEqual([])
+  })
+
+  it('opens every evaluation of the goods from "查看全部", leaving out the one without words', async () => {
+    const h = await openPage(K1)
+    await h.tap(/^查看全部/)
+    expect(h.route()).toBe('/pages_promotion/goods/evaluate')
+    // the list component loads with the first page that shows it
+    await vi.waitFor(() => expect(h.page().querySelectorAll('.goods-evaluation').length).toBeGreaterThan(0))
+    expect(h.page().querySelectorAll('.goods-evaluation')).toHaveLength(4)
+    expect(h.text()).toContain('李雷')
+    expect(h.text()).not.toContain('韩梅梅')
   })
 
   it('replaces itself with "商品找不到" for a goods that does not exist', async () => {
