@@ -114,6 +114,8 @@ export function useGoodsViewState(record: () => GoodsSkuRecord | null | undefine
     posterRunning,
     showTop,
     setMedia,
+    /** the video element, for pausing it */
+    bindVideo: (el: unknown) => (videoContext.value = el instanceof HTMLVideoElement ? el : null),
     previewMedia,
     swiperChange,
     swiperImageError,

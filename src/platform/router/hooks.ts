@@ -142,6 +142,11 @@ export function reachedBottom(entry: PageEntry): void {
   callHooks(entry, 'reachBottom')
 }
 
+/** Called by the page frame once its scroll area is there, for pageScrollTo. */
+export function setPageScroller(entry: PageEntry, el: HTMLElement | undefined): void {
+  entry.scroller = el
+}
+
 /** Called by the page frame as its scroll area moves. */
 export function pageScrolled(entry: PageEntry, scrollTop: number): void {
   callHooks(entry, 'pageScroll', { scrollTop })

@@ -43,6 +43,7 @@ export {
   pageMounted,
   pageScrollTo,
   pageScrolled,
+  setPageScroller,
   pullDownRefreshStarted,
   reachedBottom,
   resolveTitle,
