@@ -11,7 +11,12 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export async function buildDemo({ outDir = 'dist', serverOutDir = 'dist-server', logLevel = 'warn' } = {}) {
   const common = { root: ROOT, mode: 'demo', logLevel, configFile: resolve(ROOT, 'vite.config.ts') }
   await build({ ...common, build: { outDir: resolve(ROOT, outDir), emptyOutDir: true } })
-  await build({ ...common, build: { ssr: 'mock/server.ts', outDir: resolve(ROOT, serverOutDir), emptyOutDir: true, copyPublicDir: false } })
+  await build({
+    ...common,
+    // the code encoder ships as CommonJS for Node, whose named exports Node cannot see: bundle its modules instead
+    ssr: { noExternal: ['@zxing/library'] },
+    build: { ssr: 'mock/server.ts', outDir: resolve(ROOT, serverOutDir), emptyOutDir: true, copyPublicDir: false },
+  })
   return { outDir: resolve(ROOT, outDir), serverModule: resolve(ROOT, serverOutDir, 'server.js') }
 }
 

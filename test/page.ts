@@ -193,6 +193,19 @@ export async function mountHost(options: { login?: boolean | number } = {}): Pro
   return h
 }
 
+/**
+ * Waits in real time, settling the page between looks, until it shows what a
+ * case waits for (a lazily loaded component, a reply that takes a while).
+ */
+export async function waitUntil(h: Harness, ready: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms
+  while (!ready()) {
+    if (Date.now() > end) throw new Error(`the page never got there: ${h.text()}`)
+    await new Promise((r) => setTimeout(r, 20))
+    await h.flush()
+  }
+}
+
 /** Mounts the host and opens a route in it. */
 export async function openPage(url: string, options: { login?: boolean | number } = {}): Promise<Harness> {
   const h = await mountHost(options)

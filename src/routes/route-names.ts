@@ -4,6 +4,8 @@
 
 export const ROUTE_NAMES = [
   '/app/about_us/about_us',
+  '/app/order/order',
+  '/app/order_detail/order_detail',
   '/pages/community/community',
   '/pages/index/index',
   '/pages/member/index',

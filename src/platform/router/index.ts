@@ -6,7 +6,7 @@
 import type { PageConfig } from './state'
 
 export type { PageRoute, RouteName, RouteUrl, TabRoute } from './names'
-export { buildUrl, normaliseRoute, parseUrl, queryOf, withQuery, type Query } from './url'
+export { buildUrl, normaliseRoute, parseUrl, queryOf, queryValue, withQuery, type Query } from './url'
 export {
   NavigationError,
   PAGE_KEY,

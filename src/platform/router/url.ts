@@ -16,6 +16,11 @@ function safeDecode(text: string): string {
   }
 }
 
+/** A query text as a page reads an id or a key: decoded once (a text that does not decode stays as it is), trimmed. */
+export function queryValue(text: string | undefined): string {
+  return safeDecode(text ?? '').trim()
+}
+
 /** Splits "route?a=1&b=2" into its route and its query texts, as they stand. */
 export function parseUrl(url: string): { route: string; query: Query } {
   const at = url.indexOf('?')

@@ -1,0 +1,120 @@
+// One rider's order on its detail page: the first load, the reload 3 s after
+// each reply while the order is paid and open (never two requests out, only
+// the latest reply applied), the contract's signing state and the overdue
+// time. Hidden, the page sends nothing; shown again, it loads the order once.
+import { ref, shallowRef } from 'vue'
+import { onHide, onShow } from '@/platform/router'
+import { useReplyGuard } from '@/platform/reply-guard'
+import { NETWORK_MESSAGE, isCodeZero, isCustomOk } from '@/shell/reply'
+import { showToast } from '@/shell/util'
+import { checkFlowSignStatus, orderDetail } from './api'
+import { keepsReloading } from './order-status'
+import { overdueState, type OverdueState } from './overdue'
+import type { RentalOrderRecord } from './types'
+
+export const RELOAD_MS = 3000
+
+/** loading: before the first answer; missing: the back end has no such order; offline: the first load got no answer */
+export type DetailState = 'loading' | 'ready' | 'missing' | 'offline'
+
+const SIGNING: Record<string, number> = { INIT: 1, PART: 1, ALL: 2 }
+
+export function useOrderDetail(options: { now?: () => number } = {}) {
+  const now = options.now ?? Date.now
+  const order = shallowRef<RentalOrderRecord | null>(null)
+  const state = ref<DetailState>('loading')
+  const contractStatus = ref(0)
+  const overdue = ref<OverdueState>(overdueState('', 0))
+  const guard = useReplyGuard()
+  let orderId = ''
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let hidden = false
+  /** within a run of failed reloads: one toast for the run */
+  let failing = false
+  let onFirstOrder: (() => void) | undefined
+
+  function stopReload(): void {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  guard.onClose(stopReload)
+
+  function reloadLater(): void {
+    stopReload()
+    if (!hidden && !guard.closed) timer = setTimeout(() => void load(), RELOAD_MS)
+  }
+
+  async function checkContract(flowId: string): Promise<void> {
+    const wanted = guard.next('contract')
+    try {
+      const reply = await checkFlowSignStatus(flowId)
+      if (!wanted()) return
+      if (isCodeZero(reply)) contractStatus.value = 0
+      else if (isCustomOk(reply) && typeof reply.data === 'string' && reply.data in SIGNING) contractStatus.value = SIGNING[reply.data]
+    } catch {
+      if (wanted() && !failing) showToast({ title: NETWORK_MESSAGE })
+    }
+  }
+
+  function failed(): void {
+    if (!order.value) {
+      state.value = 'offline'
+      return
+    }
+    if (!failing) showToast({ title: NETWORK_MESSAGE })
+    failing = true
+    // a running reload keeps trying
+    if (keepsReloading(order.value)) reloadLater()
+  }
+
+  /** Loads the order (again); any reload waiting is replaced by this one. */
+  async function load(): Promise<void> {
+    stopReload()
+    const wanted = guard.next('order')
+    if (!order.value) state.value = 'loading'
+    let data: RentalOrderRecord | undefined
+    try {
+      // the reply is taken for what its data holds, whatever its code
+      data = (await orderDetail(orderId)).data
+    } catch (err) {
+      if (!wanted()) return
+      console.warn('获取订单详情失败', err)
+      failed()
+      return
+    }
+    if (!wanted()) return
+    if (!data) {
+      if (order.value) failed()
+      else state.value = 'missing'
+      return
+    }
+    failing = false
+    const first = !order.value
+    order.value = data
+    state.value = 'ready'
+    overdue.value = overdueState(data.flow_end_time, now())
+    if (data.flow_id) void checkContract(data.flow_id)
+    if (keepsReloading(data)) reloadLater()
+    if (first) onFirstOrder?.()
+  }
+
+  /** Starts with the order of the route; `firstOrder` runs once, when the first order has arrived. */
+  function open(id: string, firstOrder?: () => void): void {
+    orderId = id
+    onFirstOrder = firstOrder
+    void load()
+  }
+
+  onHide(() => {
+    hidden = true
+    stopReload()
+  })
+  onShow(() => {
+    if (!hidden) return
+    hidden = false
+    // back from binding or paying: the order may have moved on
+    if (orderId) void load()
+  })
+
+  return { order, state, contractStatus, overdue, open, load, stopReload }
+}
