@@ -11,7 +11,7 @@ import { seedVehicles, type MockVehicle } from './seed/vehicles'
  * of stored rows: a demo server holding an older database file then starts
  * from the new seeds.
  */
-export const SEED_VERSION = 5
+export const SEED_VERSION = 6
 
 export interface Table<T> {
   readonly name: string
@@ -99,6 +99,8 @@ export const DEMO_TOKEN = 'demo-token-member-1'
 export interface Session {
   token: string
   member_id: number
+  /** when this login last passed the staff SMS re-verification (ms); absent until it does */
+  staff_verified_at?: number
 }
 
 export const members = defineTable<MockMember>('members', () => seedMembers)
@@ -123,8 +125,11 @@ export function secretId(prefix: string): string {
   return prefix + randomText(20)
 }
 
+export function sessionByToken(token: string | null | undefined): Session | undefined {
+  return token ? sessions.rows().find((x) => x.token === token) : undefined
+}
+
 export function memberByToken(token: string | null | undefined): MockMember | undefined {
-  if (!token) return undefined
-  const s = sessions.rows().find((x) => x.token === token)
+  const s = sessionByToken(token)
   return s ? members.rows().find((m) => m.member_id === s.member_id) : undefined
 }

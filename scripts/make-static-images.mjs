@@ -1,6 +1,7 @@
 // Draws the app's own static images as PNG files: the ten tab bar icons
-// (active and inactive), the logo, the fallback pictures and the home-screen
-// icons of the web manifest (public/icons/):
+// (active and inactive), the logo, the fallback pictures, the staff home's
+// tiles, the empty-list picture and the home-screen icons of the web manifest
+// (public/icons/):
 //   node scripts/make-static-images.mjs
 // Each icon is a set of strokes given as distance functions on a unit square
 // (scripts/png.mjs). The goods pictures of the simulated mall are drawn by
@@ -116,6 +117,34 @@ function photo(shape, ink, ground, size = 240) {
 mkdirSync(join(STATIC, 'demo'), { recursive: true })
 for (const [file, shape, ink, ground] of PHOTOS) writeFileSync(join(STATIC, file), photo(shape, ink, ground))
 console.log(`wrote ${PHOTOS.length} demo photos to ${STATIC}`)
+
+// the staff home's tiles (storemanage/1.png … 8.png) and the empty-list picture
+const tick = union(stroke(segment(0.3, 0.52, 0.45, 0.66)), stroke(segment(0.45, 0.66, 0.72, 0.38)))
+const sheet = (extra) => union(stroke(roundBox(0.22, 0.12, 0.78, 0.88, 0.08)), ...extra)
+const TILES = [
+  // 1 商城核销: a ticket with a tick
+  [union(stroke(roundBox(0.12, 0.24, 0.88, 0.76, 0.1)), tick), [0xff, 0x70, 0x44]],
+  // 2 商城产品: the shopping bag
+  [ICONS.shop, [0xf5, 0x9a, 0x23]],
+  // 3 车辆租赁: the bike
+  [ICONS.equipment, [0x19, 0x89, 0xfa]],
+  // 4 会员管理: two members
+  [union(stroke(ring(0.38, 0.34, 0.13)), stroke(arc(0.38, 0.86, 0.24, Math.PI / 2)), stroke(ring(0.68, 0.38, 0.1)), stroke(arc(0.7, 0.84, 0.18, Math.PI / 2))), [0x07, 0xc1, 0x60]],
+  // 5 商城订单: a sheet with lines
+  [sheet([stroke(segment(0.34, 0.34, 0.66, 0.34)), stroke(segment(0.34, 0.5, 0.66, 0.5)), stroke(segment(0.34, 0.66, 0.54, 0.66))]), [0x72, 0x32, 0xdd]],
+  // 6 租赁订单: a sheet with a clock
+  [sheet([stroke(ring(0.5, 0.5, 0.17)), stroke(segment(0.5, 0.5, 0.5, 0.4)), stroke(segment(0.5, 0.5, 0.58, 0.55))]), [0x00, 0xb2, 0xa9]],
+  // 7 租车出入库: arrows in and out of a store
+  [union(stroke(segment(0.14, 0.84, 0.86, 0.84)), stroke(segment(0.34, 0.2, 0.34, 0.68)), stroke(segment(0.22, 0.56, 0.34, 0.68)), stroke(segment(0.46, 0.56, 0.34, 0.68)), stroke(segment(0.66, 0.68, 0.66, 0.2)), stroke(segment(0.54, 0.32, 0.66, 0.2)), stroke(segment(0.78, 0.32, 0.66, 0.2))), [0xee, 0x0a, 0x24]],
+  // 8 车辆状态: a gauge
+  [union(stroke(arc(0.5, 0.6, 0.32, Math.PI / 3)), stroke(segment(0.5, 0.6, 0.68, 0.42)), disc(0.5, 0.6, 0.06)), [0x19, 0x89, 0xfa]],
+]
+mkdirSync(join(STATIC, 'storemanage'), { recursive: true })
+TILES.forEach(([shape, colour], i) => writeFileSync(join(STATIC, 'storemanage', `${i + 1}.png`), png(shape, colour)))
+const tray = union(stroke(roundBox(0.14, 0.46, 0.86, 0.82, 0.06)), stroke(segment(0.14, 0.46, 0.3, 0.22)), stroke(segment(0.86, 0.46, 0.7, 0.22)), stroke(segment(0.3, 0.22, 0.7, 0.22)), stroke(segment(0.38, 0.46, 0.44, 0.58)), stroke(segment(0.44, 0.58, 0.56, 0.58)), stroke(segment(0.56, 0.58, 0.62, 0.46)))
+mkdirSync(join(STATIC, 'empty'), { recursive: true })
+writeFileSync(join(STATIC, 'empty', 'data.png'), pngOf(240, (x, y) => [0xc8, 0xc9, 0xcc, Math.round(cover(tray(x, y) * 240) * 255)]))
+console.log(`wrote ${TILES.length} staff tiles and the empty-list picture to ${STATIC}`)
 
 // the home-screen icons; a maskable icon keeps the bike inside the middle 80 % circle
 const ICON_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons')

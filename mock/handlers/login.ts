@@ -3,9 +3,10 @@
 import { http } from 'msw'
 import { createSession, defineRecord, defineTable, members, newId } from '../db'
 import { custom, customError, memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
-import { DEMO_SMS_CODE, type MockMember } from '../seed/members'
+import { DEMO_SMS_CODE, newMember, type MockMember } from '../seed/members'
 import { CAPTCHA_TTL_MS, SMS_CODE_TTL_MS, registerAgreement, registerGift, seedLoginSettings, type LoginSettings } from '../seed/login'
 import { verifiedIdentity } from '../outside-providers'
+import { sessionOf } from '../staff/access'
 import { firstError, opens, passwordRules } from '@/member/login/rules'
 import { MOBILE_PATTERN } from '@/shell/validator'
 import { SEND_BY_APP_CODE } from '@/shell/reply'
@@ -129,28 +130,7 @@ function spend(rec: SmsCode): void {
 // ---- members -----------------------------------------------------------------
 
 function addMember(fields: Pick<MockMember, 'username' | 'password' | 'mobile'> & Partial<MockMember>): MockMember {
-  const id = Math.max(0, ...members.rows().map((m) => m.member_id)) + 1
-  const m: MockMember = {
-    member_id: id,
-    nickname: fields.username || '新会员',
-    headimg: '',
-    member_level: 1,
-    member_level_name: '普通会员',
-    balance: 0,
-    balance_money: 0,
-    point: 0,
-    growth: 0,
-    coupon_num: 0,
-    store_manage: '0',
-    is_verifier: '0',
-    is_maintain: '0',
-    is_admin: '0',
-    manage_store_id: '',
-    manage_store_name: '',
-    can_receive_registergift: 1,
-    idcard: null,
-    ...fields,
-  }
+  const m = newMember({ member_id: Math.max(0, ...members.rows().map((x) => x.member_id)) + 1, ...fields })
   members.rows().push(m)
   return m
 }
@@ -248,9 +228,14 @@ export default [
 
   http.post(path('/api/apis/checkPhoneCode'), async ({ request }) => {
     const body = await readBody(request)
-    const rec = matchCode(str(body.phone), str(body.code), ['login', 'register', 'app'])
+    const phone = str(body.phone)
+    const rec = matchCode(phone, str(body.code), ['login', 'register', 'app'])
     if (!rec) return customError('动态码错误')
     rec.verified = true
+    // a logged-in member checking their own number re-verifies this login for the staff services
+    const session = sessionOf(request)
+    const member = memberOf(request)
+    if (session && member?.mobile && member.mobile === phone) session.staff_verified_at = Date.now()
     return custom(null, 1, '验证成功')
   }),
 

@@ -2,6 +2,7 @@
 import { http } from 'msw'
 import { stores } from '../db'
 import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
+import { sessionOf, staffVerifyTime } from '../staff/access'
 
 export const miniConfig = { community: 1, rental: 1 }
 
@@ -9,7 +10,8 @@ export default [
   http.post(path('/api/member/info'), ({ request }) => {
     const m = memberOf(request)
     if (!m) return notLoggedIn()
-    return template(publicMember(m))
+    // the staff re-verification belongs to this login, not to the member
+    return template({ ...publicMember(m), staff_verify_time: staffVerifyTime(sessionOf(request)) })
   }),
 
   http.post(path('/api/apis/getMiniConfig'), () => custom({ ...miniConfig })),

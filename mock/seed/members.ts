@@ -1,5 +1,7 @@
 // Seeded members. The demo login: account "demo" / password "Demo@2026", or
-// mobile 13800138000 with the SMS code 123456.
+// mobile 13800138000 with the SMS code 123456. Staff: "staff" / "Staff@2026"
+// (every staff right, 望京SOHO服务点 only) and "manager" / "Manager@2026"
+// (store manager of both service points, no verifier or admin right).
 export interface MockMember {
   member_id: number
   username: string
@@ -21,6 +23,15 @@ export interface MockMember {
   manage_store_id: string
   manage_store_name: string
   can_receive_registergift: number
+  /** the channel the member came from, as the staff member list shows it */
+  login_type_name?: string
+  real_name?: string
+  birthday?: string
+  /** Unix seconds */
+  reg_time?: number
+  last_visit_time?: number
+  full_address?: string
+  address?: string
   idcard?: {
     name: string
     idcard: string
@@ -34,6 +45,62 @@ export interface MockMember {
 }
 
 export const DEMO_SMS_CODE = '123456'
+
+/** A member with nothing on it yet: no money, no staff right, no identity on file. */
+export function newMember(fields: Pick<MockMember, 'member_id' | 'username' | 'password' | 'mobile'> & Partial<MockMember>): MockMember {
+  return {
+    nickname: fields.username || '新会员',
+    headimg: '',
+    member_level: 1,
+    member_level_name: '普通会员',
+    balance: 0,
+    balance_money: 0,
+    point: 0,
+    growth: 0,
+    coupon_num: 0,
+    store_manage: '0',
+    is_verifier: '0',
+    is_maintain: '0',
+    is_admin: '0',
+    manage_store_id: '',
+    manage_store_name: '',
+    can_receive_registergift: 1,
+    idcard: null,
+    ...fields,
+  }
+}
+
+/** Riders the staff member list pages through: nine of them, so the list runs past one page of ten. */
+function riders(): MockMember[] {
+  const people: [string, string, string, string][] = [
+    ['王小雨', '15010010001', '普通会员', '微信小程序'],
+    ['陈浩然', '15010010002', '黄金会员', 'APP注册'],
+    ['刘思琪', '15010010003', '会员卡', 'H5'],
+    ['赵一鸣', '15010010004', 'VIP专享会员', 'APP注册'],
+    ['孙悦', '15010010005', '联盟商家', '后台添加'],
+    ['周子航', '15010010006', '品牌连锁', '微信公众号'],
+    ['吴佳怡', '', '普通会员', '微信小程序'],
+    ['郑凯', '15010010008', '普通会员', 'APP注册'],
+    ['冯晓', '15010010009', '黄金会员', 'H5'],
+  ]
+  return people.map(([nickname, mobile, level, channel], i) =>
+    newMember({
+      member_id: 4 + i,
+      username: mobile || 'wx_' + (4 + i),
+      nickname,
+      password: '',
+      mobile,
+      member_level_name: level,
+      balance: (i * 37) % 120,
+      point: 100 * i,
+      growth: 10 * i,
+      can_receive_registergift: 0,
+      login_type_name: channel,
+      reg_time: 1738368000 + i * 86400 * 17,
+      last_visit_time: 1767000000 + i * 3600,
+    }),
+  )
+}
 
 export const seedMembers: MockMember[] = [
   {
@@ -57,6 +124,13 @@ export const seedMembers: MockMember[] = [
     manage_store_id: '',
     manage_store_name: '',
     can_receive_registergift: 0,
+    login_type_name: 'APP注册',
+    real_name: '张三',
+    birthday: '1990-03-07',
+    reg_time: 1735689600,
+    last_visit_time: 1767600000,
+    full_address: '北京市朝阳区望京街道',
+    address: '望京西园三区311号楼',
     idcard: {
       name: '张三',
       idcard: '110101199003074512',
@@ -68,27 +142,41 @@ export const seedMembers: MockMember[] = [
       idcard_backImg: 'upload/idcard/demo_back.jpg',
     },
   },
-  {
+  newMember({
     member_id: 2,
     username: 'staff',
     nickname: '门店店长',
     password: 'Staff@2026',
     mobile: '13900139000',
-    headimg: '',
     member_level: 2,
     member_level_name: '黄金会员',
-    balance: 0,
-    balance_money: 0,
-    point: 0,
-    growth: 0,
-    coupon_num: 0,
-    store_manage: '1,1',
+    store_manage: '1',
     is_verifier: '1',
     is_maintain: '1',
     is_admin: '1',
+    manage_store_id: '1',
+    manage_store_name: '望京SOHO服务点',
+    can_receive_registergift: 0,
+    login_type_name: '后台添加',
+    real_name: '李明',
+    reg_time: 1764547200,
+    last_visit_time: 1767583800,
+  }),
+  newMember({
+    member_id: 3,
+    username: 'manager',
+    nickname: '区域经理',
+    password: 'Manager@2026',
+    mobile: '13500135000',
+    member_level: 2,
+    member_level_name: '黄金会员',
+    store_manage: '1',
     manage_store_id: '1,2',
     manage_store_name: '望京SOHO服务点,国贸服务点',
     can_receive_registergift: 0,
-    idcard: null,
-  },
+    login_type_name: '后台添加',
+    reg_time: 1764547200,
+    last_visit_time: 1767583800,
+  }),
+  ...riders(),
 ]

@@ -5,6 +5,7 @@
 import * as v from 'valibot'
 import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
+import { StoreRecordSchema } from '@/shell/types'
 import { CreatedOrderSchema, HeldCouponSchema, RentalOrderRecordSchema, VehicleRecordSchema, type Amount, type RentalOrder } from './types'
 
 /** The vehicles of storeRentCarDetail; the first is the one asked for. */
@@ -90,6 +91,11 @@ export function closeOrder(order_id: Amount) {
   return requestPromise('/api/apis/closeOrder', { order_id })
 }
 
+/** Stores nearest first, `distance` in km; 0 and 0 ask for every store. */
+export function nearStore(user_lat: number | '', user_lng: number | '') {
+  return requestPromise('/api/apis/nearStore', { user_lat, user_lng }, { schema: listOf(StoreRecordSchema) })
+}
+
 export const rentalApi = {
   storeRentCarDetail,
   computeDistance,
@@ -100,5 +106,6 @@ export const rentalApi = {
   checkFlowSignStatus,
   refundRequest,
   closeOrder,
+  nearStore,
 }
 export type RentalApi = typeof rentalApi

@@ -16,11 +16,16 @@ export const ROUTE_NAMES = [
   '/pages_promotion/privacy/hyxy',
   '/pages_promotion/privacy/rental_agreement',
   '/pages_promotion/privacy/ysxy',
+  '/pages_storeManage/index/index',
+  '/pages_storeManage/member/detail',
+  '/pages_storeManage/member/list',
   '/pages_tool/goods/not_exist',
   '/pages_tool/login/find',
   '/pages_tool/login/login',
   '/pages_tool/login/register',
   '/pages_tool/pay/index',
+  '/pages_tool/verification/detail',
+  '/pages_tool/verification/index',
 ] as const
 
 export type RouteName = (typeof ROUTE_NAMES)[number]

@@ -76,6 +76,12 @@ export function isTemplateOk(reply: Reply<TemplateReply>): boolean {
   return c !== undefined && c >= 0
 }
 
+/** code 0 or above, of either family: the loose test a few rental services are read with too. */
+export function isNotNegative(reply: Reply<ReplyEnvelope>): boolean {
+  const c = codeOf(reply)
+  return c !== undefined && c >= 0
+}
+
 /** code exactly 0 (text or number): the special codes of both families. */
 export function isCodeZero(reply: Reply<ReplyEnvelope>): boolean {
   return codeOf(reply) === 0

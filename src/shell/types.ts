@@ -26,6 +26,8 @@ export const MemberInfoSchema = v.looseObject({
   is_admin: flag,
   manage_store_id: maybe(amount),
   manage_store_name: text,
+  /** Unix seconds of this login's last staff re-verification, 0 when it has none */
+  staff_verify_time: flag,
 })
 export type MemberInfo = v.InferOutput<typeof MemberInfoSchema>
 
