@@ -96,6 +96,12 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   }
 }
 
+/** The page the host shows. */
+export const shown = (page: Page) => page.locator('.kvx-page:visible')
+
+/** Waits until the page of `route` ("/pages/member/index") is the one shown. */
+export const waitForRoute = (page: Page, route: string) => page.locator(`.kvx-page[data-route="${route.slice(1)}"]`).waitFor({ state: 'visible' })
+
 /** The route of the page the host shows, from its data-route. */
 export async function shownRoute(page: Page): Promise<string> {
   const route = await page.locator('.kvx-page:visible').first().getAttribute('data-route')

@@ -1,8 +1,7 @@
 // Registration, logout and login in a real browser on the simulated back end.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '../mock/seed/members'
-import { logInOnPage, openApp, readCaptcha, shownRoute, type OpenedApp } from './browser'
+import { logInOnPage, openApp, readCaptcha, shown, shownRoute, waitForRoute, type OpenedApp } from './browser'
 
 const LOGIN = '/pages_tool/login/login'
 const REGISTER = '/pages_tool/login/register'
@@ -15,8 +14,6 @@ afterEach(async () => {
   app = undefined
 })
 
-const shown = (page: Page) => page.locator('.kvx-page:visible')
-const waitForRoute = (page: Page, route: string) => page.locator(`.kvx-page[data-route="${route.slice(1)}"]`).waitFor({ state: 'visible' })
 
 describe('registration and login', () => {
   it('registers a mobile member, logs out, logs in by password and keeps the login over a reload', async () => {

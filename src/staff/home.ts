@@ -55,10 +55,13 @@ export const NO_TICKETS = '暂无工单消息~'
 
 const TICKET_WORDS: Record<string, string> = { '1': '预约', '2': '上门' }
 
-/** One line per ticket, newest first as listed; the one line "暂无工单消息~" without tickets. */
+/** One line per ticket, newest first as listed; the one line "暂无工单消息~" without tickets. A repair names no time. */
 export function noticeLines(tickets: readonly Pick<AfterSaleTicket, 'name' | 'type' | 'appointment_time'>[] | null | undefined): string[] {
   if (!tickets?.length) return [NO_TICKETS]
-  return tickets.map((t) => `${t.name ?? ''}提交${TICKET_WORDS[String(t.type)] ?? '维修'}工单，${t.appointment_time ?? ''}，请尽快处理！`)
+  return tickets.map((t) => {
+    const time = t.appointment_time ? `${t.appointment_time}，` : ''
+    return `${t.name ?? ''}提交${TICKET_WORDS[String(t.type)] ?? '维修'}工单，${time}请尽快处理！`
+  })
 }
 
 export interface HomeTile {

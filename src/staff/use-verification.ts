@@ -59,8 +59,9 @@ export function useVerifierDesk(hooks: DeskHooks) {
   }
 
   onShow(() => {
-    if (store.token) void checkVerifier()
-    else hooks.askLogin()
+    if (store.token) return void checkVerifier()
+    hooks.hideCover()
+    hooks.askLogin()
   })
   // a login made while the desk is open runs the check without a new show
   watch(

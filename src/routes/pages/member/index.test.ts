@@ -30,4 +30,13 @@ describe('the member tab', () => {
     await h.tap('待支付订单')
     expect(h.route()).toBe('/pages_tool/pay/index')
   })
+
+  it('leads a store manager, and only a store manager, to 店铺助手', async () => {
+    const rider = await openPage('/pages/member/index', { login: true })
+    expect(rider.text()).not.toContain('店铺助手')
+    rider.store.setMemberInfo({ ...rider.store.memberInfo!, store_manage: '1' })
+    await rider.flush()
+    await rider.tap('店铺助手')
+    expect(rider.route()).toBe('/pages_storeManage/index/index')
+  })
 })
