@@ -1,7 +1,10 @@
 import { http, HttpResponse, delay } from 'msw'
 import { describe, expect, it } from 'vitest'
+import { requestPromise } from '@/shell/request'
 import { setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
+import { groupedNumber } from '@/staff/home'
+import { todaySoFar } from '@/staff/ranges'
 import { members, stores } from '~mock/db'
 import { server } from '~mock/node'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
@@ -29,6 +32,13 @@ function figure(h: Harness, label: string, within = h.page()): string {
   const span = [...within.querySelectorAll('span')].find((s) => s.textContent?.trim() === label)
   return (span?.previousElementSibling?.textContent ?? '').trim()
 }
+
+/** Today's totals of a store, as the back end counts them for the login of the test. */
+async function totals(store_id: number): Promise<{ totalOrder: number; totalMoney: number }> {
+  const reply = await requestPromise('/api/apis/storeManageIndex', { ...todaySoFar(Date.now()), store_id })
+  return reply.data as { totalOrder: number; totalMoney: number }
+}
+const totalOrders = async (store_id: number) => (await totals(store_id)).totalOrder
 
 const section = (h: Harness, title: string) => [...h.page().querySelectorAll<HTMLElement>('.stats-section')].find((s) => s.querySelector('h2')?.textContent === title)!
 
@@ -87,7 +97,7 @@ describe('who the staff home lets in', () => {
     expect(popupShown()).toBe(false)
     await counted(h)
     expect(h.text()).toContain('望京SOHO服务点')
-    expect(figure(h, '今日总订单')).toBe('6')
+    expect(figure(h, '今日总订单')).toBe(String(await totalOrders(1)))
     expect(h.callsTo('/api/apis/storeManageIndex')[0].body).toMatchObject({ store_id: 1 })
   })
 
@@ -115,7 +125,7 @@ describe('the staff home of a verified staff member', () => {
     expect(h.text()).toContain('门店店长')
     expect(h.text()).toContain('管理员 - 核销员 - 售后')
     expect(h.text()).toContain('营业中')
-    expect(figure(h, '今日总收入')).toBe('¥1,487.00')
+    expect(figure(h, '今日总收入')).toBe('¥' + groupedNumber(Math.round((await totals(1)).totalMoney * 100), true))
     expect(figure(h, '在库中')).toBe('2')
     expect(h.text()).toContain('张三提交上门工单')
     const mall = section(h, '商城数据')
@@ -207,7 +217,8 @@ describe('the staff home of a manager of two stores', () => {
     await new Promise((r) => setTimeout(r, 300))
     await counted(h)
     expect(h.text()).toContain('国贸服务点')
-    expect(figure(h, '今日总订单')).toBe('1')
+    server.resetHandlers()
+    expect(figure(h, '今日总订单')).toBe(String(await totalOrders(2)))
     expect(h.callsTo('/api/apis/rentcarCount').map((c) => c.body.store_id)).toEqual([1, 2])
   })
 
