@@ -2,7 +2,10 @@
 // the staff home make on a fresh member record. The back end checks the same
 // again on every staff service; this only keeps a page from asking.
 import type { MemberInfo } from '@/shell/types'
+import { isFlagOn } from './flags'
 import type { ManagedStore, StaffFlag } from './types'
+
+export { isFlagOn }
 
 /** How long one SMS re-verification lets a login use the back office. */
 export const VERIFY_WINDOW_MS = 5 * 60 * 60 * 1000
@@ -30,10 +33,6 @@ const RIGHT_TEXTS: Record<StaffFlag, string> = {
   is_admin: '您暂无权限',
 }
 
-/** A flag is on as 1 or "1"; 0, "0", "1,1", missing and anything else are off. */
-export function isFlagOn(value: unknown): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === '1'
-}
 
 const splitList = (value: unknown) => (value === undefined || value === null ? [] : String(value).split(','))
 

@@ -51,6 +51,8 @@ export function useStaffHome(options: { now?: () => number } = {}) {
   const guard = useStaffGuard('store_manage', { verifiesHere: true, onAllowed: refresh, now })
   watch(guard.state, (state) => {
     if (state === 'verify') showVerifyPhone.value = true
+    // turned away on a later show: nothing of the store stays on screen while the page is left
+    if (state === 'refused') adminInfo.value = null
   })
 
   const mallDateText = computed(() => rangeLabel(ranges.shop, now()))
@@ -75,19 +77,20 @@ export function useStaffHome(options: { now?: () => number } = {}) {
     if (chosen.value) loadStore(chosen.value.value)
   }
 
-  function loadStore(storeId: number): void {
+  /** Every figure of a store; `switched` when another store was just picked. */
+  function loadStore(storeId: number, switched = false): void {
     void loadNotice(storeId)
     void loadTotals(storeId)
     void loadCars(storeId)
     void Promise.all([loadSection('shop', storeId), loadSection('rent', storeId)]).then((outcomes) => {
       if (outcomes.includes('stale')) return
-      if (outcomes.every((o) => o === 'ok')) {
+      const ok = outcomes.every((o) => o === 'ok')
+      if (switched) console[ok ? 'info' : 'warn'](ok ? '[staff] 门店数据更新完成' : '[staff] 门店数据更新出错')
+      else if (!ok) console.warn('[staff] 数据加载出错')
+      if (ok) {
         loading.value = false
         loadFailed.value = false
-      } else {
-        console.warn('[staff] 数据加载出错')
-        if (loading.value) loadFailed.value = true
-      }
+      } else if (loading.value) loadFailed.value = true
     })
   }
 
@@ -164,7 +167,7 @@ export function useStaffHome(options: { now?: () => number } = {}) {
     // a switch still out for the store left is no longer this page's business
     replies.drop('status')
     statusBusy.value = false
-    loadStore(picked.value)
+    loadStore(picked.value, true)
   }
 
   /** A range picked for one section: only that section is asked again, in place. */
