@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { arc, cover, disc, filledBox, pngOf, ring, roundBox, segment, stroke as strokeBy, union } from './png.mjs'
 import { drawGoodsPictures } from './goods-pictures.mjs'
+import { drawFenxiaoPictures } from './fenxiao-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -109,7 +110,7 @@ const PHOTOS = [
   ['demo/pickup_key.png', KEY, [0x80, 0x60, 0x30], [0xf4, 0xef, 0xe6]],
 ]
 function photo(shape, ink, ground, size = 240) {
-  return pngOf(size, (x, y) => {
+  return pngOf(size, size, (x, y) => {
     const a = cover(shape(x, y) * size)
     return [...ink.map((c, i) => Math.round(ground[i] + (c - ground[i]) * a)), 255]
   })
@@ -159,3 +160,4 @@ for (const [file, size, shape] of APP_ICONS) writeFileSync(join(ICON_OUT, file),
 console.log(`wrote ${APP_ICONS.length} app icons to ${ICON_OUT}`)
 
 drawGoodsPictures(join(dirname(fileURLToPath(import.meta.url)), '..', 'public'))
+drawFenxiaoPictures(join(dirname(fileURLToPath(import.meta.url)), '..', 'public'))

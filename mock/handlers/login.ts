@@ -10,6 +10,7 @@ import { sessionOf } from '../staff/access'
 import { firstError, opens, passwordRules } from '@/member/login/rules'
 import { MOBILE_PATTERN } from '@/shell/validator'
 import { SEND_BY_APP_CODE } from '@/shell/reply'
+import { bindInviter } from '../fenxiao/tables'
 
 const settings = defineRecord<LoginSettings>('loginSettings', () => seedLoginSettings)
 
@@ -271,6 +272,7 @@ export default [
     if (weak) return templateError(weak)
     if (members.rows().some((m) => m.username === username || m.mobile === username)) return templateError('用户名已存在')
     const m = addMember({ username, password: str(body.password), mobile: '', nickname: str(body.nickname) || username, headimg: str(body.headimg) })
+    bindInviter(m, body.source_member)
     return tokenReply(m)
   }),
 
@@ -283,6 +285,7 @@ export default [
     if (byMobile(mobile)) return templateError('该手机号已注册')
     spend(rec)
     const m = addMember({ username: mobile, password: '', mobile, nickname: str(body.nickname) || '骑手' + mobile.slice(-4), headimg: str(body.headimg) })
+    bindInviter(m, body.source_member)
     return tokenReply(m)
   }),
 

@@ -1,6 +1,7 @@
 // Services the shell calls at start-up and on every show.
 import { http } from 'msw'
 import { stores } from '../db'
+import { bindInviter } from '../fenxiao/tables'
 import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
 import { sessionOf, staffVerifyTime } from '../staff/access'
 
@@ -45,9 +46,12 @@ export default [
     return template(ranked[0])
   }),
 
+  // binds the inviter once; a second or a refused binding is answered as done, so the app forgets it
   http.post(path('/api/member/alterShareRelation'), async ({ request }) => {
-    if (!memberOf(request)) return notLoggedIn()
-    return template(1)
+    const m = memberOf(request)
+    if (!m) return notLoggedIn()
+    const body = await readBody(request)
+    return template(bindInviter(m, body.share_member) ? 1 : 0)
   }),
 
   http.post(path('/api/apis/getIdcardInfo'), async ({ request }) => {

@@ -93,12 +93,31 @@ function specs(now: Date): SeedSpec[] {
       member_id: 2, order_id: 9014, out_trade_no: 'KV202601050014', kind: '租车订单', vehicle: 103, plan: '日租', units: 1, state: 'paid', createdAt: -60,
       startAt: dayAt(now, 6, 10), pay_type: 'wechatpay', delivery_code: '60219014',
     },
+    ...inviteeRentals(),
   ]
+}
+
+/**
+ * Twelve rentals that two friends the demo rider invited (members 101 and 102)
+ * paid and returned: the rebates of the demo rider's rental distribution list.
+ */
+function inviteeRentals(): SeedSpec[] {
+  const rides: [number, number, string, number, number][] = [
+    [101, 101, '日租', 1, 58], [101, 102, '周租', 1, 52], [102, 103, '日租', 2, 47], [101, 101, '时租', 3, 41],
+    [102, 104, '日租', 3, 36], [101, 102, '日租', 2, 30], [102, 103, '月租', 1, 26], [101, 104, '周租', 1, 20],
+    [102, 101, '日租', 1, 14], [101, 103, '日租', 4, 9], [102, 102, '时租', 2, 5], [101, 101, '日租', 1, 2],
+  ]
+  return rides.map(([member_id, vehicle, plan, units, daysAgo], i) => ({
+    member_id, order_id: 9101 + i, out_trade_no: `KV2026FX${9101 + i}`, kind: '租车订单', vehicle, plan, units, state: 'finished',
+    createdAt: -daysAgo * DAY + i, startAt: -daysAgo * DAY + 60, pay_type: 'wechatpay', delivery_code: `6021${9101 + i}`, bind_car_id: String(vehicle),
+  }))
 }
 
 const RIDERS: Record<number, { name: string; idcard: string; mobile: string }> = {
   1: { name: '张三', idcard: '110101199003074512', mobile: '13800138000' },
   2: { name: '李明', idcard: '110105198805061234', mobile: '13900139000' },
+  101: { name: '林小夏', idcard: '110101199505061022', mobile: '15600156001' },
+  102: { name: '周一帆', idcard: '110101199208153011', mobile: '15600156002' },
 }
 
 const timeText = (d: Date) => dayjs(d).format('YYYY-MM-DD HH:mm:ss')

@@ -2,6 +2,8 @@
 // mobile 13800138000 with the SMS code 123456. Staff: "staff" / "Staff@2026"
 // (every staff right, 望京SOHO服务点 only) and "manager" / "Manager@2026"
 // (store manager of both service points, no verifier or admin right).
+import { invitedFriends } from './fenxiao'
+
 export interface MockMember {
   member_id: number
   username: string
@@ -32,6 +34,8 @@ export interface MockMember {
   last_visit_time?: number
   full_address?: string
   address?: string
+  /** the member who invited this one, bound once; absent for none */
+  source_member?: number
   idcard?: {
     name: string
     idcard: string
@@ -179,4 +183,5 @@ export const seedMembers: MockMember[] = [
     last_visit_time: 1767583800,
   }),
   ...riders(),
+  ...invitedFriends,
 ]

@@ -1,8 +1,10 @@
 // Pictures on the phone: the full-screen preview and saving a picture to the
-// photo album. On the web the album is the browser's downloads.
+// photo album. A native shell saves through its bridge; on the web the album
+// is the browser's downloads.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { PlatformError } from './error'
+import { errorText, nativeBridge } from './native'
 
 export class MediaError extends PlatformError {
   constructor(message: string) {
@@ -19,15 +21,25 @@ export function previewImage(options: { urls: readonly string[]; current?: strin
 }
 
 function fileName(address: string): string {
-  const last = address.split('?')[0].split('/').pop() ?? ''
-  return /\.(png|jpe?g|gif|webp)$/i.test(last) ? last : 'picture.png'
+  const last = address.startsWith('data:') ? '' : (address.split('?')[0].split('/').pop() ?? '')
+  return /\.(png|jpe?g|gif|webp)$/i.test(last) ? last : `picture-${Date.now()}.png`
 }
 
 /**
- * Saves the picture at `filePath` (an address of this site or a data URL):
- * the browser downloads it. Rejects when it cannot be read.
+ * Saves the picture at `filePath` (an address of this site, a data or blob
+ * address) to the album: through the native bridge when there is one, else
+ * the browser downloads it. Rejects when it cannot be read or saved.
  */
 export async function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+  const bridge = nativeBridge()
+  if (bridge?.saveImageToPhotosAlbum) {
+    try {
+      await bridge.saveImageToPhotosAlbum({ filePath: options.filePath })
+      return
+    } catch (err) {
+      throw new MediaError(errorText(err, '保存失败'))
+    }
+  }
   let blob: Blob
   try {
     const res = await fetch(options.filePath)

@@ -30,6 +30,8 @@ export interface KestrovaNativeBridge {
   startActivity?(intent: AndroidIntent): unknown
   /** in-app payment through a provider's SDK; rejects on failure or cancel */
   requestPayment?(request: { provider: string; orderInfo: unknown }): Promise<unknown>
+  /** saves a picture (a data or web address) to the photo album; rejects when refused */
+  saveImageToPhotosAlbum?(picture: { filePath: string }): Promise<unknown>
 }
 
 declare global {

@@ -26,3 +26,4 @@ export const DEVICE_TAB = HOME_ROUTE
 export const MALL_TAB = '/pages/store/store' satisfies TabRoute
 export const MEMBER_TAB = '/pages/member/index' satisfies TabRoute
 export const LOGIN_ROUTE = '/pages_tool/login/login' satisfies RouteName
+export const REGISTER_ROUTE = '/pages_tool/login/register' satisfies RouteName

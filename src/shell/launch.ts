@@ -12,7 +12,7 @@ import { KEYS } from './storage-keys'
 import { img, isWeiXin } from './util'
 import { PERSISTED, setterOf, storedValue, type AppStore, type PersistedField } from './store'
 import type { MiniConfig } from './types'
-import { LOGIN_ROUTE } from '@/routes'
+import { LOGIN_ROUTE, REGISTER_ROUTE } from '@/routes'
 
 /** The server switches; kept under `miniConfig` when the reply says code 1. */
 export async function getMiniConfig(): Promise<MiniConfig | undefined> {
@@ -73,8 +73,8 @@ export async function onLaunch(store: AppStore, steps: LaunchSteps = {}): Promis
   void store.initStoreLocation()
   restoreFromStorage(store)
   await openStartPage(steps)
-  // a reload of the login page itself reopens it already
-  if (!store.token && topPage()?.route !== normaliseRoute(LOGIN_ROUTE)) {
+  // a reload of the login page reopens it already, and an invitation link opens the registration
+  if (!store.token && ![LOGIN_ROUTE, REGISTER_ROUTE].some((r) => topPage()?.route === normaliseRoute(r))) {
     navigateTo(LOGIN_ROUTE).catch((err: Error) => console.warn('[app] login page not available', err.message))
   }
 }

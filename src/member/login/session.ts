@@ -58,6 +58,15 @@ export function withCommonFields(fields: Record<string, unknown>, o: CommonField
 }
 
 /**
+ * An inviter's member id from an invitation link is kept for the requests
+ * that send it (registration, login); anything but a member id is ignored.
+ */
+export function keepSourceMember(value: unknown): void {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  if (/^[1-9]\d{0,15}$/.test(text)) setStorage(KEYS.source_member, text)
+}
+
+/**
  * The one step after every login, whichever road it came by: the token, the
  * cart count, the member record and the real-name state. When the record
  * cannot be read the login still stands, but a record left from another

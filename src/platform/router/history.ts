@@ -2,7 +2,7 @@
 // hash form, so a reload reopens it; the back button is navigateBack; an
 // address typed into the bar, or a link followed inside the app, opens its page.
 import { showToast } from '../feedback'
-import type { TabRoute } from './names'
+import type { RouteUrl, TabRoute } from './names'
 import { prefetchPages } from './prefetch'
 import { backPressed, bindHistory, enqueue, mirror, popPages, pushPage, reLaunch, switchTab } from './stack'
 import { state, topPage } from './state'
@@ -14,6 +14,16 @@ let homeRoute: TabRoute | '' = ''
 /** The start page ("/pages/index/index"), once the router has started. */
 export function getHomeRoute(): TabRoute | '' {
   return homeRoute
+}
+
+/**
+ * The whole address that opens `url` ("/route?query") in this app from
+ * outside, in the address bar's hash form: for links and codes that leave it.
+ */
+export function appAddress(url: RouteUrl): string {
+  const here = globalThis.location
+  const base = here ? here.origin + here.pathname : ''
+  return base + '#' + (url.startsWith('/') ? url : '/' + url)
 }
 
 interface EntryState {

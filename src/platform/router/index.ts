@@ -66,7 +66,7 @@ export {
   type HistoryBinding,
   type NavigateOptions,
 } from './stack'
-export { addressOpened, getHomeRoute, historyPopped, startRouter } from './history'
+export { addressOpened, appAddress, getHomeRoute, historyPopped, startRouter } from './history'
 export { afterNextPaint, prefetchPages } from './prefetch'
 
 declare module 'vue' {

@@ -148,3 +148,18 @@ describe('registration page', () => {
     expect((popup.closest('.van-popup') as HTMLElement).style.display).toBe('none')
   })
 })
+
+describe('registration from an invitation', () => {
+  it('keeps the inviter of the link and the new member is bound to it', async () => {
+    const h = await registerAccount('friend2026', 'Friend@2026', '?source_member=1')
+    expect(h.callsTo('/api/register/username')[0].body.source_member).toBe('1')
+    expect(members.rows().find((m) => m.username === 'friend2026')?.source_member).toBe(1)
+  })
+
+  it.each(['abc', '1%26token%3Dx', '0', '-3'])('ignores a source_member of "%s"', async (value) => {
+    const h = await openPage(`${REGISTER}?source_member=${value}`)
+    expect(h.store.token).toBe('')
+    const { getStorage } = await import('@/shell/storage')
+    expect(getStorage(KEYS.source_member)).toBeUndefined()
+  })
+})
