@@ -7,7 +7,6 @@ import {
   promoteRules,
   seedBill,
   seedDistributors,
-  seedFenxiaoGoods,
   seedFenxiaoOrders,
   seedLevels,
   seedThreeToOneActivities,
@@ -15,7 +14,6 @@ import {
   seedWithdrawals,
   type MockBillRow,
   type MockDistributor,
-  type MockFenxiaoGoods,
   type MockFenxiaoOrder,
   type MockLevel,
   type MockThreeToOneActivity,
@@ -30,7 +28,6 @@ export const fenxiaoOrders = defineTable<MockFenxiaoOrder>('fenxiaoOrders', () =
 export const withdrawals = defineTable<MockWithdrawal>('fenxiaoWithdrawals', () => seedWithdrawals)
 export const threeToOneActivities = defineTable<MockThreeToOneActivity>('threeToOneActivities', () => seedThreeToOneActivities)
 export const threeToOneRebates = defineTable<MockThreeToOneRebate>('threeToOneRebates', () => seedThreeToOneRebates)
-export const fenxiaoGoods = defineTable<MockFenxiaoGoods>('fenxiaoGoods', () => seedFenxiaoGoods)
 export const fenxiaoSettings = defineRecord('fenxiaoSettings', () => ({ words: { ...fenxiaoWords }, promoteRules, templateId: 1 }))
 
 export function distributorOf(member: MockMember): MockDistributor | undefined {

@@ -3,6 +3,7 @@
 // of invited friends ("/api/apis/getRentFenxiaoOrder", a custom reply).
 import dayjs from 'dayjs'
 import { http } from 'msw'
+import { goods, listedGoods } from '../goods/catalogue'
 import { rentalOrders } from '../rental/orders'
 import { fenText, numberStrict, wholeNumber } from '../pricing'
 import { customError, custom, memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
@@ -12,7 +13,6 @@ import {
   bill,
   distributorOf,
   distributors,
-  fenxiaoGoods,
   fenxiaoOrders,
   fenxiaoSettings,
   invitees,
@@ -316,7 +316,14 @@ export default [
 
   http.post(path('/fenxiao/api/goods/page'), async ({ request }) => {
     const body = await readBody(request)
-    const rows = fenxiaoGoods.rows().map((g) => ({ goods_id: g.goods_id, goods_name: g.goods_name, goods_image: g.goods_image, price: fenText(g.price_fen), commission_money: fenText(g.commission_fen) }))
+    // the mall's goods on sale that carry a commission
+    const rows = goods
+      .rows()
+      .filter((g) => g.goods_state !== 0 && Number(g.commission_money) > 0)
+      .map((g) => {
+        const listed = listedGoods(g)
+        return { goods_id: listed.goods_id, goods_name: listed.goods_name, goods_image: listed.goods_image.split(',')[0] ?? '', price: listed.price, commission_money: g.commission_money }
+      })
     return template(paged(rows, body))
   }),
 

@@ -88,14 +88,6 @@ export interface MockThreeToOneRebate {
   f_addTime: string
 }
 
-export interface MockFenxiaoGoods {
-  goods_id: number
-  goods_name: string
-  goods_image: string
-  price_fen: number
-  commission_fen: number
-}
-
 export const fenxiaoWords = { concept: '分销', fenxiao_name: '分销商', withdraw: '提现', account: '佣金', my_team: '我的团队' }
 
 export const seedLevels: MockLevel[] = [
@@ -182,14 +174,6 @@ export const seedThreeToOneRebates: MockThreeToOneRebate[] = [
   { id: 3, active_id: 2, member_id: 1, goods_name: 'Kestrova 城市骑行头盔', goods_price: '129.00', percent: 0.5, back_balance: '64.50', f_addTime: '2026-01-05 09:45:00' },
   // another member's: never shown to the demo rider
   { id: 4, active_id: 1, member_id: 2, goods_name: 'Kestrova 防盗 U 型锁', goods_price: '89.00', percent: 0.29, back_balance: '25.81', f_addTime: '2026-01-05 10:00:00' },
-]
-
-export const seedFenxiaoGoods: MockFenxiaoGoods[] = [
-  { goods_id: 318, goods_name: 'Kestrova K1 智能电动车', goods_image: '', price_fen: 359900, commission_fen: 17995 },
-  { goods_id: 600, goods_name: 'Kestrova S2 轻便电动车', goods_image: '', price_fen: 259900, commission_fen: 12995 },
-  { goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', goods_image: '', price_fen: 12900, commission_fen: 645 },
-  { goods_id: 402, goods_name: 'Kestrova 防盗 U 型锁', goods_image: '', price_fen: 8900, commission_fen: 445 },
-  { goods_id: 403, goods_name: 'Kestrova 防震手机支架', goods_image: '', price_fen: 4900, commission_fen: 245 },
 ]
 
 export const promoteRules = [

@@ -68,3 +68,11 @@ describe('a withdrawal', () => {
     expect(h.callsTo('/fenxiao/api/fenxiao/detail')).toHaveLength(2)
   })
 })
+
+describe('the distribution goods', () => {
+  it('opens a goods of the list on its detail page', async () => {
+    const h = await openPage('/pages_promotion/fenxiao/goods_list?templateId=1', { login: true })
+    await h.tap('Kestrova 城市骑行头盔')
+    expect(h.route()).toBe('/pages_promotion/goods/detail')
+  })
+})
