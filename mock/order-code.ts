@@ -2,10 +2,7 @@
 // and a Code 128 bar code, drawn as SVG by the back end so a staff scanner
 // reads them from the rider's screen. Only squares and bars are drawn: the
 // code text never enters the markup.
-// the library is CommonJS: Node's own loader (the demo server) gives it only as the default export
-import zxing from '@zxing/library'
-
-const { QRCodeDecoderErrorCorrectionLevel, QRCodeEncoder } = zxing
+import { QRCodeDecoderErrorCorrectionLevel, QRCodeEncoder } from '@zxing/library'
 
 /** What may be drawn: printable ASCII, as order codes are. */
 export const DRAWABLE_CODE = /^[\x20-\x7e]{1,64}$/

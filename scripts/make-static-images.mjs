@@ -144,7 +144,7 @@ mkdirSync(join(STATIC, 'storemanage'), { recursive: true })
 TILES.forEach(([shape, colour], i) => writeFileSync(join(STATIC, 'storemanage', `${i + 1}.png`), png(shape, colour)))
 const tray = union(stroke(roundBox(0.14, 0.46, 0.86, 0.82, 0.06)), stroke(segment(0.14, 0.46, 0.3, 0.22)), stroke(segment(0.86, 0.46, 0.7, 0.22)), stroke(segment(0.3, 0.22, 0.7, 0.22)), stroke(segment(0.38, 0.46, 0.44, 0.58)), stroke(segment(0.44, 0.58, 0.56, 0.58)), stroke(segment(0.56, 0.58, 0.62, 0.46)))
 mkdirSync(join(STATIC, 'empty'), { recursive: true })
-writeFileSync(join(STATIC, 'empty', 'data.png'), pngOf(240, (x, y) => [0xc8, 0xc9, 0xcc, Math.round(cover(tray(x, y) * 240) * 255)]))
+writeFileSync(join(STATIC, 'empty', 'data.png'), pngOf(240, 240, (x, y) => [0xc8, 0xc9, 0xcc, Math.round(cover(tray(x, y) * 240) * 255)]))
 console.log(`wrote ${TILES.length} staff tiles and the empty-list picture to ${STATIC}`)
 
 // the home-screen icons; a maskable icon keeps the bike inside the middle 80 % circle
