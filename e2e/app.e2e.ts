@@ -105,15 +105,17 @@ describe('the theme in a phone browser', () => {
     a.page.locator(selector).first().evaluate((el, p) => getComputedStyle(el)[p], property)
 
   it('colours the primary buttons of a page and the buttons of a popup on the body', async () => {
-    app = await openApp({ login: true, path: '/pages/member/index' })
-    await waitForRoute(app, '/pages/member/index')
+    app = await openApp({ login: true, path: '/pages_tool/member/info' })
+    await waitForRoute(app, '/pages_tool/member/info')
     await app.page.locator('.kvx-page:visible').getByText('退出登录', { exact: true }).click()
     await app.page.locator('.van-dialog__confirm').waitFor({ state: 'visible' })
     expect(await colour(app, '.van-dialog__confirm', 'color')).toBe(ACCENT)
     await app.page.locator('.van-dialog__confirm').click()
-    // logged out, the tab offers the login as a plain primary button
-    await app.page.locator('.kvx-page:visible .member-tab__login').waitFor({ state: 'visible' })
-    expect(await colour(app, '.kvx-page:visible .member-tab__login', 'color')).toBe(ACCENT)
+    // logged out, the member tab's login entry opens the login popup with its primary button
+    await waitForRoute(app, '/pages/member/index')
+    await app.page.locator('.kvx-page:visible').getByText('登录/注册', { exact: true }).click()
+    await app.page.locator('.qm-login .van-button--primary').waitFor({ state: 'visible' })
+    expect(await colour(app, '.qm-login .van-button--primary', 'backgroundColor')).toBe(ACCENT)
   })
 
   it('fills the primary button of the login page', async () => {

@@ -23,7 +23,7 @@ describe('rental orders in a phone browser', () => {
     await page.locator('.kvx-page[data-route="pages_tool/login/login"]').waitFor({ state: 'visible' })
     await logInOnPage(page, 'demo', 'Demo@2026')
     await page.locator('.kvx-page[data-route="pages/member/index"]').waitFor({ state: 'visible' })
-    await shown.getByText('租车订单', { exact: true }).click()
+    await shown.getByText('全部租车订单', { exact: true }).click()
     await page.locator('.kvx-page[data-route="app/order/order"]').waitFor({ state: 'visible' })
 
     const card = shown.locator('.order-card').filter({ has: page.locator('.order-card__no', { hasText: /9004$/ }) })

@@ -36,7 +36,7 @@ async function load(page: Page, route: string): Promise<void> {
 async function staysLoggedIn(page: Page): Promise<void> {
   await load(page, '/' + MEMBER_TAB)
   await page.waitForLoadState('networkidle')
-  await expect.poll(() => shown(page).locator('.member-tab__name').innerText()).toBe('演示骑手')
+  await expect.poll(() => shown(page).locator('.diy-member-info__name').innerText()).toBe('演示骑手')
   expect(await page.evaluate(() => localStorage.getItem('kvx_token'))).toMatch(/^"tok_1_/)
 }
 
@@ -48,7 +48,7 @@ describe('two phones on one demo server', () => {
     // a second tab of the first phone knows the login as well
     const tab = await first.context.newPage()
     await load(tab, '/' + MEMBER_TAB)
-    await expect.poll(() => shown(tab).locator('.member-tab__name').innerText()).toBe('演示骑手')
+    await expect.poll(() => shown(tab).locator('.diy-member-info__name').innerText()).toBe('演示骑手')
     await tab.close()
     await staysLoggedIn(first.page)
 

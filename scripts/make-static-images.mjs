@@ -1,7 +1,7 @@
 // Draws the app's own static images as PNG files: the ten tab bar icons
 // (active and inactive), the logo, the fallback pictures, the staff home's
-// tiles, the empty-list picture and the home-screen icons of the web manifest
-// (public/icons/):
+// tiles, the empty-list picture, the page builder's pictures and the
+// home-screen icons of the web manifest (public/icons/):
 //   node scripts/make-static-images.mjs
 // Each icon is a set of strokes given as distance functions on a unit square
 // (scripts/png.mjs). The goods pictures of the simulated mall are drawn by
@@ -146,6 +146,40 @@ const tray = union(stroke(roundBox(0.14, 0.46, 0.86, 0.82, 0.06)), stroke(segmen
 mkdirSync(join(STATIC, 'empty'), { recursive: true })
 writeFileSync(join(STATIC, 'empty', 'data.png'), pngOf(240, 240, (x, y) => [0xc8, 0xc9, 0xcc, Math.round(cover(tray(x, y) * 240) * 255)]))
 console.log(`wrote ${TILES.length} staff tiles and the empty-list picture to ${STATIC}`)
+// the page builder's pictures: the order shortcuts and the join-in row of the
+// member tab (the app's own), the level badges (template pictures, at the
+// back end's root) and the riding guide's advert (a stored picture of the demo)
+const path = (...points) => union(...points.slice(1).map((p, i) => stroke(segment(...points[i], ...p))))
+const GOLD = [0xe8, 0xb0, 0x4a]
+const crown = path([0.16, 0.74], [0.12, 0.3], [0.34, 0.5], [0.5, 0.2], [0.66, 0.5], [0.88, 0.3], [0.84, 0.74], [0.16, 0.74])
+const BUILDER_PICTURES = [
+  ['order/wallet.png', union(stroke(roundBox(0.14, 0.26, 0.86, 0.8, 0.1)), stroke(roundBox(0.58, 0.42, 0.86, 0.64, 0.06)), disc(0.69, 0.53, 0.04), path([0.2, 0.26], [0.64, 0.14], [0.7, 0.26]))],
+  ['order/paid.png', union(stroke(ring(0.5, 0.5, 0.36)), path([0.38, 0.32], [0.5, 0.48], [0.62, 0.32]), path([0.5, 0.48], [0.5, 0.72]), path([0.4, 0.52], [0.6, 0.52]), path([0.4, 0.62], [0.6, 0.62]))],
+  ['order/all_orders.png', union(stroke(roundBox(0.2, 0.14, 0.8, 0.86, 0.08)), path([0.34, 0.36], [0.66, 0.36]), path([0.34, 0.5], [0.66, 0.5]), path([0.34, 0.64], [0.56, 0.64]))],
+  ['order/completed.png', union(stroke(ring(0.5, 0.5, 0.36)), path([0.34, 0.52], [0.46, 0.64], [0.68, 0.4]))],
+  ['order/wait_pay.png', union(stroke(roundBox(0.12, 0.24, 0.88, 0.76, 0.08)), path([0.12, 0.38], [0.88, 0.38]), path([0.22, 0.6], [0.42, 0.6]))],
+  ['order/wait_send.png', union(stroke(roundBox(0.18, 0.32, 0.82, 0.84, 0.06)), path([0.18, 0.32], [0.3, 0.16], [0.7, 0.16], [0.82, 0.32]), path([0.5, 0.16], [0.5, 0.48]))],
+  ['order/wait_confirm.png', union(stroke(roundBox(0.08, 0.28, 0.58, 0.68, 0.04)), path([0.58, 0.4], [0.76, 0.4], [0.9, 0.54], [0.9, 0.68], [0.58, 0.68]), stroke(ring(0.26, 0.74, 0.07)), stroke(ring(0.74, 0.74, 0.07)))],
+  ['order/wait_use.png', union(stroke(roundBox(0.12, 0.28, 0.88, 0.72, 0.08)), path([0.62, 0.34], [0.62, 0.42]), path([0.62, 0.47], [0.62, 0.53]), path([0.62, 0.58], [0.62, 0.66]), path([0.24, 0.44], [0.48, 0.44]))],
+  ['join.png', union(path([0.14, 0.4], [0.24, 0.18], [0.76, 0.18], [0.86, 0.4], [0.14, 0.4]), stroke(roundBox(0.2, 0.4, 0.8, 0.84, 0.04)), stroke(roundBox(0.42, 0.6, 0.58, 0.84, 0.02)))],
+]
+for (const [file, shape] of BUILDER_PICTURES) {
+  mkdirSync(dirname(join(STATIC, file)), { recursive: true })
+  writeFileSync(join(STATIC, file), png(shape, BRAND))
+}
+const TEMPLATE = join(STATIC, '..', '..', '..')
+const TEMPLATE_PICTURES = [
+  ['member/supervip_icon.png', crown],
+  ['app/component/view/member_info/img/style_4_vip_huangguan.png', crown],
+  ['app/component/view/member_info/img/style_4_vip_tag.png', union(stroke(ring(0.5, 0.5, 0.38)), path([0.32, 0.34], [0.5, 0.7], [0.68, 0.34]))],
+]
+for (const [file, shape] of TEMPLATE_PICTURES) {
+  mkdirSync(dirname(join(TEMPLATE, file)), { recursive: true })
+  writeFileSync(join(TEMPLATE, file), png(shape, GOLD))
+}
+mkdirSync(join(STATIC, 'diy'), { recursive: true })
+writeFileSync(join(STATIC, 'diy', 'ride_guide_advert.png'), appIcon(480, { scale: 0.6, radius: 0.06 }))
+console.log(`wrote ${BUILDER_PICTURES.length + TEMPLATE_PICTURES.length + 1} page-builder pictures`)
 
 // the home-screen icons; a maskable icon keeps the bike inside the middle 80 % circle
 const ICON_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons')

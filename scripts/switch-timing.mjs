@@ -19,7 +19,7 @@ const tab = (text, route) => ({ text, route, within: '.van-tabbar-item' })
 export const SWITCHES = {
   open: { before: [], tap: tab('我的', 'pages/member/index') },
   back: { before: [tab('我的', 'pages/member/index')], tap: tab('设备', FIRST) },
-  push: { before: [tab('我的', 'pages/member/index')], tap: { text: '关于我们', route: 'app/about_us/about_us', within: '.van-cell' } },
+  push: { before: [tab('我的', 'pages/member/index')], tap: { text: '关于我们', route: 'app/about_us/about_us', within: '.diy-graphic-nav__item' } },
 }
 
 /**

@@ -26,7 +26,8 @@ describe('page-test helper', () => {
     const seen: string[] = []
     const listener = ({ request }: { request: Request }) => void seen.push(new URL(request.url).pathname)
     server.events.on('request:start', listener)
-    const first = await openPage('/pages/member/index', { login: true })
+    // a page that asks for no member record itself (both hosts show the one page stack)
+    const first = await openPage('/pages/index/index', { login: true })
     const second = await mountHost({ login: true })
     await second.store.refreshMemberInfo()
     expect(seen).toContain('/api/member/info')

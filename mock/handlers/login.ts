@@ -7,6 +7,7 @@ import { DEMO_SMS_CODE, newMember, type MockMember } from '../seed/members'
 import { CAPTCHA_TTL_MS, SMS_CODE_TTL_MS, registerAgreement, registerGift, seedLoginSettings, type LoginSettings } from '../seed/login'
 import { verifiedIdentity } from '../outside-providers'
 import { sessionOf } from '../staff/access'
+import { coupons } from './coupon'
 import { firstError, opens, passwordRules } from '@/member/login/rules'
 import { MOBILE_PATTERN } from '@/shell/validator'
 import { SEND_BY_APP_CODE } from '@/shell/reply'
@@ -92,8 +93,30 @@ interface SmsCode {
 }
 
 const MAX_TRIES = 5
+/** the app's code service sends to one number at most once a minute */
+const RESEND_AFTER_MS = 60 * 1000
+/** how long a checked number stands as this login's proof */
+export const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
 
 const smsCodes = defineTable<SmsCode>('smsCodes')
+
+interface PhoneCheck {
+  member_id: number
+  mobile: string
+  at: number
+}
+
+const phoneChecks = defineTable<PhoneCheck>('phoneChecks')
+
+/** The number without its +86, 86 or 0086. */
+export function plainMobile(text: string): string {
+  return text.trim().replace(/^(?:\+?86|0086)(?=1\d{10}$)/, '')
+}
+
+/** This member checked a code sent to the number within the last ten minutes. */
+export function checkedByMember(memberId: number, mobile: string, now = Date.now()): boolean {
+  return phoneChecks.rows().some((c) => c.member_id === memberId && c.mobile === plainMobile(mobile) && now - c.at <= PHONE_CHECK_TTL_MS)
+}
 
 function issueCode(mobile: string, purpose: Purpose, key = 'sms_' + newId() + '_' + Math.random().toString(36).slice(2, 8)): SmsCode {
   const list = smsCodes.rows()
@@ -221,15 +244,18 @@ export default [
 
   http.post(path('/api/apis/sendNumberCode'), async ({ request }) => {
     const body = await readBody(request)
-    const phone = str(body.phone)
+    const phone = plainMobile(str(body.phone))
     if (!MOBILE_PATTERN.test(phone)) return customError('手机号格式不正确')
+    const last = smsCodes.rows().find((r) => r.mobile === phone && r.purpose === 'app')
+    if (last && Date.now() - last.at < RESEND_AFTER_MS) return customError('发送过于频繁，请稍后再试')
     issueCode(phone, 'app')
     return custom(null, 1, '发送成功')
   }),
 
+  // a right code checked with a login is that login's proof of the number
   http.post(path('/api/apis/checkPhoneCode'), async ({ request }) => {
     const body = await readBody(request)
-    const phone = str(body.phone)
+    const phone = plainMobile(str(body.phone))
     const rec = matchCode(phone, str(body.code), ['login', 'register', 'app'])
     if (!rec) return customError('动态码错误')
     rec.verified = true
@@ -237,6 +263,7 @@ export default [
     const session = sessionOf(request)
     const member = memberOf(request)
     if (session && member?.mobile && member.mobile === phone) session.staff_verified_at = Date.now()
+    if (member) phoneChecks.rows().push({ member_id: member.member_id, mobile: phone, at: Date.now() })
     return custom(null, 1, '验证成功')
   }),
 
@@ -298,6 +325,15 @@ export default [
     m.point += registerGift.point
     m.growth += registerGift.growth
     m.coupon_num += registerGift.coupon_list.length
+    // the gift's coupons are held like any other, so the member's count includes them
+    const end_time = Math.floor(Date.now() / 1000) + 30 * 86400
+    for (const c of registerGift.coupon_list) {
+      const coupon_id = newId()
+      coupons.rows().push({
+        coupon_id, coupon_type_id: 60, member_id: m.member_id, coupon_name: c.coupon_name, type: 'reward', money: c.money, discount: '0.00',
+        discount_limit: '0.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', use_store: 'all', use_store_name: '全部门店', use_channel: 'all', state: 1, end_time,
+      })
+    }
     return template(structuredClone(registerGift))
   }),
 

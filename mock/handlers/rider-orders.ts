@@ -29,7 +29,7 @@ const TABS: Record<string, Filter> = {
 const LISTED_KINDS = new Set(['租车订单', '预约订单'])
 
 /** Which of the member's orders a `type` selects; null for a type the service does not know. */
-function selection(type: string): Filter | null {
+export function selection(type: string): Filter | null {
   const tab = TABS[type]
   if (tab) return (o) => LISTED_KINDS.has(o.order_remark) && tab(o)
   if (type === 'renew') return (o) => o.order_remark === '续租订单'

@@ -4,6 +4,7 @@ import { stores } from '../db'
 import { bindInviter } from '../fenxiao/tables'
 import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
 import { sessionOf, staffVerifyTime } from '../staff/access'
+import { coupons } from './coupon'
 
 export const miniConfig = { community: 1, rental: 1 }
 
@@ -11,8 +12,9 @@ export default [
   http.post(path('/api/member/info'), ({ request }) => {
     const m = memberOf(request)
     if (!m) return notLoggedIn()
-    // the staff re-verification belongs to this login, not to the member
-    return template({ ...publicMember(m), staff_verify_time: staffVerifyTime(sessionOf(request)) })
+    // the coupons the member holds and can still use; the staff re-verification belongs to this login, not to the member
+    const coupon_num = coupons.rows().filter((c) => c.member_id === m.member_id && c.state === 1).length
+    return template({ ...publicMember(m), coupon_num, staff_verify_time: staffVerifyTime(sessionOf(request)) })
   }),
 
   http.post(path('/api/apis/getMiniConfig'), () => custom({ ...miniConfig })),

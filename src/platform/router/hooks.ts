@@ -123,6 +123,17 @@ export function setNavigationBarColor(options: { frontColor: string; backgroundC
   return Promise.resolve()
 }
 
+/**
+ * The title bar a page picks once it knows (a page-builder layout decides
+ * whether the page draws its own): call in setup, use the setter later.
+ */
+export function useNavigationStyle(): (style: 'default' | 'custom') => void {
+  const entry = currentEntry()
+  return (style) => {
+    if (entry) entry.config = { ...entry.config, navigationStyle: style }
+  }
+}
+
 // ---- pull-down and bottom of the page ------------------------------------
 
 export function stopPullDownRefresh(): void {

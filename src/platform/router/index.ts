@@ -51,6 +51,7 @@ export {
   setNavigationBarTitle,
   setTitleResolver,
   stopPullDownRefresh,
+  useNavigationStyle,
   usePage,
   usePageRoute,
 } from './hooks'

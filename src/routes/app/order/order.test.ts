@@ -144,7 +144,9 @@ describe('the rental order list', () => {
     rentalOrders.rows().find((o) => o.order_id === 9001)!.flow_end_time = ''
     const h = await mountHost({ login: true })
     await h.open('/pages/member/index')
-    await h.tap('租车订单')
+    // the grid of the member tab's layout; its blocks come with the renderer's chunk
+    await waitUntil(h, () => h.text().includes('全部租车订单'), 5000)
+    await h.tap('全部租车订单')
     await waitUntil(h, () => shownOrders(h).length > 0)
     await tapIn(h, 9001, '还车')
     expect(h.toasts()).not.toContain('请前往首页还车')

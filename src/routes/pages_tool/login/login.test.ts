@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { path } from '~mock/http'
+import { server } from '~mock/node'
 import { navigateBack, switchTab } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { getStorage, setStorage } from '@/shell/storage'
@@ -107,7 +110,8 @@ describe('login by account', () => {
 
   it('goes on when the member record cannot be read after a good login', async () => {
     const h = await openFilled()
-    loseNext('/api/member/info')
+    // lost every time: the member tab asks for the record again when it shows
+    server.use(http.post(path('/api/member/info'), () => HttpResponse.error()))
     await press(h, '登录')
     expect(h.route()).toBe('/pages/member/index')
     expect(h.store.token).not.toBe('')
