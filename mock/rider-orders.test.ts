@@ -45,14 +45,14 @@ describe('the seeded orders', () => {
 
 describe('rentCarOrder', () => {
   it.each<[string, OrderListType, number[]]>([
-    ['every rental and reservation, newest first', 'all', [9001, 9004, 9009, 9010, 9013, 9011]],
+    ['every rental and reservation, newest first', 'all', [9001, 9004, 9401, 9402, 9009, 9010, 9013, 9011]],
     ['the unpaid, rental and reservation', 'waitpay', [9001, 9004]],
-    ['the paid that wait for their vehicle', 'payed', [9009]],
+    ['the paid that wait for their vehicle', 'payed', [9401, 9402, 9009]],
     ['the renting', 'renting', [9010]],
     ['the finished', 'finished', [9011]],
     ['the closed', 'canceled', [9013]],
     ['the renewals', 'renew', [9012]],
-    ['every order of every kind for type 0', 0, [9001, 9004, 9009, 9010, 9013, 9012, 9011]],
+    ['every order of every kind for type 0', 0, [9001, 9004, 9401, 9402, 9009, 9010, 9013, 9012, 9011]],
     ['nothing for a key it does not know', 'overdue', []],
   ])('lists %s', async (_what, type, expected) => {
     expect(await ids({ type })).toEqual(expected)
@@ -60,7 +60,7 @@ describe('rentCarOrder', () => {
 
   it('searches the order number and pages by pageSize', async () => {
     expect(await ids({ keyword: '9010' })).toEqual([9010])
-    expect(await ids({ pageSize: 4, page: 2 })).toEqual([9013, 9011])
+    expect(await ids({ pageSize: 4, page: 2 })).toEqual([9009, 9010, 9013, 9011])
     expect(await ids({ pageSize: 4, page: 3 })).toEqual([])
   })
 

@@ -195,3 +195,57 @@ console.log(`wrote ${APP_ICONS.length} app icons to ${ICON_OUT}`)
 
 drawGoodsPictures(join(dirname(fileURLToPath(import.meta.url)), '..', 'public'))
 drawFenxiaoPictures(join(dirname(fileURLToPath(import.meta.url)), '..', 'public'))
+
+// the sample identity cards of the identity page's empty slots (and the demo
+// rider's seeded record), and the picture beside its introduction
+const CARD_BG = [0xee, 0xf2, 0xf7]
+const CARD_INK = [0x9a, 0xa8, 0xba]
+
+/** Layers of [shape, colour] painted over each other on a transparent ground; shapes measure in heights. */
+function layered(width, height, layers) {
+  const k = width / height
+  return pngOf(width, height, (x, y) => {
+    let rgb = [255, 255, 255]
+    let alpha = 0
+    for (const [shape, colour] of layers) {
+      const a = cover(shape(x * k, y * k) * height)
+      rgb = rgb.map((c, i) => Math.round(c * (1 - a) + colour[i] * a))
+      alpha = a + alpha * (1 - a)
+    }
+    return [...rgb, Math.round(alpha * 255)]
+  })
+}
+
+const CARD_W = 1.58
+const card = filledBox(0.02, 0.02, CARD_W - 0.02, 0.98, 0.08)
+const line = (x0, x1, y) => stroke(segment(x0, y, x1, y))
+const PICTURES = [
+  [
+    'idcard_front.png',
+    [card, CARD_BG],
+    [union(line(0.14, 0.8, 0.26), line(0.14, 0.66, 0.42), line(0.14, 0.86, 0.58), line(0.14, 0.72, 0.74)), CARD_INK],
+    [union(disc(1.2, 0.4, 0.14), (x, y) => Math.max(disc(1.2, 0.86, 0.26)(x, y), y - 0.8)), CARD_INK],
+  ],
+  [
+    'idcard_back.png',
+    [card, CARD_BG],
+    [union(stroke(ring(0.3, 0.32, 0.14)), disc(0.3, 0.32, 0.06)), CARD_INK],
+    [union(line(0.56, 1.36, 0.28), line(0.56, 1.16, 0.42), line(0.3, 1.36, 0.66), line(0.3, 1.2, 0.8)), CARD_INK],
+  ],
+]
+for (const [file, ...layers] of PICTURES) writeFileSync(join(STATIC, file), layered(480, 304, layers))
+/** A shield: straight sides that narrow below the middle to a point. */
+const shield = (x, y) => {
+  const half = y < 0.5 ? 0.3 : (0.3 * (0.92 - y)) / 0.42
+  // the slanted sides are steeper than 45°, so the side distance is scaled to stay close to the true one
+  const side = (Math.abs(x - 0.5) - half) * (y < 0.5 ? 1 : 0.81)
+  return Math.max(side, 0.12 - y, y - 0.92)
+}
+writeFileSync(
+  join(STATIC, 'auth.png'),
+  layered(128, 128, [
+    [shield, BRAND],
+    [union(stroke(segment(0.36, 0.46, 0.47, 0.57)), stroke(segment(0.47, 0.57, 0.66, 0.36))), [255, 255, 255]],
+  ]),
+)
+console.log(`wrote ${PICTURES.length + 1} identity pictures to ${STATIC}`)

@@ -2,7 +2,7 @@
 import { http } from 'msw'
 import { stores } from '../db'
 import { bindInviter } from '../fenxiao/tables'
-import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
+import { custom, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
 import { sessionOf, staffVerifyTime } from '../staff/access'
 import { coupons } from './coupon'
 
@@ -54,14 +54,6 @@ export default [
     if (!m) return notLoggedIn()
     const body = await readBody(request)
     return template(bindInviter(m, body.share_member) ? 1 : 0)
-  }),
-
-  http.post(path('/api/apis/getIdcardInfo'), async ({ request }) => {
-    const body = await readBody(request)
-    const { member: m, refusal } = authorise(request, body)
-    if (refusal) return refusal
-    if (!m.idcard) return customError('未实名认证')
-    return custom({ id: m.member_id * 10, uid: m.member_id, ...m.idcard, create_time: '2026-01-05 10:20:30' })
   }),
 
   // The share set-up of the WeChat browser: the SDK signature and the share card of the page.

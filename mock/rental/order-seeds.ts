@@ -77,6 +77,16 @@ function specs(now: Date): SeedSpec[] {
       createdAt: -DAY - 125 - 30, startAt: -DAY - 125, pay_type: 'BALANCE', delivery_code: '60219010', flow: { id: 'FLOW20260103010', status: 'PART' },
       bind_car_id: '101', bound: true, photos: SEEDED_PICKUP_PHOTOS,
     },
+    // paid and waiting for their vehicle, nothing chosen yet: one without a contract (the pick-up photos
+    // bind it) and one whose contract is still to be signed; each holds a vehicle no other order holds
+    {
+      ...member1, order_id: 9401, out_trade_no: 'KV202601069401', kind: '租车订单', vehicle: 121, plan: '日租', units: 3, state: 'paid', createdAt: -120,
+      startAt: 10, pay_type: 'wechatpay', delivery_code: '60219401',
+    },
+    {
+      ...member1, order_id: 9402, out_trade_no: 'KV202601069402', kind: '租车订单', vehicle: 122, plan: '周租', units: 1, state: 'paid', createdAt: -125,
+      startAt: 60, pay_type: 'alipay', delivery_code: '60219402',
+    },
     // a week's rental returned, and its renewal
     {
       ...member1, order_id: 9011, out_trade_no: 'KV202512200011', kind: '租车订单', vehicle: 102, plan: '周租', units: 1, state: 'finished', createdAt: -20 * DAY,

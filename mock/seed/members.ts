@@ -1,7 +1,8 @@
 // Seeded members. The demo login: account "demo" / password "Demo@2026", or
 // mobile 13800138000 with the SMS code 123456. Staff: "staff" / "Staff@2026"
 // (every staff right, 望京SOHO服务点 only) and "manager" / "Manager@2026"
-// (store manager of both service points, no verifier or admin right).
+// (store manager of both service points, no verifier or admin right). The
+// second rider "rider" / "Rider@2026" (13300133000) has no identity record yet.
 import { invitedFriends } from './fenxiao'
 
 export interface MockMember {
@@ -36,16 +37,25 @@ export interface MockMember {
   address?: string
   /** the member who invited this one, bound once; absent for none */
   source_member?: number
-  idcard?: {
-    name: string
-    idcard: string
-    phone: string
-    birthday: string
-    gender: string
-    age: number
-    idcard_frontImg: string
-    idcard_backImg: string
-  } | null
+  idcard?: MockIdcard | null
+  /** the emergency contact, kept on the member record */
+  relation?: string
+  contact_name?: string
+  contact_phone?: string
+}
+
+/** The member's identity record, one per member. */
+export interface MockIdcard {
+  id?: number
+  name: string
+  idcard: string
+  phone: string
+  birthday: string
+  gender: string
+  age: number | string
+  idcard_frontImg: string
+  idcard_backImg: string
+  create_time?: string
 }
 
 export const DEMO_SMS_CODE = '123456'
@@ -142,9 +152,14 @@ export const seedMembers: MockMember[] = [
       birthday: '1990-03-07',
       gender: '1',
       age: 36,
-      idcard_frontImg: 'upload/idcard/demo_front.jpg',
-      idcard_backImg: 'upload/idcard/demo_back.jpg',
+      // the seeded record shows the app's sample cards
+      idcard_frontImg: 'public/app/static/idcard_front.png',
+      idcard_backImg: 'public/app/static/idcard_back.png',
+      create_time: '2026-01-05 10:20:30',
     },
+    relation: '朋友',
+    contact_name: '李四',
+    contact_phone: '13900000000',
   },
   newMember({
     member_id: 2,
@@ -184,4 +199,6 @@ export const seedMembers: MockMember[] = [
   }),
   ...riders(),
   ...invitedFriends,
+  // a rider with nothing on file yet: the identity page, then the scan's order
+  newMember({ member_id: 13, username: 'rider', nickname: '新骑手', password: 'Rider@2026', mobile: '13300133000', balance_money: 100, can_receive_registergift: 0 }),
 ]

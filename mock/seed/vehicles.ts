@@ -98,4 +98,21 @@ export const seedVehicles: MockVehicle[] = [
       { id: 4005, rentType: '以租代购', rent_unit: '', money: 3299, deposit: 0, back_money: 200, signed: 1, template_id: 'tpl_buy', sub_name: '租满即归你', sub_description: '以租代购', min_range: 1, max_range: 1 },
     ],
   },
+  // held by the demo rider's paid orders awaiting their vehicle (mock/rental/order-seeds.ts)
+  {
+    id: 121, store_id: 1, device: 'xiaoan', only_sign: 'XA8600121121', car_brand_id: 1, car_brand_name: '雅迪', car_type_id: 11,
+    car_type_name: '冠能E9', fee_pro: 1, fee_pro_name: '标准计费', car_name: '雅迪 冠能E9', car_no: '京A·E9121', car_sn: 'XA8600121121',
+    IMEI: '861234567890121', car_vin: 'LYDE9A0121', car_describe: '续航80km,快充,双减震', battery_pro: 1, battery_name: '48V 24Ah 锂电',
+    back_store_id: '1,2', fetch_freeKm: 3, fetch_ext_feeKm: 2, give_freeKm: 3, give_ext_feeKm: 2, late_money: 5, extra_money: 3,
+    dispatch_money: 10, status: 1, rent_status: 0, car_area: 1, image: '["public/app/static/vehicle/e9.png"]',
+    content: '<p>雅迪冠能E9，城市通勤首选。</p>', feelist: plans(1200, 0),
+  },
+  {
+    id: 122, store_id: 2, device: 'xiaoan', only_sign: 'XA8600122122', car_brand_id: 3, car_brand_name: '爱玛', car_type_id: 31,
+    car_type_name: 'A500', fee_pro: 2, fee_pro_name: '优惠计费', car_name: '爱玛 A500', car_no: '京A·A5122', car_sn: 'XA8600122122',
+    IMEI: '861234567890122', car_vin: 'AIMAA50122', car_describe: '续航60km,大座桶', battery_pro: 1, battery_name: '48V 24Ah 锂电',
+    back_store_id: '2,1', fetch_freeKm: 2, fetch_ext_feeKm: 3, give_freeKm: 2, give_ext_feeKm: 3, late_money: 4, extra_money: 2,
+    dispatch_money: 6, status: 1, rent_status: 0, car_area: 1, image: '["public/app/static/vehicle/a500.png"]',
+    content: '<p>爱玛A500，座桶大，载物方便。</p>', feelist: plans(1220, 1),
+  },
 ]

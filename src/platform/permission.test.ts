@@ -110,8 +110,10 @@ describe('on the web build', () => {
     expect(stop).toHaveBeenCalledOnce()
   })
 
-  it('fails when there is no camera to ask for', async () => {
-    await expect(browser({ camera: 'NotFoundError' }).calls.request(CAMERA)).rejects.toThrow()
+  it('answers yes where there is no camera to ask for, so the phone\'s own camera can stand in', async () => {
+    await expect(browser({ camera: 'NotFoundError' }).calls.request(CAMERA)).resolves.toBe('granted')
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state: 'prompt' }) } })
+    await expect(permissionCalls().request(CAMERA)).resolves.toBe('granted')
   })
 
   it('has no settings to open', async () => {

@@ -112,9 +112,14 @@ function askLocation(): Promise<PermissionResult> {
   })
 }
 
+/**
+ * Only a refusal is a no: a browser without a camera stream (or without a
+ * camera) has nothing to grant, and the pages then take photos through the
+ * phone's own camera app.
+ */
 async function askCamera(): Promise<PermissionResult> {
   const media = globalThis.navigator?.mediaDevices
-  if (!media?.getUserMedia) throw new Error('此设备没有可用的相机')
+  if (!media?.getUserMedia) return 'granted'
   try {
     const stream = await media.getUserMedia({ video: true })
     // only the grant was wanted: the camera goes off at once
@@ -123,7 +128,7 @@ async function askCamera(): Promise<PermissionResult> {
   } catch (err) {
     const name = (err as { name?: string } | null)?.name
     if (name === 'NotAllowedError' || name === 'SecurityError') return refusal('camera')
-    throw err
+    return 'granted'
   }
 }
 

@@ -96,6 +96,36 @@ export function nearStore(user_lat: number | '', user_lng: number | '') {
   return requestPromise('/api/apis/nearStore', { user_lat, user_lng }, { schema: listOf(StoreRecordSchema) })
 }
 
+/** The renter's profile: `idcard` and `contact` lie beside `data` (see renterProfileOf). */
+export function getMemberInfo(uid: Amount) {
+  return requestPromise('/api/apis/getMemberInfo', { uid })
+}
+
+export interface BindCarRequest {
+  order_id: Amount
+  bind_car_id: Amount
+  /** JSON text of the stored paths of the pick-up photos */
+  before_fetch_images: string
+}
+
+/** Binds the vehicle to the paid order with its pick-up photos; code 1 bound. */
+export function bindCar(request: BindCarRequest) {
+  return requestPromise('/api/apis/bindCar', { ...request })
+}
+
+export interface BindPeriodRequest {
+  order_id: Amount
+  bind_car_id: Amount
+  /** date-time texts of the contract period */
+  flow_start_time: string
+  flow_end_time: string
+}
+
+/** The contract period of the order's vehicle; the reply is not judged. */
+export function updateBindCarIdInfo(request: BindPeriodRequest) {
+  return requestPromise('/api/apis/updateBindCarIdInfo', { ...request })
+}
+
 export const rentalApi = {
   storeRentCarDetail,
   computeDistance,
@@ -107,5 +137,8 @@ export const rentalApi = {
   refundRequest,
   closeOrder,
   nearStore,
+  getMemberInfo,
+  bindCar,
+  updateBindCarIdInfo,
 }
 export type RentalApi = typeof rentalApi

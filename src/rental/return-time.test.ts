@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { INVALID_START_MESSAGE, formatDateTime, getReturnTime, to10DigitTimestamp } from './return-time'
+import { INVALID_START_MESSAGE, formatDateTime, getContractReturnTime, getCurrentDateTime, getReturnTime, to10DigitTimestamp } from './return-time'
 
 describe('getReturnTime', () => {
   afterEach(() => vi.restoreAllMocks())
@@ -36,5 +36,27 @@ describe('times of the order record', () => {
 
   it('writes a moment with two-digit parts and no seconds', () => {
     expect(formatDateTime(new Date(2027, 0, 5, 9, 5, 59))).toBe('2027-01-05 09:05')
+  })
+})
+
+describe('the contract period, to the second', () => {
+  it.each([
+    ['2025-01-31 10:00:00', '1月', '2025-03-03 10:00:00'],
+    ['2025-05-01 20:30:15', '12小时', '2025-05-02 08:30:15'],
+    ['2025-05-01 20:30:15', '2周', '2025-05-15 20:30:15'],
+    ['2025/05/01 20:30', '3天', '2025-05-04 20:30:00'],
+    ['2025-05-01 20:30:15', '3', ''],
+  ])('%s plus %s is %j', (start, duration, end) => {
+    expect(getContractReturnTime(start, duration)).toBe(end)
+  })
+
+  it('writes now with seconds and two-digit parts', () => {
+    expect(getCurrentDateTime(new Date(2027, 0, 5, 9, 5, 7))).toBe('2027-01-05 09:05:07')
+  })
+
+  it('logs and gives nothing for a start that names no moment', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(getContractReturnTime('2025-02-30 10:00:00', '1天')).toBe('')
+    expect(error).toHaveBeenCalledWith(INVALID_START_MESSAGE)
   })
 })

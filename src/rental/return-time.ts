@@ -32,26 +32,52 @@ export function to10DigitTimestamp(text: unknown): number | '' {
 const DURATION = /(\d+)(小时|天|周|月|日)/
 
 /**
- * The return time for a start text and a duration such as "3天". Months are
- * calendar months, and a day the target month lacks runs over into the next
- * (31 January plus one month is 3 March). An empty unit gives no return time.
+ * `from` plus a duration such as "3天", or null when the text names no unit.
+ * Months are calendar months, and a day the target month lacks runs over into
+ * the next (31 January plus one month is 3 March).
  */
-export function getReturnTime(start: string, duration: string): string {
+export function addDuration(from: Date, duration: string): Date | null {
+  const m = DURATION.exec(duration ?? '')
+  if (!m) return null
+  const n = Number(m[1])
+  const unit = m[2]
+  if (unit === '小时') return dayjs(from).add(n, 'hour').toDate()
+  if (unit === '周') return dayjs(from).add(7 * n, 'day').toDate()
+  if (unit === '月') {
+    // the Date constructor runs a missing day over into the following month
+    return new Date(from.getFullYear(), from.getMonth() + n, from.getDate(), from.getHours(), from.getMinutes(), from.getSeconds())
+  }
+  return dayjs(from).add(n, 'day').toDate()
+}
+
+function returnTimeOf(start: string, duration: string, write: (end: Date) => string): string {
   const from = parseDateTime(start)
   if (!from) {
     console.error(INVALID_START_MESSAGE)
     return ''
   }
-  const m = DURATION.exec(duration ?? '')
-  if (!m) return ''
-  const n = Number(m[1])
-  const unit = m[2]
-  let end: Date
-  if (unit === '小时') end = dayjs(from).add(n, 'hour').toDate()
-  else if (unit === '周') end = dayjs(from).add(7 * n, 'day').toDate()
-  else if (unit === '月') {
-    // the Date constructor runs a missing day over into the following month
-    end = new Date(from.getFullYear(), from.getMonth() + n, from.getDate(), from.getHours(), from.getMinutes())
-  } else end = dayjs(from).add(n, 'day').toDate()
-  return formatDateTime(end)
+  const end = addDuration(from, duration)
+  return end ? write(end) : ''
+}
+
+/** The return time for a start text and a duration such as "3天"; an empty unit gives no return time. */
+export function getReturnTime(start: string, duration: string): string {
+  return returnTimeOf(start, duration, formatDateTime)
+}
+
+// ---- the contract period: date-time texts to the second ----------------------
+
+/** YYYY-MM-DD HH:mm:ss with two-digit parts, in local time. */
+export function dateTimeText(date: Date | Dayjs): string {
+  return dayjs(date as Date).format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** Now as YYYY-MM-DD HH:mm:ss. */
+export function getCurrentDateTime(now: Date = new Date()): string {
+  return dateTimeText(now)
+}
+
+/** The contract's end for its start and the order's `rent_time_gap`, to the second; '' without a unit. */
+export function getContractReturnTime(start: string, duration: string): string {
+  return returnTimeOf(start, duration, dateTimeText)
 }

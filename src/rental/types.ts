@@ -236,6 +236,9 @@ export const RentalOrderRecordSchema = v.looseObject({
   order_no: shownText,
   out_trade_no: shownText,
   order_remark: shownText,
+  /** the vehicle ordered, and its name */
+  rent_car_id: shownText,
+  rent_car_name: shownText,
   store_id: shownText,
   rent_store_name: shownText,
   rent_store_address: shownText,
@@ -286,3 +289,7 @@ export const RentalOrderRecordSchema = v.looseObject({
   carinfo: orNull(OrderVehicleSchema),
 })
 export type RentalOrderRecord = v.InferOutput<typeof RentalOrderRecordSchema>
+
+/** The renter's profile beside `data` of getMemberInfo: the identity (`idcard`) and the contact. */
+export const RenterIdentitySchema = v.looseObject({ name: text, idcard: text })
+export const RenterContactSchema = v.looseObject({ mobile: text, relation: text, contact_name: text, contact_phone: text })

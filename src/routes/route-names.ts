@@ -4,8 +4,11 @@
 
 export const ROUTE_NAMES = [
   '/app/about_us/about_us',
+  '/app/authentication/auth_success',
+  '/app/authentication/authentication',
   '/app/order/order',
   '/app/order_detail/order_detail',
+  '/app/upload_car_condition/upload_car_condition',
   '/pages/community/community',
   '/pages/index/index',
   '/pages/member/index',

@@ -1,5 +1,5 @@
 // The shell's own services: site settings, stores, the cart count, the member
-// record and its real-name state, the server switches, the WeChat share set-up
+// record, the server switches, the WeChat share set-up
 // and the version check. Each answers the reply envelope untouched, with
 // `data` checked by its schema, and rejects on a transport failure.
 import * as v from 'valibot'
@@ -46,8 +46,6 @@ export const shellApi = {
   nearestStore: (latitude: number, longitude: number) => requestPromise('/api/store/nearestStore', { latitude, longitude }, { schema: StoreRecordSchema }),
   alterShareRelation: (share_member: string | number) => requestPromise('/api/member/alterShareRelation', { share_member }, quiet),
   memberInfo: () => requestPromise('/api/member/info', {}, { ...quiet, schema: MemberInfoSchema }),
-  /** a record in `data` means the member passed the real-name check */
-  idcardInfo: (uid: string | number) => requestPromise('/api/apis/getIdcardInfo', { uid }, quiet),
   miniConfig: () => requestPromise('/api/apis/getMiniConfig', {}, { ...quiet, schema: MiniConfigSchema }),
   wechatShare: (url: string) => requestPromise('/wechat/api/wechat/share', { url }, { ...quiet, schema: ShareSetupSchema }),
   /** sent to the base address directly, as the version check is */

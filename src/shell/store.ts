@@ -3,9 +3,10 @@ import { defineStore } from 'pinia'
 import * as v from 'valibot'
 import { computed, ref, type Ref } from 'vue'
 import { getLocation as locateDevice } from '@/platform/location'
+import { getIdcardInfo, realNameStatusOf } from '@/rental/identity/record'
 import { shellApi } from './api'
 import { bindLogin, type LoginRefusal } from './request'
-import { isCustomOk, isTemplateOk } from './reply'
+import { isTemplateOk } from './reply'
 import { getStorage, isEmptyValue, removeStorage, setStorage } from './storage'
 import { KEYS, MEMBER_SCOPED_KEYS, type StorageKey } from './storage-keys'
 import { themeColorOf, themeNamed, type ThemeRecord } from './themes'
@@ -178,8 +179,8 @@ export const useStore = defineStore('app', () => {
     const uid = memberInfo.value?.member_id
     if (!uid) return
     try {
-      const reply = await shellApi.idcardInfo(uid)
-      setStorage(KEYS.memberRealNameStatus, isCustomOk(reply) && !!reply.data)
+      const reply = await getIdcardInfo(uid, { background: true })
+      setStorage(KEYS.memberRealNameStatus, realNameStatusOf(reply))
     } catch (err) {
       console.error('查询用户实名认证状态失败:', err)
     }

@@ -126,7 +126,8 @@ describe('the staff home of a verified staff member', () => {
     expect(h.text()).toContain('管理员 - 核销员 - 售后')
     expect(h.text()).toContain('营业中')
     expect(figure(h, '今日总收入')).toBe('¥' + groupedNumber(Math.round((await totals(1)).totalMoney * 100), true))
-    expect(figure(h, '在库中')).toBe('2')
+    // 101, 102 and 121, which waits for its rider's pick-up
+    expect(figure(h, '在库中')).toBe('3')
     expect(h.text()).toContain('张三提交上门工单')
     const mall = section(h, '商城数据')
     expect(figure(h, '待自提', mall)).toBe('2')
