@@ -100,7 +100,7 @@ describe('the handover', () => {
   it('binds the paid order without a contract with three photos, one from the camera, and goes to the device tab', async () => {
     const page = await open('/pages/member/index', true)
     await shown(page).getByText('待绑车订单', { exact: true }).click()
-    await page.locator('.van-action-sheet').getByText('雅迪 冠能E9').click()
+    await page.locator('.van-action-sheet .van-cell', { hasText: '9401' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/app/upload_car_condition/upload_car_condition'))
 
     const addTile = shown(page).locator('.van-uploader__upload')
