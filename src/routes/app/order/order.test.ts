@@ -50,7 +50,7 @@ describe('the rental order list', () => {
     const h = await openList('?status=payed')
     expect(sentTypes(h)).toEqual(['payed'])
     expect(selectedTab(h)).toBe('待绑车')
-    expect(shownOrders(h)).toEqual([9009])
+    expect(shownOrders(h)).toEqual([9401, 9402, 9009])
     expect(h.text()).toContain('未绑定车辆')
   })
 
@@ -62,7 +62,8 @@ describe('the rental order list', () => {
   })
 
   it('keeps asking while pages come full: exactly 10, then an empty page ends the list', async () => {
-    addFinishedOrders(4)
+    // eight rentals and reservations are seeded
+    addFinishedOrders(2)
     const h = await openList('?status=all')
     expect(shownOrders(h)).toHaveLength(10)
     await waitUntil(h, () => h.callsTo(LIST).length === 2)
@@ -73,7 +74,7 @@ describe('the rental order list', () => {
   })
 
   it('after a failed further page stays on what it has and asks again from the retry line', async () => {
-    addFinishedOrders(4)
+    addFinishedOrders(2)
     server.use(http.post(path(LIST), async ({ request }) => ((await request.clone().json()).page === 2 ? HttpResponse.error() : undefined), { once: false }))
     const h = await openList('?status=all')
     await waitUntil(h, () => h.text().includes('加载失败'))
@@ -111,7 +112,7 @@ describe('the rental order list', () => {
     buttons.forEach((b) => b.click())
     await h.flush()
     expect(h.modal()).toBeNull()
-    await waitUntil(h, () => h.callsTo('/api/apis/closeOrder').length === 1 && shownOrders(h).length === 0)
+    await waitUntil(h, () => h.callsTo('/api/apis/closeOrder').length === 1 && !shownOrders(h).includes(9009))
     expect(h.callsTo('/api/apis/refundRequest')).toHaveLength(1)
     await h.tap('已关闭')
     await waitUntil(h, () => shownOrders(h).includes(9009))
