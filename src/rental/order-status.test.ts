@@ -1,7 +1,8 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
 import { bindRoute, cardButtons, detailFooter, keepsReloading, orderTags, showsOrderCode, vehicleLine } from './order-status'
-import { maskIdcard, firstPicture, commaTags, paidFen, payLabel, appointmentName } from './order-view'
+import { formatIdCard } from './identity/rules'
+import { firstPicture, commaTags, paidFen, payLabel, appointmentName } from './order-view'
 import { RentalOrderRecordSchema } from './types'
 
 /** An order as the reply schema reads it, from the fields a case names. */
@@ -74,7 +75,7 @@ describe('how an order reads', () => {
     ['1234567', '************'],
     ['', ''],
   ])('masks the identity number %j as %j', (idcard, masked) => {
-    expect(maskIdcard(idcard)).toBe(masked)
+    expect(formatIdCard(idcard)).toBe(masked)
   })
 
   it('reads pictures and tags from their texts, and a broken text as none', () => {

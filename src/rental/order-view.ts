@@ -18,14 +18,6 @@ export function paidFen(o: Pick<RentalOrderRecord, 'pay_type' | 'pay_money' | 'b
   return readFen(o.pay_type === 'BALANCE' ? o.balance_money : o.pay_money)
 }
 
-/** An identity number as its first and last four characters around twelve stars; a short one is not shown at all. */
-export function maskIdcard(idcard: string): string {
-  const t = idcard.trim()
-  if (!t) return ''
-  if (t.length <= 8) return '*'.repeat(12)
-  return `${t.slice(0, 4)}${'*'.repeat(12)}${t.slice(-4)}`
-}
-
 /** The texts of a JSON array text; anything else (a broken text, a list of records) gives none. */
 export function jsonTexts(text: string): string[] {
   if (!text.trim()) return []

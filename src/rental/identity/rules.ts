@@ -65,7 +65,7 @@ export function genderText(gender: unknown): '男' | '女' {
  * 4; one of 8 characters or fewer shows none of them; nothing for none.
  */
 export function formatIdCard(idcard: unknown): string {
-  const text = typeof idcard === 'string' ? idcard : typeof idcard === 'number' ? String(idcard) : ''
+  const text = (typeof idcard === 'string' ? idcard : typeof idcard === 'number' ? String(idcard) : '').trim()
   if (!text) return ''
   const stars = '*'.repeat(12)
   return text.length <= 8 ? stars : text.slice(0, 4) + stars + text.slice(-4)
