@@ -11,7 +11,7 @@ import { seedVehicles, type MockVehicle } from './seed/vehicles'
  * of stored rows: a demo server holding an older database file then starts
  * from the new seeds.
  */
-export const SEED_VERSION = 8
+export const SEED_VERSION = 9
 
 export interface Table<T> {
   readonly name: string

@@ -17,6 +17,9 @@ export interface GridEntry {
 export const MEMBER_SERVICES: GridEntry[] = [
   { title: '待支付订单', icon: 'balance-list-o', link: '/pages_tool/pay/index' },
   { title: '全部租车订单', icon: 'orders-o', link: '/app/order/order', only: 'member' },
+  // until the safety centre and the scan page lead there
+  { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
+  { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
   { title: '租车服务', icon: 'logistics', link: '/app/user/user' },
   { title: '我的积分', icon: 'points', link: '/pages_tool/member/point' },
   { title: '我的关注', icon: 'star-o', link: '/pages_tool/member/collection' },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage } from '~test/page'
 
-describe('the handover entries of the member tab', () => {
+describe("the handover entries of the member tab's grid", () => {
   it.each([
     ['the record page to a member with a record on file', 1, '/app/authentication/auth_success'],
     ['the identity page to a member without one', 13, '/app/authentication/authentication'],
@@ -9,7 +9,8 @@ describe('the handover entries of the member tab', () => {
     const h = await openPage('/pages/member/index', { login: member })
     await vi.waitFor(() => expect(h.text()).toContain('实名认证'))
     await h.tap('实名认证')
-    expect(h.route()).toBe(route)
+    // the entries' part of the tab loads with the first tap
+    await vi.waitFor(() => expect(h.route()).toBe(route))
   })
 
   /** The sheet's rows: the order number's last digits and the binding state. */
@@ -23,6 +24,7 @@ describe('the handover entries of the member tab', () => {
     const h = await openPage('/pages/member/index', { login: true })
     await vi.waitFor(() => expect(h.text()).toContain('待绑车订单'))
     await h.tap('待绑车订单')
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
     expect(rows()).toEqual([
       ['9401', '待绑车'],
       ['9402', '待绑车'],
@@ -38,6 +40,7 @@ describe('the handover entries of the member tab', () => {
     const h = await openPage('/pages/member/index', { login: true })
     await vi.waitFor(() => expect(h.text()).toContain('待绑车订单'))
     await h.tap('待绑车订单')
+    await vi.waitFor(() => expect(rows()).toHaveLength(4))
     await h.tap(/9010$/, 'body')
     expect(h.toasts().at(-1)).toBe('您已绑定车辆')
     expect(h.route()).toBe('/pages/member/index')
