@@ -28,4 +28,8 @@ interface ImportMetaEnv {
   /** the AMap app's App Store page, through the App Store's own scheme */
   readonly VITE_AMAP_APP_STORE_URL?: string
   readonly VITE_APPLE_ID?: string
+  /** the app's web build, where shared links lead; by default the address the app is served from */
+  readonly VITE_H5_URL?: string
+  /** the WeChat mini program's account id, for the vehicle's share card */
+  readonly VITE_MINI_PROGRAM_ID?: string
 }

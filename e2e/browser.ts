@@ -22,6 +22,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** a first start: the privacy prompt has not been agreed to yet */
   firstStart?: boolean
+  /** runs on the browser context before the app opens (routes of its own, permissions) */
+  setUp?: (context: BrowserContext) => Promise<unknown>
 }
 
 export interface OpenedApp {
@@ -70,6 +72,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     sessionStorage.setItem('__kvxSeeded', '1')
   }, seedEntries(options))
 
+  await options.setUp?.(context)
   const requests: string[] = []
   context.on('request', (req) => requests.push(req.url()))
   const origin = new URL(base).origin

@@ -53,7 +53,14 @@ describe('the tab bar in a phone browser', () => {
   })
 
   it('the service-points tab explains a blocked location, and locates once the browser allows it', async () => {
-    app = await openApp({ login: true })
+    // a start without a current store: the header shows the location's own state
+    app = await openApp({
+      login: true,
+      setUp: (context) =>
+        context.route('**/api/store/getDefaultStore', (route) =>
+          route.fulfill({ json: { code: 0, message: '操作成功', data: { map_config: { wap_is_open: 1 }, store: null } } }),
+        ),
+    })
     const { page, context } = app
     await tapTab(app, '服务点', 'pages/service/service')
     // headless Chromium blocks the prompt at once: a refusal the browser keeps
@@ -61,14 +68,16 @@ describe('the tab bar in a phone browser', () => {
     await expect.poll(() => dialog.innerText()).toContain('需要位置权限，请前往系统设置中手动开启。')
     expect(await page.locator('.permission-popup:visible').innerText()).toContain('位置权限使用说明：')
     await dialog.getByText('取消').click()
-    const status = page.locator('.kvx-page:visible .service-location')
+    const status = page.locator('.kvx-page:visible .service__where')
     await expect.poll(() => status.innerText()).toBe('定位失败，点击重试')
     expect(await page.locator('.permission-popup:visible').count()).toBe(0)
 
     await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
+    await context.setGeolocation({ latitude: 39.9925, longitude: 116.3378 })
     await status.click()
-    await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('已定位')
+    await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('五道口服务点')
+    // the list is asked again from the position
+    await expect.poll(() => page.locator('.kvx-page:visible .store-card__name').first().innerText()).toBe('五道口服务点')
     expect(await page.evaluate(() => localStorage.getItem('kvx_deniedPermissionList'))).toBe('[]')
   })
 })

@@ -5,6 +5,7 @@
 import { seedMembers, type MockMember } from './seed/members'
 import { seedStores, type MockStore } from './seed/stores'
 import { seedVehicles, type MockVehicle } from './seed/vehicles'
+import { catalogueVehicles } from './seed/catalogue-vehicles'
 
 /**
  * The version of the seeds. Raise it with any change to a seed or to the shape
@@ -105,7 +106,7 @@ export interface Session {
 
 export const members = defineTable<MockMember>('members', () => seedMembers)
 export const stores = defineTable<MockStore>('stores', () => seedStores)
-export const vehicles = defineTable<MockVehicle>('vehicles', () => seedVehicles)
+export const vehicles = defineTable<MockVehicle>('vehicles', () => [...seedVehicles, ...catalogueVehicles()])
 // a standing login for browser tests and the demo's stored-login start
 export const sessions = defineTable<Session>('sessions', () => [{ token: DEMO_TOKEN, member_id: 1 }])
 

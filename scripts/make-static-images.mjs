@@ -5,13 +5,15 @@
 //   node scripts/make-static-images.mjs
 // Each icon is a set of strokes given as distance functions on a unit square
 // (scripts/png.mjs). The goods pictures of the simulated mall are drawn by
-// scripts/goods-pictures.mjs.
+// scripts/goods-pictures.mjs, the catalogue's stores and vehicles by
+// scripts/catalogue-pictures.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { arc, cover, disc, filledBox, pngOf, ring, roundBox, segment, stroke as strokeBy, union } from './png.mjs'
 import { drawGoodsPictures } from './goods-pictures.mjs'
 import { drawFenxiaoPictures } from './fenxiao-pictures.mjs'
+import { drawCataloguePictures } from './catalogue-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -249,3 +251,5 @@ writeFileSync(
   ]),
 )
 console.log(`wrote ${PICTURES.length + 1} identity pictures to ${STATIC}`)
+
+drawCataloguePictures(STATIC)

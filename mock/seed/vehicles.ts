@@ -49,7 +49,7 @@ export interface MockVehicle {
   feelist: MockPlan[]
 }
 
-const plans = (base: number, signed: number): MockPlan[] => [
+export const plans = (base: number, signed: number): MockPlan[] => [
   { id: base + 1, rentType: '时租', rent_unit: '小时', money: 5, deposit: 299, back_money: 0.5, signed, template_id: 'tpl_hour', sub_name: '按小时计费', sub_description: '适合短途通勤', min_range: 1, max_range: 12 },
   { id: base + 2, rentType: '日租', rent_unit: '天', money: 29.9, deposit: 299, back_money: 3, signed, template_id: 'tpl_day', sub_name: '按天计费', sub_description: '1至6天', min_range: 1, max_range: 6 },
   { id: base + 3, rentType: '周租', rent_unit: '周', money: 159, deposit: 299, back_money: 15, signed, template_id: 'tpl_week', sub_name: '按周计费', sub_description: '1至3周', min_range: 1, max_range: 3 },

@@ -70,7 +70,8 @@ function seedDevices(): SimDevice[] {
       serviceFlag: 1,
       lat: Number(lat.toFixed(6)),
       lng: Number(lng.toFixed(6)),
-      battery: 86 - 7 * i,
+      // 86 %, 79 %, ... down to 30 %, then round again: a fleet of any size stays charged
+      battery: 86 - 7 * (i % 9),
       signal: 78,
       parked_since: stamp(now - 3 * 3600_000),
       position_at: stamp(now - 3 * 3600_000),

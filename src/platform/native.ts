@@ -32,6 +32,28 @@ export interface KestrovaNativeBridge {
   requestPayment?(request: { provider: string; orderInfo: unknown }): Promise<unknown>
   /** saves a picture (a data or web address) to the photo album; rejects when refused */
   saveImageToPhotosAlbum?(picture: { filePath: string }): Promise<unknown>
+  /** a share through a provider's SDK (a WeChat mini-program card); rejects on failure */
+  share?(request: NativeShareRequest): unknown
+}
+
+/** A share as the native shell passes it to the provider's SDK. */
+export interface NativeShareRequest {
+  provider: 'weixin'
+  /** "WXSceneSession": a chat */
+  scene: 'WXSceneSession'
+  /** 5: a mini-program card */
+  type: 5
+  title: string
+  summary: string
+  imageUrl: string
+  miniProgram: {
+    id: string
+    path: string
+    /** 0: the released version */
+    type: 0
+    /** the page shown where mini programs are not supported */
+    webUrl: string
+  }
 }
 
 declare global {

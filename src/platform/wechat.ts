@@ -28,6 +28,11 @@ function sdk(): WeChatSdk | undefined {
   return wx && typeof wx.config === 'function' ? wx : undefined
 }
 
+/** Whether the page runs in the WeChat browser with its SDK loaded. */
+export function hasWeChatSdk(): boolean {
+  return !!sdk() && /MicroMessenger/i.test(globalThis.navigator?.userAgent ?? '')
+}
+
 /** Calls `fn` once the SDK is configured (or at once when it has no ready queue). */
 function whenReady(fn: (wx: WeChatSdk) => void): void {
   const wx = sdk()

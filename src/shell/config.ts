@@ -17,7 +17,10 @@ export interface AppConfig {
   baseUrl: string
   uqbikeUrl: string
   imgDomain: string
+  /** the app's web build, where shared links lead */
   h5Domain: string
+  /** the WeChat mini program's account id, for its share cards */
+  miniProgramId: string
   mpKey: string
   webSocket: string
   pingInterval: number
@@ -30,6 +33,11 @@ function backEndOrigin(): string {
   return backEnd || getOrigin()
 }
 
+/** Where this web build is served: the origin and Vite's base path. */
+function appAddress(): string {
+  return trimSlash(getOrigin() + (env.BASE_URL ?? '/'))
+}
+
 function webSocketAddress(base: string): string {
   return base.replace(/^http/, 'ws') + '/wss'
 }
@@ -39,7 +47,8 @@ export const config: AppConfig = {
   uqbikeUrl: trimSlash(env.VITE_UQBIKE_URL ?? '/uqbike'),
   imgDomain: backEnd + '/',
   // share links leave the app, so this one is always a whole address
-  h5Domain: backEndOrigin() + '/h5',
+  h5Domain: trimSlash(env.VITE_H5_URL ?? '') || appAddress(),
+  miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
   mpKey: '',
   webSocket: webSocketAddress(backEndOrigin()),
   pingInterval: 1500,

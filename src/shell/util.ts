@@ -53,6 +53,18 @@ export function redirectTo(route: RouteUrl, params?: Record<string, unknown>, mo
   })
 }
 
+/**
+ * Opens a page the app links to before that page is built: until its route is
+ * in the route table the person reads the router's own message ("页面不存在：…").
+ * Once the page exists, open it with the typed navigateTo instead.
+ */
+export function openComingPage(url: string): Promise<void> {
+  return navigateTo(url as RouteUrl<PageRoute>).catch((err: Error) => {
+    console.warn('[util] page not available', url, err.message)
+    showToast({ title: err.message })
+  })
+}
+
 export function showToast(options: { title: string; icon?: ToastIcon; mask?: boolean; duration?: number } | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   platformToast({ title: o.title, icon: o.icon ?? 'none', mask: o.mask ?? false, duration: o.duration ?? 2000 })

@@ -7,6 +7,7 @@ import { groupedNumber } from '@/staff/home'
 import { todaySoFar } from '@/staff/ranges'
 import { members, stores } from '~mock/db'
 import { server } from '~mock/node'
+import { vehicleCounts } from '~mock/handlers/staff-home'
 import { DEMO_SMS_CODE } from '~mock/seed/members'
 import { mountHost, type Harness } from '~test/page'
 import { answerNext, lastToast, loseNext, press, type } from '~test/login-test-kit'
@@ -126,8 +127,7 @@ describe('the staff home of a verified staff member', () => {
     expect(h.text()).toContain('管理员 - 核销员 - 售后')
     expect(h.text()).toContain('营业中')
     expect(figure(h, '今日总收入')).toBe('¥' + groupedNumber(Math.round((await totals(1)).totalMoney * 100), true))
-    // 101, 102 and 121, which waits for its rider's pick-up
-    expect(figure(h, '在库中')).toBe('3')
+    expect(figure(h, '在库中')).toBe(String(vehicleCounts(1).rentCount))
     expect(h.text()).toContain('张三提交上门工单')
     const mall = section(h, '商城数据')
     expect(figure(h, '待自提', mall)).toBe('2')

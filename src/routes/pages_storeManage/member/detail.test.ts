@@ -112,13 +112,13 @@ describe('a change of the balance', () => {
 
 describe('the staff roles', () => {
   it('opens a verifier with the manager switch on and sends store_manage 1 untouched', async () => {
-    Object.assign(member(5), { is_verifier: '1', store_manage: '0', manage_store_id: '1,7' })
+    Object.assign(member(5), { is_verifier: '1', store_manage: '0', manage_store_id: '1,99' })
     const h = await openDetail('?id=5')
     await h.tap('设置权限')
     expect(switchOn('管理员')).toBe(true)
     expect(switchOn('核销员')).toBe(true)
     expect(dialog('设置权限').textContent).toContain('选择核销员将自动开启管理员权限')
-    expect(dialog('设置权限').textContent).toContain('店铺7')
+    expect(dialog('设置权限').textContent).toContain('店铺99')
     // the store the server does not know is taken off, then the roles are sent
     dialog('设置权限').querySelectorAll<HTMLElement>('.van-tag__close')[1].click()
     await h.flush()
