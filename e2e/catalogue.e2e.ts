@@ -39,7 +39,7 @@ describe('the vehicle catalogue in a phone browser', () => {
         { timeout: 15_000 },
       )
       .toBe(1)
-    expect(await shown.locator('.vehicle-item').count()).toBe(14)
+    expect(await shown.locator('.vehicle-item').count()).toBeGreaterThan(10)
 
     await shown.locator('.vehicle-item').first().locator('.vehicle-item__name').click()
     await page.locator('.kvx-page[data-route="app/rental_car_detail/rental_car_detail"]').waitFor({ state: 'visible' })

@@ -11,6 +11,8 @@ import { carBrands } from './handlers/catalogue'
 type Reply = { code: number; msg?: string; message?: string; data?: unknown }
 const post = async (url: string, body: Record<string, unknown> = {}) => (await requestPromise(url, body)) as Reply
 const cars = (body: Record<string, unknown>) => post('/api/apis/storeRentCar', { store_id: 1, page: 1, pageSize: 10, keyword: '', car_brand_id: '', car_type_id: '', ...body })
+/** 望京's vehicles for rent: on the shelf and not rented */
+const rentableOf1 = () => vehicles.rows().filter((v) => v.store_id === 1 && v.status === 1 && v.rent_status === 0)
 const names = (reply: Reply) => (reply.data as { carlists: { car_name: string }[] }).carlists.map((c) => c.car_name)
 
 beforeEach(() => {
@@ -21,7 +23,7 @@ beforeEach(() => {
 describe("the simulated back end's catalogue", () => {
   it.each([
     ['the first page', {}, 10],
-    ['the second page', { page: 2 }, 4],
+    ['the second page', { page: 2 }, () => rentableOf1().length - 10],
     ['a page past the end', { page: 3 }, 0],
     ['a keyword', { keyword: '台铃' }, 2],
     ['a brand', { car_brand_id: 2 }, 5],
@@ -29,12 +31,13 @@ describe("the simulated back end's catalogue", () => {
   ])("pages a store's rentable vehicles by %s", async (_case, body, count) => {
     const reply = await cars(body)
     expect(reply.code).toBe(1)
-    expect(names(reply)).toHaveLength(count)
+    expect(names(reply)).toHaveLength(typeof count === 'function' ? count() : count)
   })
 
   it('lists neither a vehicle off the shelf nor the command key of one', async () => {
     const all = [...names(await cars({})), ...names(await cars({ page: 2 }))]
-    expect(all).toHaveLength(14)
+    expect(all).toEqual(rentableOf1().map((v) => v.car_name))
+    expect(vehicles.rows().some((v) => v.store_id === 1 && v.status === 0)).toBe(true)
     const first = (await cars({})).data as { carlists: Record<string, unknown>[] }
     expect(first.carlists[0]).not.toHaveProperty('only_sign')
     expect(first.carlists[0].feelist).toHaveLength(5)

@@ -22,7 +22,7 @@ interface FleetEntry {
   device?: 'xiaoan' | 'uqbike'
 }
 
-// store 1 gets 12 more, so with 101 and 102 its list runs to a second page
+// store 1 gets 12 more: with the vehicles seeded before, its list runs to a second page
 const FLEET: FleetEntry[] = [
   { id: 201, store_id: 1, type: 41, describe: '复古外观,宽座垫', content: HOSTILE_CONTENT },
   { id: 202, store_id: 1, type: 51, describe: '' },

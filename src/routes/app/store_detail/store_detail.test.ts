@@ -2,6 +2,7 @@ import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { reachedBottom, topPage } from '@/platform/router'
 import { setLocator } from '@/platform/location'
+import { vehicles as fleet } from '~mock/db'
 import { server } from '~mock/node'
 import { path } from '~mock/http'
 import { loseNext } from '~test/login-test-kit'
@@ -12,6 +13,8 @@ const CARS = '/api/apis/storeRentCar'
 const byModel = (record: Record<string, unknown>) => `/app/store_detail/store_detail?params=${encodeURIComponent(JSON.stringify(record))}`
 const YADI_E9 = { store_id: 1, store_name: '望京SOHO服务点', car_id: 101, car_brand_id: 1, car_brand_name: '雅迪', car_type_id: 11, car_type_name: '冠能E9' }
 
+/** The names of a store's vehicles the back end offers for rent (on the shelf, not rented), in its order. */
+const rentable = (storeId: number) => fleet.rows().filter((v) => v.store_id === storeId && v.status === 1 && v.rent_status === 0).map((v) => v.car_name)
 const vehicles = (h: Harness) => [...h.page().querySelectorAll('.vehicle-item__name')].map((el) => el.textContent?.trim())
 const bottom = async (h: Harness) => {
   reachedBottom(topPage()!)
@@ -39,6 +42,9 @@ describe("a store's vehicle list", () => {
     expect(h.text()).toContain('营业中')
     expect(h.text()).toContain('北京市朝阳区望京街道望京街10号望京SOHO T1 一层')
     await vi.waitFor(() => expect(h.text()).toContain('1.11km'))
+    // 望京 has more than one page and less than two
+    expect(rentable(1).length).toBeGreaterThan(10)
+    expect(rentable(1).length).toBeLessThan(20)
     expect(vehicles(h)).toHaveLength(10)
     expect(h.text()).not.toContain('没有更多数据了')
 
@@ -49,7 +55,7 @@ describe("a store's vehicle list", () => {
     await bottom(h)
     release()
     await h.flush()
-    expect(vehicles(h)).toHaveLength(14)
+    expect(vehicles(h)).toEqual(rentable(1))
     expect(h.text()).toContain('没有更多数据了')
     expect(h.callsTo(CARS).map((c) => c.body.page)).toEqual([1, 2])
     expect(h.callsTo('/api/apis/computeDistance')).toHaveLength(1)
@@ -62,7 +68,7 @@ describe("a store's vehicle list", () => {
     expect(h.text()).toContain('网络异常，请稍后重试，点击重试')
     expect(vehicles(h)).toHaveLength(10)
     await h.tap('网络异常，请稍后重试，点击重试')
-    expect(vehicles(h)).toHaveLength(14)
+    expect(vehicles(h)).toEqual(rentable(1))
     expect(h.callsTo(CARS).map((c) => c.body.page)).toEqual([1, 2, 2])
   })
 
@@ -160,7 +166,7 @@ describe("a store's vehicle list", () => {
     expect(h.find('.van-skeleton')).toBeNull()
     expect(h.text()).toContain('网络异常，请稍后重试')
     await h.tap('重新加载')
-    expect(vehicles(h)).toEqual(['爱玛 A500', '雅迪 DE8'])
+    expect(vehicles(h)).toEqual(rentable(2))
   })
 
   it.each([
