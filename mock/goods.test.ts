@@ -1,22 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_TOKEN, createSession } from './db'
+import { post } from './test-kit'
 import { carts } from './handlers/cart'
 import { couponTypes } from './handlers/coupon'
 import { uploads } from './handlers/upload'
 import { findGoods, goods } from './goods/catalogue'
 
-type Reply = { code: number; data: Record<string, unknown> | null; message?: string }
-
-async function post(path: string, data: Record<string, unknown> = {}, token: string | null = DEMO_TOKEN): Promise<Reply> {
-  const res = await fetch(`http://localhost${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(data),
-  })
-  return (await res.json()) as Reply
-}
-
 describe('the simulated cart', () => {
+  // the demo rider's cart is seeded with lines: these cases start from an empty one
+  beforeEach(() => {
+    carts.rows().splice(0)
+  })
+
   it.each([
     { refuses: 'a goods off sale', sku: 4041, num: 1, message: '该商品已下架' },
     { refuses: 'more than the limit per member', sku: 3181, num: 3, message: '该商品每人限购2辆' },

@@ -56,7 +56,7 @@ export function couponRefusal(coupon: MockCoupon, baseFen: number, storeId: numb
 }
 
 /** What the coupon takes off the base: a discount in tenths (capped by its limit), else its money. */
-export function couponWorthFen(coupon: MockCoupon, baseFen: number): number {
+export function couponWorthFen(coupon: Pick<MockCoupon, 'type' | 'discount' | 'money' | 'discount_limit'>, baseFen: number): number {
   if (coupon.type !== 'discount' || !coupon.discount) return fenOf(coupon.money || 0)
   const keptPercent = Math.round(Number(coupon.discount) * 10)
   const off = Math.round((baseFen * (100 - keptPercent)) / 100)

@@ -28,17 +28,40 @@ export function runningDiscount(g: MockGoods, now = nowSeconds()) {
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
-/** What the member pays for one of the SKU, by the server's rules: the discount, else the level's price. */
-export function unitPrice(g: MockGoods, sku: MockSku, member?: MockMember): string {
+/** The SKU's price while its goods' discount runs, else its selling price. */
+export function discountPrice(g: MockGoods, sku: MockSku): string {
   const discount = runningDiscount(g)
-  if (discount) return money((Number(sku.price) * discount.rate) / 10)
-  const level = member && sku.member_price?.[member.member_level]
-  return level ?? sku.price
+  return discount ? money((Number(sku.price) * discount.rate) / 10) : sku.price
 }
 
-function skuName(g: MockGoods, sku: MockSku): string {
+/** The SKU's price at the member's level, when it has one. */
+export function levelPrice(sku: MockSku, member?: MockMember): string | undefined {
+  return member ? sku.member_price?.[member.member_level] : undefined
+}
+
+/**
+ * What the member pays for one of the SKU, by the server's rules: during a
+ * discount the member's price when it is below the discount price, else the
+ * discount price; otherwise the member's price when there is one (even above
+ * the selling price, as the cart shows it), else the selling price.
+ */
+export function unitPrice(g: MockGoods, sku: MockSku, member?: MockMember): string {
+  const level = levelPrice(sku, member)
+  if (runningDiscount(g)) {
+    const discounted = discountPrice(g, sku)
+    return level && Number(level) > 0 && Number(level) < Number(discounted) ? level : discounted
+  }
+  return level && Number(level) > 0 ? level : sku.price
+}
+
+export function skuName(g: MockGoods, sku: MockSku): string {
   const parts = g.spec_names.map((n) => sku.spec[n]).filter(Boolean)
   return parts.length ? `${g.goods_name} ${parts.join(' ')}` : g.goods_name
+}
+
+/** The SKU's specification as JSON text, as the back end keeps it ('' for goods without one). */
+export function specText(g: MockGoods, sku: MockSku): string {
+  return g.spec_names.length ? JSON.stringify(g.spec_names.map((n) => ({ spec_name: n, spec_value_name: sku.spec[n] }))) : ''
 }
 
 /**
@@ -87,7 +110,7 @@ function cardInfo(g: MockGoods) {
 /** The goods record of one SKU as the goods pages read it (`goods_sku_detail`). */
 export function skuRecord(g: MockGoods, sku: MockSku, member?: MockMember) {
   const discount = runningDiscount(g)
-  const level = member && sku.member_price?.[member.member_level]
+  const level = levelPrice(sku, member)
   return {
     goods_id: g.goods_id,
     sku_id: sku.sku_id,
@@ -97,7 +120,7 @@ export function skuRecord(g: MockGoods, sku: MockSku, member?: MockMember) {
     sku_images: sku.sku_images,
     video_url: g.video_url,
     price: sku.price,
-    discount_price: discount ? money((Number(sku.price) * discount.rate) / 10) : sku.price,
+    discount_price: discountPrice(g, sku),
     member_price: level ?? '0.00',
     market_price: sku.market_price,
     market_price_show: g.market_price_show,
@@ -114,7 +137,7 @@ export function skuRecord(g: MockGoods, sku: MockSku, member?: MockMember) {
     goods_class_name: g.goods_class_name,
     card_info: cardInfo(g),
     // JSON text, as the back end keeps them
-    sku_spec_format: g.spec_names.length ? JSON.stringify(g.spec_names.map((n) => ({ spec_name: n, spec_value_name: sku.spec[n] }))) : '',
+    sku_spec_format: specText(g, sku),
     goods_spec_format: g.spec_names.length ? JSON.stringify(specFormat(g, sku)) : '',
     max_buy: g.max_buy,
     min_buy: g.min_buy,
@@ -144,5 +167,27 @@ export function listedGoods(g: MockGoods) {
     market_price: first?.market_price ?? '0.00',
     sale_num: g.sale_num,
     category_id: g.category_id,
+  }
+}
+
+/** A goods as the goods list shows it: its first SKU in stock (else its first), priced for the member. */
+export function listedSku(g: MockGoods, member?: MockMember) {
+  const sku = g.skus.find((s) => s.stock > 0) ?? g.skus[0]
+  return {
+    goods_id: g.goods_id,
+    sku_id: sku.sku_id,
+    goods_name: g.goods_name,
+    sku_image: sku.sku_image,
+    price: sku.price,
+    discount_price: discountPrice(g, sku),
+    member_price: levelPrice(sku, member) ?? '0.00',
+    market_price: sku.market_price,
+    promotion_type: runningDiscount(g) ? 1 : 0,
+    sale_num: g.sale_num,
+    stock: g.skus.reduce((sum, s) => sum + s.stock, 0),
+    unit: g.unit,
+    brand_id: g.brand_id,
+    category_id: g.category_id,
+    label_name: g.label_name,
   }
 }

@@ -1,7 +1,9 @@
 // The mall's goods: the two vehicle models the mall tab's banner opens, a used
 // vehicle, accessories in a bundle with a full reduction, an off-sale charger,
 // card goods of each kind and a virtual service. Pictures are drawn by
-// scripts/make-static-images.mjs under public/shop/goods/.
+// scripts/make-static-images.mjs under public/shop/goods/. The fleet of
+// further vehicles, the brands and the categories are in ./catalogue.ts.
+import { BUYER_LEVEL, KESTROVA_BRAND, fleetGoods } from './catalogue'
 
 export interface MockSku {
   sku_id: number
@@ -36,6 +38,7 @@ export interface MockGoods {
   goods_id: number
   goods_name: string
   category_id: number
+  brand_id: number
   /** 1 goods, 2 virtual goods, 5 card goods */
   goods_class: number
   goods_class_name: string
@@ -105,6 +108,7 @@ export const GOODS_S2 = 600
 
 export function seedGoods(): MockGoods[] {
   const base = {
+    brand_id: KESTROVA_BRAND,
     goods_class: 1,
     goods_class_name: '实物商品',
     goods_state: 1,
@@ -130,9 +134,11 @@ export function seedGoods(): MockGoods[] {
     store_ids: [1, 2],
     commission_money: '0.00',
   }
-  const single = (goods_id: number, price: string, market_price: string, stock: number, picture: string): MockSku[] => [
-    { sku_id: goods_id * 10 + 1, spec: {}, price, market_price, stock, sku_image: `${PIC}${picture}.png`, sku_images: pics(picture) },
+  const single = (goods_id: number, price: string, market_price: string, stock: number, picture: string, member_price?: MockSku['member_price']): MockSku[] => [
+    { sku_id: goods_id * 10 + 1, spec: {}, price, market_price, ...(member_price ? { member_price } : {}), stock, sku_image: `${PIC}${picture}.png`, sku_images: pics(picture) },
   ]
+  // the purchase zone's price of an accessory
+  const buyer = (price: string) => ({ [BUYER_LEVEL]: price })
   const k1Sku = (n: number, colour: string, battery: string, price: string, stock: number, picture: string): MockSku => ({
     sku_id: 3180 + n,
     spec: { 颜色: colour, 电池: battery },
@@ -220,9 +226,9 @@ export function seedGoods(): MockGoods[] {
       goods_content: '<p>车辆经服务点技师 30 项检测，电池健康度 92%。</p>',
       store_ids: [1],
     },
-    { ...base, goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', category_id: 2, commission_money: '6.45', unit: '顶', sale_num: 3120, skus: single(401, '129.00', '169.00', 200, 'helmet'), goods_content: '<p>3C 认证，轻量透气。</p>' },
-    { ...base, goods_id: 402, goods_name: 'Kestrova 防盗 U 型锁', category_id: 2, commission_money: '4.45', unit: '把', sale_num: 1890, skus: single(402, '89.00', '109.00', 150, 'lock'), goods_content: '<p>C 级锁芯，防剪防撬。</p>' },
-    { ...base, goods_id: 403, goods_name: 'Kestrova 防震手机支架', category_id: 2, unit: '个', sale_num: 2450, skus: single(403, '49.00', '69.00', 300, 'holder'), goods_content: '<p>一秒锁定，骑行不晃。</p>' },
+    { ...base, goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', category_id: 2, commission_money: '6.45', unit: '顶', sale_num: 3120, skus: single(401, '129.00', '169.00', 200, 'helmet', buyer('99.00')), goods_content: '<p>3C 认证，轻量透气。</p>' },
+    { ...base, goods_id: 402, goods_name: 'Kestrova 防盗 U 型锁', category_id: 2, commission_money: '4.45', unit: '把', sale_num: 1890, skus: single(402, '89.00', '109.00', 150, 'lock', buyer('69.00')), goods_content: '<p>C 级锁芯，防剪防撬。</p>' },
+    { ...base, goods_id: 403, goods_name: 'Kestrova 防震手机支架', category_id: 2, unit: '个', sale_num: 2450, skus: single(403, '49.00', '69.00', 300, 'holder', buyer('36.00')), goods_content: '<p>一秒锁定，骑行不晃。</p>' },
     { ...base, goods_id: 404, goods_name: 'Kestrova 60V 快速充电器', category_id: 2, unit: '个', goods_state: 0, sale_num: 512, skus: single(404, '199.00', '239.00', 0, 'charger'), goods_content: '<p>已停产。</p>' },
     {
       ...base,
@@ -239,6 +245,7 @@ export function seedGoods(): MockGoods[] {
       goods_content: '<p>技师上门检查刹车、轮胎、电池与线路。</p>',
     },
     ...cards(base, single),
+    ...fleetGoods(base),
   ]
 }
 

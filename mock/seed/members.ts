@@ -3,6 +3,7 @@
 // (every staff right, 望京SOHO服务点 only) and "manager" / "Manager@2026"
 // (store manager of both service points, no verifier or admin right). The
 // second rider "rider" / "Rider@2026" (13300133000) has no identity record yet.
+// "buyer" / "Buyer@2026" is a member of level 3, which opens the mall's purchase zone.
 import { invitedFriends } from './fenxiao'
 
 export interface MockMember {
@@ -59,6 +60,9 @@ export interface MockIdcard {
 }
 
 export const DEMO_SMS_CODE = '123456'
+
+/** The buyer of level 3, for whom the mall's purchase zone opens. */
+export const BUYER_MEMBER_ID = 20
 
 /** A member with nothing on it yet: no money, no staff right, no identity on file. */
 export function newMember(fields: Pick<MockMember, 'member_id' | 'username' | 'password' | 'mobile'> & Partial<MockMember>): MockMember {
@@ -194,6 +198,20 @@ export const seedMembers: MockMember[] = [
     manage_store_name: '望京SOHO服务点,国贸服务点',
     can_receive_registergift: 0,
     login_type_name: '后台添加',
+    reg_time: 1764547200,
+    last_visit_time: 1767583800,
+  }),
+  newMember({
+    member_id: BUYER_MEMBER_ID,
+    username: 'buyer',
+    nickname: '采购商小陈',
+    password: 'Buyer@2026',
+    mobile: '13200132000',
+    member_level: 3,
+    member_level_name: '采购会员',
+    balance_money: 500,
+    can_receive_registergift: 0,
+    login_type_name: 'APP注册',
     reg_time: 1764547200,
     last_visit_time: 1767583800,
   }),
