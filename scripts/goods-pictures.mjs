@@ -66,6 +66,25 @@ const GOODS = [
   ['card-time', 'card', [0x4c, 0xaf, 0x50], [0xec, 0xf7, 0xec]],
   ['card-common', 'card', [0x7e, 0x57, 0xc2], [0xf2, 0xed, 0xfa]],
   ['service', 'service', [0x01, 0xa3, 0x44], [0xe6, 0xf7, 0xed]],
+  // the further vehicles of the catalogue
+  ['bike-red', 'bike', [0xd9, 0x3a, 0x3a], [0xfc, 0xea, 0xea]],
+  ['bike-navy', 'bike', [0x23, 0x3e, 0x7a], [0xe6, 0xeb, 0xf5]],
+  ['bike-pink', 'bike', [0xf0, 0x8c, 0xae], [0xfd, 0xf0, 0xf4]],
+  ['bike-silver', 'side', [0xa8, 0xb0, 0xba], [0xf3, 0xf4, 0xf6]],
+  ['bike-orange', 'side', [0xf5, 0x8a, 0x1f], [0xfe, 0xf3, 0xe6]],
+  ['bike-yellow', 'bike', [0xe6, 0xb8, 0x00], [0xfd, 0xf8, 0xe1]],
+]
+
+// the emblems of the eight brands: a round badge in the brand's colour with a glyph of its own
+const BRANDS = [
+  [BRAND, 'bike'],
+  [[0x1e, 0x88, 0xe5], 'wheel'],
+  [[0x43, 0xa0, 0x47], 'bike'],
+  [[0x8e, 0x24, 0xaa], 'dial'],
+  [[0xe5, 0x39, 0x35], 'side'],
+  [[0x00, 0x89, 0x7b], 'wheel'],
+  [[0xf9, 0xa8, 0x25], 'dial'],
+  [[0x54, 0x6e, 0x7a], 'side'],
 ]
 
 const SIZES = [['', 360], ['_MID', 200], ['_BIG', 640]]
@@ -122,6 +141,28 @@ function communityPicture() {
   return pngOf(120, 120, (x, y) => mix([0xff, 0xf1, 0xeb], BRAND, cover(people(x, y) * 120)), { alpha: false })
 }
 
+/** A brand emblem 240 × 160: the glyph in white on a badge of the brand's colour, on white. */
+function brandPicture(colour, glyph) {
+  const shape = SHAPES[glyph]
+  return pngOf(240, 160, (x, y) => {
+    const badge = disc(0.5, 0.333, 0.28)(x, y) * 240
+    // the glyph drawn within the badge: the unit square scaled to 0.4 wide around the badge's middle
+    const g = shape((x - 0.5) / 0.4 + 0.5, (y - 0.333) / 0.4 + 0.5) * 0.4 * 240
+    const ground = mix(WHITE, colour, cover(badge))
+    return mix(ground, WHITE, cover(g + 1) * cover(badge))
+  }, { alpha: false })
+}
+
+/** The brand page's advert 750 × 280: a band of the brand colour with a row of bikes. */
+function brandBanner() {
+  const bikes = [0.2, 0.5, 0.8].map((cx) => (x, y) => SHAPES.bike((x - cx) / 0.3 + 0.5, (y - 0.19) / 0.3 + 0.5) * 0.3)
+  const row = union(...bikes)
+  return pngOf(750, 280, (x, y) => {
+    const band = mix(BRAND, [0xff, 0xb3, 0x8a], Math.min(1, x))
+    return mix(band, WHITE, cover(row(x, y) * 750 + 1))
+  }, { alpha: false })
+}
+
 export function drawGoodsPictures(publicDir) {
   const out = join(publicDir, 'shop', 'goods')
   mkdirSync(out, { recursive: true })
@@ -130,9 +171,15 @@ export function drawGoodsPictures(publicDir) {
   }
   writeFileSync(join(out, 'community-qr.png'), qrPicture(240))
   writeFileSync(join(out, 'service-install.png'), picture(48, SHAPES.service, BRAND, WHITE))
+  const brandDir = join(publicDir, 'shop', 'brand')
+  mkdirSync(brandDir, { recursive: true })
+  BRANDS.forEach(([colour, glyph], i) => writeFileSync(join(brandDir, `brand-${i + 1}.png`), brandPicture(colour, glyph)))
+  const advDir = join(publicDir, 'shop', 'adv')
+  mkdirSync(advDir, { recursive: true })
+  writeFileSync(join(advDir, 'brand-banner.png'), brandBanner())
   const template = join(publicDir, 'goods')
   mkdirSync(template, { recursive: true })
   writeFileSync(join(template, 'member_vip.png'), vipBadge())
   writeFileSync(join(template, 'detail_erweiImage.png'), communityPicture())
-  console.log(`wrote ${GOODS.length * SIZES.length + 2} goods pictures to ${out} and 2 template pictures to ${template}`)
+  console.log(`wrote ${GOODS.length * SIZES.length + 2} goods pictures to ${out}, ${BRANDS.length} brand emblems, the brand advert and 2 template pictures to ${template}`)
 }
