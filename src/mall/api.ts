@@ -5,18 +5,26 @@ import * as v from 'valibot'
 import { amount, listOf } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
 import {
+  AdvertsSchema,
+  BrandPageSchema,
+  CartDiscountSchema,
+  CartListSchema,
+  CartQuantitySchema,
   CouponReceiveSchema,
   CouponTypeSchema,
   DeliveryTypeSchema,
   EvaluateConfigSchema,
   EvaluatePageSchema,
   GoodsBundleSchema,
+  GoodsCategorySchema,
   GoodsDetailSchema,
+  GoodsListPageSchema,
   GoodsSkuRecordSchema,
   MallGoodsPageSchema,
   ManjianSchema,
   MemberCardOfferSchema,
   PosterSchema,
+  SearchWordsSchema,
   ServiceTextSchema,
   StoreListSchema,
 } from './types'
@@ -64,4 +72,44 @@ export const goodsApi = {
     requestPromise('/api/goods/poster', { page, qrcode_param: JSON.stringify(qrcode_param) }, { schema: PosterSchema }),
 
   cartAdd: (sku_id: Id, num: number) => requestPromise('/api/cart/add', { sku_id, num }, { schema: v.unknown() }),
+}
+
+/** Ids of cart lines as the cart services take them: "101,102". */
+const idList = (ids: readonly Id[]) => ids.join(',')
+
+export const cartApi = {
+  list: () => requestPromise('/api/cart/goodslists', {}, { schema: CartListSchema }),
+  quantity: (cart_id: Id, num: number) => requestPromise('/api/cart/edit', { cart_id, num }, { schema: CartQuantitySchema }),
+  /** another specification of the line's goods; a line of that SKU takes this one in */
+  changeSku: (cart_id: Id, sku_id: Id, num: number) => requestPromise('/api/cart/editCartSku', { cart_id, sku_id, num }, { schema: CartQuantitySchema }),
+  remove: (cart_ids: readonly Id[]) => requestPromise('/api/cart/delete', { cart_id: idList(cart_ids) }, { schema: amount }),
+  clearInvalid: () => requestPromise('/api/cart/clearInvalid', {}, { schema: amount }),
+  discount: (cart_ids: readonly Id[]) => requestPromise('/api/cart/calculate', { cart_ids: idList(cart_ids) }, { schema: CartDiscountSchema }),
+}
+
+/** The goods list's filters and order; every key is optional. */
+export interface GoodsListFilter {
+  keyword?: string
+  category_id?: Id
+  brand_id?: Id
+  coupon?: Id
+  store_id?: Id
+  /** '' by the mall's own order, 'sale_num' or 'discount_price' */
+  order?: string
+  sort?: 'asc' | 'desc'
+  min_price?: string
+  max_price?: string
+}
+
+export const catalogueApi = {
+  goodsPage: (filter: GoodsListFilter, page: number, page_size: number) =>
+    requestPromise('/api/goodssku/page', { ...filter, page, page_size }, { schema: GoodsListPageSchema }),
+  /** the purchase zone: the back end refuses members below level 3 */
+  purchasePage: (filter: GoodsListFilter, page: number, page_size: number) =>
+    requestPromise('/api/goodssku/purchase', { ...filter, page, page_size }, { schema: GoodsListPageSchema }),
+  brands: (page: number, page_size: number, site_id: Id) => requestPromise('/api/goodsbrand/page', { page, page_size, site_id }, { schema: BrandPageSchema }),
+  categories: () => requestPromise('/api/goodscategory/tree', {}, { schema: listOf(GoodsCategorySchema) }),
+  defaultWords: () => requestPromise('/api/goods/defaultSearchWords', {}, { schema: SearchWordsSchema }),
+  hotWords: () => requestPromise('/api/goods/hotSearchWords', {}, { schema: SearchWordsSchema }),
+  adverts: (keyword: string) => requestPromise('/api/adv/detail', { keyword }, { schema: AdvertsSchema }),
 }

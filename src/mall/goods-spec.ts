@@ -55,3 +55,11 @@ export function clampQuantity(n: number, bounds: { min: number; max: number }): 
   if (!Number.isFinite(n)) return bounds.min
   return Math.min(bounds.max, Math.max(bounds.min, Math.floor(n)))
 }
+
+/** What a number box says when a tap would pass its bound: the minimum, the purchase limit, or the stock. */
+export function limitText(direction: 'minus' | 'plus', record: Pick<GoodsSkuRecord, 'min_buy' | 'max_buy' | 'stock' | 'unit'>): string {
+  const unit = record.unit || '件'
+  if (direction === 'minus') return `最少购买${quantityBounds(record).min}${unit}`
+  const limit = whole(record.max_buy, 0)
+  return limit > 0 && limit <= Math.max(0, whole(record.stock, 0)) ? `每人限购${limit}${unit}` : '库存不足'
+}

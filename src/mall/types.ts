@@ -219,3 +219,117 @@ export const MallGoodsSchema = v.looseObject({
 })
 export const MallGoodsPageSchema = v.looseObject({ list: orElse(listOf(MallGoodsSchema), []) })
 export type MallGoods = v.InferOutput<typeof MallGoodsSchema>
+
+// ---- the cart ----------------------------------------------------------------
+
+/** One cart line as the back end lists it. */
+export const CartItemSchema = v.looseObject({
+  cart_id: id,
+  sku_id: id,
+  goods_id: maybe(id),
+  goods_name: textOrEmpty,
+  sku_name: textOrEmpty,
+  sku_image: text,
+  /** a list of parts, or its JSON text; may be empty */
+  sku_spec_format: maybe(v.unknown()),
+  /** 1 while a limited-time discount applies */
+  promotion_type: num,
+  price: num,
+  discount_price: num,
+  member_price: num,
+  min_buy: num,
+  max_buy: num,
+  stock: num,
+  num: num,
+  unit: text,
+})
+export type CartItemRecord = v.InferOutput<typeof CartItemSchema>
+/** A line as the cart page holds it: selected, and its delete button swiped open. */
+export type CartItem = CartItemRecord & { checked: boolean; edit: boolean }
+export interface CartGroup {
+  cartList: CartItem[]
+}
+
+export const ManjianRuleSchema = v.looseObject({ limit: num, discount_money: num })
+export type ManjianRule = v.InferOutput<typeof ManjianRuleSchema>
+/** Full-reduction rules by "sku_" + `sku_id`. */
+export type CartManjian = Record<string, ManjianRule[]>
+
+export const CartListSchema = v.looseObject({
+  list: orElse(listOf(CartItemSchema), []),
+  invalid_list: orElse(listOf(CartItemSchema), []),
+  manjian: orElse(v.record(v.string(), orElse(listOf(ManjianRuleSchema), [])), {}),
+})
+
+/** The coupon the back end suggests for a selection. */
+export const CouponInfoSchema = v.looseObject({
+  coupon_type_id: id,
+  coupon_name: textOrEmpty,
+  type: textOrEmpty,
+  money: num,
+  discount: num,
+  discount_limit: num,
+  at_least: num,
+  validity_type: num,
+  end_time: num,
+  fixed_term: num,
+  /** the most it takes off */
+  coupon_money: num,
+  /** "wait" while the member has not taken it */
+  receive_type: text,
+})
+export type CouponInfo = v.InferOutput<typeof CouponInfoSchema>
+
+/** The discount of a selection, as the back end works it out. */
+export const CartDiscountSchema = v.looseObject({
+  goods_money: amount,
+  coupon_money: num,
+  promotion_money: num,
+  order_money: amount,
+  coupon_info: orNull(CouponInfoSchema),
+})
+export type CartDiscount = v.InferOutput<typeof CartDiscountSchema>
+
+/** A quantity change: the quantity the line holds now (also on a refusal). */
+export const CartQuantitySchema = v.looseObject({ cart_id: maybe(id), num: num })
+
+// ---- the catalogue -------------------------------------------------------------
+
+/** A goods as the goods lists show it: one SKU of it, priced for the member. */
+export const GoodsListItemSchema = v.looseObject({
+  goods_id: id,
+  sku_id: id,
+  goods_name: textOrEmpty,
+  sku_image: text,
+  price: num,
+  discount_price: num,
+  member_price: num,
+  market_price: num,
+  promotion_type: num,
+  sale_num: num,
+  stock: num,
+  unit: text,
+  label_name: text,
+})
+export type GoodsListItem = v.InferOutput<typeof GoodsListItemSchema>
+export const GoodsListPageSchema = v.looseObject({ list: orElse(listOf(GoodsListItemSchema), []), count: num, page_count: num })
+
+export const GoodsBrandSchema = v.looseObject({ brand_id: id, brand_name: textOrEmpty, image_url: text })
+export type GoodsBrand = v.InferOutput<typeof GoodsBrandSchema>
+export const BrandPageSchema = v.looseObject({ list: orElse(listOf(GoodsBrandSchema), []) })
+
+const CategoryNodeSchema = v.looseObject({ category_id: id, category_name: textOrEmpty, image: text })
+export const GoodsCategorySchema = v.looseObject({
+  category_id: id,
+  category_name: textOrEmpty,
+  image: text,
+  child_list: orElse(listOf(CategoryNodeSchema), []),
+})
+export type GoodsCategory = v.InferOutput<typeof GoodsCategorySchema>
+
+/** The search words: one word, or a comma list of them. */
+export const SearchWordsSchema = v.looseObject({ words: maybe(amount) })
+
+export const AdvertSchema = v.looseObject({ adv_image: text, adv_title: text, adv_url: maybe(v.unknown()) })
+export type Advert = v.InferOutput<typeof AdvertSchema>
+export const AdvertsSchema = v.looseObject({ adv_list: orElse(listOf(AdvertSchema), []) })
