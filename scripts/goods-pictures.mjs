@@ -135,6 +135,17 @@ function vipBadge() {
   })
 }
 
+/** The cart's discount badge: a red tag with a percent mark. */
+function discountBadge() {
+  const red = [0xf5, 0x3d, 0x3d]
+  const mark = union(stroke(ring(0.36, 0.13, 0.05), 0.025), stroke(ring(0.64, 0.29, 0.05), 0.025), stroke(segment(0.62, 0.08, 0.38, 0.34), 0.03))
+  return pngOf(96, 40, (x, y) => {
+    const box = filledBox(0.02, 0.02, 0.98, 0.4, 0.1)(x, y) * 96
+    const a = cover(box)
+    return [...mix(red, WHITE, cover(mark(x, y) * 96) * a), Math.round(a * 255)]
+  })
+}
+
 function communityPicture() {
   const person = (cx, r) => union(disc(cx, 0.36, r * 0.5), (x, y) => Math.max(disc(cx, 0.36 + r * 1.9, r * 1.1)(x, y), 0.36 + r * 1.2 - y))
   const people = union(person(0.3, 0.12), person(0.7, 0.12), person(0.5, 0.16))
@@ -181,5 +192,10 @@ export function drawGoodsPictures(publicDir) {
   mkdirSync(template, { recursive: true })
   writeFileSync(join(template, 'member_vip.png'), vipBadge())
   writeFileSync(join(template, 'detail_erweiImage.png'), communityPicture())
-  console.log(`wrote ${GOODS.length * SIZES.length + 2} goods pictures to ${out}, ${BRANDS.length} brand emblems, the brand advert and 2 template pictures to ${template}`)
+  // the cart's price badges
+  const index = join(publicDir, 'index')
+  mkdirSync(index, { recursive: true })
+  writeFileSync(join(index, 'VIP.png'), vipBadge())
+  writeFileSync(join(index, 'discount.png'), discountBadge())
+  console.log(`wrote ${GOODS.length * SIZES.length + 2} goods pictures to ${out}, ${BRANDS.length} brand emblems, the brand advert and 4 template pictures`)
 }

@@ -32,6 +32,7 @@ export const ROUTE_NAMES = [
   '/pages_promotion/fenxiao/withdraw_apply',
   '/pages_promotion/fenxiao/withdraw_detail',
   '/pages_promotion/fenxiao/withdraw_list',
+  '/pages_promotion/goods/cart',
   '/pages_promotion/goods/detail',
   '/pages_promotion/goods/evaluate',
   '/pages_promotion/privacy/hyxy',

@@ -12,4 +12,10 @@ export default {
   toLogin: 'Log in',
   video: 'Video',
   image: 'Image',
+  complete: 'Done',
+  edit: 'Edit',
+  allElection: 'All',
+  total: 'Total',
+  settlement: 'Settle',
+  del: 'Delete',
 }

@@ -12,4 +12,10 @@ export default {
   toLogin: '去登录',
   video: '视频',
   image: '图片',
+  complete: '完成',
+  edit: '编辑',
+  allElection: '全选',
+  total: '合计',
+  settlement: '结算',
+  del: '删除',
 }

@@ -48,6 +48,8 @@ describe('the goods detail', () => {
   })
 
   it('adds the chosen specification and quantity to the cart, and the badge grows', async () => {
+    // from an empty cart: the demo rider's seeded lines are put aside
+    carts.rows().splice(0)
     const h = await openPage(K1, { login: true })
     expect(badge(h)).toBe('')
     await h.tap('加入购物车')

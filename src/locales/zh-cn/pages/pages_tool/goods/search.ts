@@ -1,1 +1,3 @@
-export const lang = {}
+export const lang = {
+  title: '搜索',
+}
