@@ -8,6 +8,11 @@ import { coupons } from './coupon'
 
 export const miniConfig = { community: 1, rental: 1 }
 
+/** Pages shared with a card of their own: the title by route. */
+const PAGE_SHARE_CARDS: Record<string, string> = {
+  '/pages_tool/goods/brand': '你想要的大牌都在这里',
+}
+
 export default [
   http.post(path('/api/member/info'), ({ request }) => {
     const m = memberOf(request)
@@ -61,10 +66,15 @@ export default [
     const body = await readBody(request)
     const url = str(body.url)
     if (!/^https?:\/\//i.test(url)) return templateError('缺少页面地址')
+    // a page with a card of its own is shared as itself
+    const own = Object.entries(PAGE_SHARE_CARDS).find(([route]) => url.includes(`#${route}`))
+    const card = own
+      ? { title: own[1], desc: '', link: `${url.split('#')[0]}#${own[0]}` }
+      : { title: 'Kestrova 电动车租赁', desc: '扫码租车，骑行更自由', link: url.split('#')[0] }
     return template({
       jssdk_config: { appId: 'wx0000000000demo', timestamp: Math.floor(Date.now() / 1000), nonceStr: 'kvxdemo', signature: 'demo-signature' },
       share_config: {
-        data: { title: 'Kestrova 电动车租赁', desc: '扫码租车，骑行更自由', link: url.split('#')[0], imgUrl: 'public/app/static/logo.png' },
+        data: { ...card, imgUrl: 'public/app/static/logo.png' },
         permission: { hideOptionMenu: false },
       },
     })

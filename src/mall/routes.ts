@@ -1,5 +1,5 @@
 // The mall routes the goods pages open. Some pages come with later work (the
-// cart, the checkout, the bundle and the card purchase): until they are built
+// checkout, the bundle and the card purchase): until they are built
 // the page stack refuses them with its own message, which is shown.
 import type { RouteUrl } from '@/platform/router'
 import { redirectTo, showToast } from '@/shell/util'
@@ -9,6 +9,11 @@ export const MALL_ROUTES = {
   notExist: '/pages_tool/goods/not_exist',
   evaluate: '/pages_promotion/goods/evaluate',
   cart: '/pages_promotion/goods/cart',
+  list: '/pages_promotion/goods/list',
+  category: '/pages_promotion/goods/category',
+  buy: '/pages_promotion/goods/buy',
+  brand: '/pages_tool/goods/brand',
+  search: '/pages_tool/goods/search',
   payment: '/pages_promotion/order/payment',
   bundle: '/pages_promotion/bundling/detail',
   cardBuy: '/pages_tool/member/card_buy',
