@@ -1,14 +1,14 @@
 // Rules of the catalogue pages that need no screen: the goods list's filter
 // from its query, its sort tabs and its price range.
-import { safeDecode, type Query } from '@/platform/router'
+import { queryValue, type Query } from '@/platform/router'
 import type { GoodsListFilter } from './api'
 
 const ID = /^\d+$/
 
 /** An id of the query, or none when it is no whole number. */
 function idOf(text: string | undefined): string | undefined {
-  const t = text?.trim()
-  return t && ID.test(t) ? t : undefined
+  const t = queryValue(text)
+  return ID.test(t) ? t : undefined
 }
 
 /**
@@ -18,7 +18,7 @@ function idOf(text: string | undefined): string | undefined {
  */
 export function listQueryOf(query: Query): GoodsListFilter {
   const filter: GoodsListFilter = {}
-  const keyword = query.keyword !== undefined ? safeDecode(query.keyword).trim() : ''
+  const keyword = queryValue(query.keyword)
   if (keyword) filter.keyword = keyword
   for (const key of ['category_id', 'brand_id', 'coupon', 'store_id'] as const) {
     const id = idOf(query[key])

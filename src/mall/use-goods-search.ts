@@ -4,7 +4,7 @@
 // into the list's address encoded once.
 import { nextTick, ref, type Ref } from 'vue'
 import { showModal } from '@/platform/feedback'
-import { onLoad, onShow, safeDecode } from '@/platform/router'
+import { onLoad, onShow, queryValue } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { getSystemInfoSync } from '@/platform/system'
 import { isTemplateOk } from '@/shell/reply'
@@ -88,7 +88,7 @@ export function useGoodsSearch(historyBox: Ref<HTMLElement | null>) {
   }
 
   onLoad((query) => {
-    if (query.keyword !== undefined) inputValue.value = safeDecode(query.keyword)
+    if (query.keyword !== undefined) inputValue.value = queryValue(query.keyword)
     if (getStorage(KEYS.search) === undefined) setStorage(KEYS.search, [])
   })
   onShow(() => {

@@ -1,3 +1,1 @@
-export const lang = {
-  title: '搜索',
-}
+export const lang = {}
