@@ -34,6 +34,7 @@ export const ROUTE_NAMES = [
   '/pages_promotion/fenxiao/withdraw_list',
   '/pages_promotion/goods/buy',
   '/pages_promotion/goods/cart',
+  '/pages_promotion/goods/category',
   '/pages_promotion/goods/detail',
   '/pages_promotion/goods/evaluate',
   '/pages_promotion/goods/list',
