@@ -101,8 +101,15 @@ export const rideGuideLayout: MockLayout = {
   ],
 }
 
+/** The category page: one category block, each goods with its cart icon. */
+export const goodsCategoryLayout: MockLayout = {
+  global: { title: '商品分类', bgColor: '#ffffff' },
+  value: [{ componentName: 'GoodsCategory', level: 2, quickBuy: 1, goodsLimit: 10, pageStyle: '' }],
+}
+
 /** The layouts by page name; a layout that depends on the member is a function of the member. */
 export const LAYOUTS: Record<string, MockLayout | ((member: MockMember | undefined) => MockLayout)> = {
   DIY_VIEW_MEMBER_INDEX: memberIndexLayout,
   DIY_VIEW_RIDE_GUIDE: rideGuideLayout,
+  DIY_VIEW_GOODS_CATEGORY: goodsCategoryLayout,
 }
