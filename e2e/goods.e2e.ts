@@ -20,6 +20,10 @@ describe('a goods in a phone browser', () => {
     await shown().locator('.price-block__name').waitFor()
     if (process.env.KVX_SHOTS) await page.screenshot({ path: `${process.env.KVX_SHOTS}/detail.png`, fullPage: true })
 
+    // the demo rider's cart is seeded with lines: the badge grows by the one added here
+    const mark = shown().locator('.qm-goods-action-icon__mark')
+    await expect.poll(() => mark.innerText()).toMatch(/^\d+$/)
+    const before = Number(await mark.innerText())
     await shown().getByRole('button', { name: '加入购物车' }).click()
     const sku = page.locator('.qm-goods-sku')
     await sku.getByRole('radio', { name: '薄荷绿' }).click()
@@ -27,7 +31,7 @@ describe('a goods in a phone browser', () => {
     if (process.env.KVX_SHOTS) await page.screenshot({ path: `${process.env.KVX_SHOTS}/sku.png` })
     await sku.locator('.qm-goods-sku__foot').getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('加入购物车成功').waitFor()
-    await expect.poll(() => shown().locator('.qm-goods-action-icon__mark').innerText()).toBe('1')
+    await expect.poll(() => mark.innerText()).toBe(String(before + 1))
 
     await shown().getByText('领券').click()
     const card = page.locator('.coupon-card').first()
