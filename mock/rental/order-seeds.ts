@@ -98,6 +98,11 @@ function specs(now: Date): SeedSpec[] {
     },
     // closed before it was paid
     { ...member1, order_id: 9013, out_trade_no: 'KV202601020013', kind: '租车订单', vehicle: 101, plan: '时租', units: 3, state: 'closed', createdAt: -3 * DAY, startAt: -3 * DAY + 30, delivery_code: '60219013' },
+    // the second rider's paid rental of vehicle 102 (no contract), waiting for the rider to scan it at pick-up
+    {
+      member_id: 13, order_id: 9201, out_trade_no: 'KV202601059201', kind: '租车订单', vehicle: 102, plan: '时租', units: 3, state: 'paid', createdAt: -20,
+      startAt: 10, pay_type: 'wechatpay', delivery_code: '60219201',
+    },
     // another member's: never shown to the demo rider
     {
       member_id: 2, order_id: 9014, out_trade_no: 'KV202601050014', kind: '租车订单', vehicle: 103, plan: '日租', units: 1, state: 'paid', createdAt: -60,
@@ -126,6 +131,7 @@ function inviteeRentals(): SeedSpec[] {
 const RIDERS: Record<number, { name: string; idcard: string; mobile: string }> = {
   1: { name: '张三', idcard: '110101199003074512', mobile: '13800138000' },
   2: { name: '李明', idcard: '110105198805061234', mobile: '13900139000' },
+  13: { name: '赵小川', idcard: '110101199811203019', mobile: '13300133000' },
   101: { name: '林小夏', idcard: '110101199505061022', mobile: '15600156001' },
   102: { name: '周一帆', idcard: '110101199208153011', mobile: '15600156002' },
 }

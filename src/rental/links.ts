@@ -9,6 +9,12 @@ export const NOT_YET_OPEN = '该功能即将开放'
 export const storeDetailRoute = (store_id: string | number) => `/app/store_detail/store_detail?${queryOf({ store_id })}`
 export const RENT_HOME_ROUTE = '/app/index/index'
 export const orderDetailRoute = (order_id: string | number) => `/app/order_detail/order_detail?${queryOf({ order_id })}`
+export const reserveDetailRoute = (order_id: string | number) => `/app/reserve_record/reserve_detail?${queryOf({ order_id })}`
+/** The rent-now form for a vehicle: its record travels as the JSON text of `params`. */
+export const confirmOrderRoute = (params: Record<string, unknown>) => `/app/confirm_order/confirm_order?${queryOf({ params: JSON.stringify(params) })}`
+export const contractRoute = (q: { order_id: string | number; car_id: string | number; flow_id: string }) => `/app/contract/contract?${queryOf(q)}`
+export const pickupPhotosRoute = (q: { order_id: string | number; car_id: string | number }) =>
+  `/app/upload_car_condition/upload_car_condition?${queryOf(q)}`
 
 /** Pushes a rental page by its address (a tab route switches tabs). */
 export function openRentalPage(url: string): void {

@@ -3,6 +3,7 @@
 // leads, and whether the detail page keeps reloading it. States are numbers
 // here (the order record reads numeric text as the number).
 import { queryOf } from '@/platform/router'
+import { pickupPhotosRoute } from './links'
 import type { RentalOrderRecord } from './types'
 
 export type OrderStates = Pick<
@@ -99,7 +100,7 @@ export function scanRoute(o: OrderStates): string {
  */
 export function bindRoute(o: OrderStates, contractStatus: number): string {
   if (contractStatus === 2 && o.bind_car_id) {
-    return `/app/upload_car_condition/upload_car_condition?${queryOf({ order_id: o.order_id, car_id: o.bind_car_id })}`
+    return pickupPhotosRoute({ order_id: o.order_id, car_id: o.bind_car_id })
   }
   return scanRoute(o)
 }

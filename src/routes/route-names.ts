@@ -10,6 +10,7 @@ export const ROUTE_NAMES = [
   '/app/order_detail/order_detail',
   '/app/rental_car_detail/rental_car_detail',
   '/app/reserve_rental/reserve_rental',
+  '/app/scan/scan',
   '/app/store_detail/store_detail',
   '/app/upload_car_condition/upload_car_condition',
   '/pages/community/community',

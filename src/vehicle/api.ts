@@ -60,5 +60,20 @@ export function addStartAndEndAddress(body: RidePointBody) {
   return requestPromise('/api/apis/addStartAndEndAddress', { ...body })
 }
 
-export const vehicleApi = { xiaoanCommand, getMachineNOs, terControlEx, addStartAndEndAddress }
+export interface ScanQuery {
+  /** the member_id of the stored member record */
+  uid: string | number
+  car_sn: string
+  IMEI: string
+}
+
+/**
+ * What a scanned vehicle means for the rider. The answer lies beside `data`:
+ * `code`, `msg`, `order_id`, `car_id` (read with ScanReplySchema of scan-bind.ts).
+ */
+export function sceanResult(query: ScanQuery) {
+  return requestPromise('/api/apis/sceanResult', { ...query })
+}
+
+export const vehicleApi = { xiaoanCommand, getMachineNOs, terControlEx, addStartAndEndAddress, sceanResult }
 export type VehicleApi = typeof vehicleApi
