@@ -75,6 +75,23 @@ function familyOfPath(url: string): boolean {
   return /^\/(api|[a-z]+\/api|uqbike|amap)\//.test(url)
 }
 
+/**
+ * The code reader's library marks none of its modules free of side effects,
+ * so the bundler would keep every reader and writer it has. They are plain
+ * modules: only what the scanner uses goes into its chunk.
+ */
+function pureCodeReader(): Plugin {
+  return {
+    name: 'kvx-pure-code-reader',
+    apply: 'build',
+    transform(code, id, options) {
+      // the demo server's build keeps its code encoder as it is
+      if (options?.ssr || !/[\\/]node_modules[\\/]@zxing[\\/]/.test(id)) return null
+      return { code, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
 function preloadStartPage(modules: string[]): Plugin {
   return {
     name: 'kvx-preload-start-page',
@@ -127,6 +144,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
     base: './',
     plugins: [
       localIconFont(),
+      pureCodeReader(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       demoBackEnd(),

@@ -2,8 +2,27 @@
 // decoded frame by frame, "相册" to decode a picked picture and "取消". Loaded
 // by scan.ts when a scan starts. The camera runs only while the view is open
 // and the app is in front; without a camera the view offers the picture alone.
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser'
-import { BarcodeFormat, DecodeHintType } from '@zxing/library'
+import { BrowserCodeReader, type IScannerControls } from '@zxing/browser'
+import {
+  BarcodeFormat,
+  CodaBarReader,
+  Code128Reader,
+  Code39Reader,
+  Code93Reader,
+  DataMatrixReader,
+  DecodeHintType,
+  ITFReader,
+  NotFoundException,
+  OneDReader,
+  PDF417Reader,
+  QRCodeReader,
+  type BinaryBitmap,
+  type BitArray,
+  type Reader,
+  type Result,
+} from '@zxing/library'
+// not among the library's named exports
+import MultiFormatUPCEANReader from '@zxing/library/esm/core/oned/MultiFormatUPCEANReader'
 import { SCAN_CANCELLED, ScanError, type ScanType } from './scan'
 import './scan-view.css'
 
@@ -57,12 +76,62 @@ function button(className: string, text: string): HTMLButtonElement {
   return b
 }
 
-function readerFor(types: readonly ScanType[]): BrowserMultiFormatReader {
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, types.flatMap((t) => FORMATS[t])],
-    [DecodeHintType.TRY_HARDER, true],
-  ])
-  return new BrowserMultiFormatReader(hints, { delayBetweenScanAttempts: 150 })
+/** The bar codes of a row, kind by kind: the library's own such reader also brings the RSS kinds. */
+class BarCodeReader extends OneDReader {
+  private readonly readers: OneDReader[]
+  constructor(hints: Map<DecodeHintType, unknown>) {
+    super()
+    this.readers = [new MultiFormatUPCEANReader(hints), new Code39Reader(), new Code93Reader(), new Code128Reader(), new ITFReader(), new CodaBarReader()]
+  }
+  decodeRow(rowNumber: number, row: BitArray, hints?: Map<DecodeHintType, unknown>): Result {
+    for (const reader of this.readers) {
+      try {
+        return reader.decodeRow(rowNumber, row, hints)
+      } catch {
+        // not this kind
+      }
+    }
+    throw new NotFoundException()
+  }
+  override reset(): void {
+    for (const reader of this.readers) reader.reset()
+  }
+}
+
+/**
+ * The readers of the kinds asked for, tried in turn. The library's own
+ * all-kinds reader would bring readers of kinds no label here carries.
+ */
+class KindsReader implements Reader {
+  private readonly readers: Reader[]
+  constructor(types: readonly ScanType[], hints: Map<DecodeHintType, unknown>) {
+    this.readers = [
+      ...(types.includes('qrCode') ? [new QRCodeReader()] : []),
+      ...(types.includes('datamatrix') ? [new DataMatrixReader()] : []),
+      ...(types.includes('barCode') ? [new BarCodeReader(hints)] : []),
+      ...(types.includes('pdf417') ? [new PDF417Reader()] : []),
+    ]
+  }
+  decode(image: BinaryBitmap, hints?: Map<DecodeHintType, unknown>): Result {
+    for (const reader of this.readers) {
+      try {
+        return reader.decode(image, hints)
+      } catch {
+        // this kind is not in the picture: try the next
+      }
+    }
+    throw new NotFoundException()
+  }
+  reset(): void {
+    for (const reader of this.readers) reader.reset()
+  }
+}
+
+/** A picture is read once and may take its time; the stream is read every frame. */
+function readerFor(types: readonly ScanType[], tryHarder: boolean): BrowserCodeReader {
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, types.flatMap((t) => FORMATS[t])]])
+  if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true)
+  return new BrowserCodeReader(new KindsReader(types, hints), hints, { delayBetweenScanAttempts: 150 })
 }
 
 function cameraProblem(err: unknown): string {
@@ -127,7 +196,8 @@ async function pictureCanvas(file: File): Promise<HTMLCanvasElement> {
 }
 
 export function openScanView(options: ScanViewOptions): OpenedScanView {
-  const reader = readerFor(options.scanType)
+  const reader = readerFor(options.scanType, false)
+  const pictureReader = readerFor(options.scanType, true)
 
   const root = element('div', 'kvx-scan')
   root.setAttribute('role', 'dialog')
@@ -228,7 +298,7 @@ export function openScanView(options: ScanViewOptions): OpenedScanView {
       note.textContent = '正在识别图片…'
       let text: string
       try {
-        text = reader.decodeFromCanvas(await pictureCanvas(file)).getText()
+        text = pictureReader.decodeFromCanvas(await pictureCanvas(file)).getText()
       } catch {
         note.textContent = '未在图片中找到条码，请换一张图片'
         return
