@@ -26,6 +26,7 @@ const MOBILE = { latency: 150, downloadKbps: 1638.4, uploadKbps: 675 }
 const MOBILE_REQUEST_LATENCY = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 }
 
 const KB = 1024
+const SCANNER_KEY = 'src/platform/scan-view.ts'
 const BUDGET = {
   firstLoad: 120 * KB,
   entryJs: 80 * KB,
@@ -120,7 +121,10 @@ function sizes() {
     if (bytes > largest.bytes) largest = { key, bytes }
   }
   const mockBundled = Object.keys(manifest).some((k) => k.startsWith('mock/')) || existsSync(join(OUT, 'mockServiceWorker.js'))
-  return { manifest, entryKey, firstLoad, entryJs, entryCss, largest, mockBundled, levels: scriptLevels(manifest, entryKey) }
+  // the code reader comes with the scanner's own chunk, loaded when a scan starts
+  const scanner = manifest[SCANNER_KEY]?.file
+  const scannerUpFront = !!scanner && Object.keys(manifest).some((k) => (k === entryKey || k.startsWith('src/routes/')) && staticClosure(manifest, k).has(scanner))
+  return { manifest, entryKey, firstLoad, entryJs, entryCss, largest, mockBundled, scanner, scannerUpFront, levels: scriptLevels(manifest, entryKey) }
 }
 
 // ---- timings in Chromium -----------------------------------------------------
@@ -350,6 +354,12 @@ async function main() {
       ['page push by tap, 关于我们 from 我的 (chunk fetched)', pushMs, BUDGET.push, ms],
       ['requests leaving the app server', String(foreign.length), '0', String],
       ['simulated back end in the bundle', size.mockBundled ? 'yes' : 'none', 'none', String],
+      [
+        `code reader in the entry or a page's own chunks (${size.scanner ? `scanner chunk ${kb(gz(size.scanner))}` : 'no scanner chunk'})`,
+        size.scannerUpFront ? 'yes' : 'none',
+        'none',
+        String,
+      ],
     ]
     console.log('')
     printTable(rows)

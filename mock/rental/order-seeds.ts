@@ -131,7 +131,7 @@ function inviteeRentals(): SeedSpec[] {
 const RIDERS: Record<number, { name: string; idcard: string; mobile: string }> = {
   1: { name: '张三', idcard: '110101199003074512', mobile: '13800138000' },
   2: { name: '李明', idcard: '110105198805061234', mobile: '13900139000' },
-  13: { name: '赵小川', idcard: '110101199811203019', mobile: '13300133000' },
+  13: { name: '李娜', idcard: '310104199501052621', mobile: '13300133000' },
   101: { name: '林小夏', idcard: '110101199505061022', mobile: '15600156001' },
   102: { name: '周一帆', idcard: '110101199208153011', mobile: '15600156002' },
 }
