@@ -26,9 +26,8 @@ export const FOCUS_DELAY_MS = 600
 
 type Target = { tab: Parameters<typeof switchTab>[0] } | { url: string }
 
-/** Opens the next page; one of a later release is refused by the router with its own message. */
+/** Opens the next page; one not in this build yet is refused by the router with its own message. */
 function open(to: Target): void {
-  // the rental pages this leads to come with their own releases: the router tells when one is not there yet
   const opening = 'tab' in to ? switchTab(to.tab) : navigateTo(to.url as RouteUrl<PageRoute>)
   opening.catch((err: Error) => showToast({ title: err.message }))
 }
