@@ -23,6 +23,7 @@ import {
 } from '@zxing/library'
 // not among the library's named exports
 import MultiFormatUPCEANReader from '@zxing/library/esm/core/oned/MultiFormatUPCEANReader'
+import { chooseImage, releaseImage } from './media'
 import { SCAN_CANCELLED, ScanError, type ScanType } from './scan'
 import './scan-view.css'
 
@@ -148,51 +149,21 @@ function cameraAvailable(): boolean {
   return !!globalThis.navigator?.mediaDevices?.getUserMedia && globalThis.isSecureContext !== false
 }
 
-/** A file input for one picture, opened at once; null when the chooser is closed without a pick. */
-function pickPicture(): Promise<File | null> {
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = 'image/*'
-  input.style.display = 'none'
-  document.body.appendChild(input)
-  return new Promise((resolve) => {
-    let done = false
-    const finish = (file: File | null) => {
-      if (done) return
-      done = true
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      resolve(file)
-    }
-    // browsers without a cancel event only tell by giving the focus back
-    const onFocus = () => setTimeout(() => finish(input.files?.[0] ?? null), 1000)
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => finish(null))
-    if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
-    input.click()
-  })
-}
-
 /** The picture drawn on a canvas no larger than PICTURE_EDGE, on white (a transparent PNG has no black ground). */
-async function pictureCanvas(file: File): Promise<HTMLCanvasElement> {
-  const url = URL.createObjectURL(file)
-  try {
-    const img = new Image()
-    img.src = url
-    await img.decode()
-    const scale = Math.min(1, PICTURE_EDGE / Math.max(img.naturalWidth, img.naturalHeight, 1))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
-    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('no canvas')
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    return canvas
-  } finally {
-    URL.revokeObjectURL(url)
-  }
+async function pictureCanvas(address: string): Promise<HTMLCanvasElement> {
+  const img = new Image()
+  img.src = address
+  await img.decode()
+  const scale = Math.min(1, PICTURE_EDGE / Math.max(img.naturalWidth, img.naturalHeight, 1))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no canvas')
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  return canvas
 }
 
 export function openScanView(options: ScanViewOptions): OpenedScanView {
@@ -293,15 +264,18 @@ export function openScanView(options: ScanViewOptions): OpenedScanView {
     try {
       if (options.beforePicture && !(await options.beforePicture())) return
       if (done) return
-      const file = await pickPicture()
-      if (!file || done) return
-      note.textContent = '正在识别图片…'
+      const [picked] = await chooseImage({ count: 1, sourceType: ['album'] })
+      if (!picked) return
       let text: string
       try {
-        text = pictureReader.decodeFromCanvas(await pictureCanvas(file)).getText()
+        if (done) return
+        note.textContent = '正在识别图片…'
+        text = pictureReader.decodeFromCanvas(await pictureCanvas(picked.path)).getText()
       } catch {
         note.textContent = '未在图片中找到条码，请换一张图片'
         return
+      } finally {
+        releaseImage(picked.path)
       }
       finish({ text })
     } finally {
