@@ -162,7 +162,7 @@ describe('renewals and returns of a running rental', () => {
   const giveBack = (rented: number, fields: Record<string, unknown> = {}) => ({
     rent_car_id: 101, member_id: 1, store_id: 1, delivery_type: '到店还车', back_car_store_id: 2, latitude: '', longitude: '', full_address: '', address: '',
     late_times: 0, late_money: 0, extra_times: 30, extra_money: 3, dispatch_money: 0, coupon_id: 0, coupon_money: 0, promotion_money: 0,
-    pay_money: '3.00', order_remark: '还车订单', rent_car_order_id: rented, ...fields,
+    pay_money: '3.00', order_remark: '还车订单', rent_car_order_id: rented, back_car_images: '["upload/a.jpg","upload/b.jpg","upload/c.jpg"]', ...fields,
   })
 
   it.each([['0.01'], ['0'], ['-500']])('refuses a renewal priced %s', async (pay_money) => {

@@ -38,7 +38,7 @@ export function selection(type: string): Filter | null {
   return null
 }
 
-const newestFirst = (a: MockRentalOrder, b: MockRentalOrder) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id
+export const newestFirst = (a: MockRentalOrder, b: MockRentalOrder) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id
 
 const originOf = (request: Request) => new URL(request.url).origin
 
@@ -50,7 +50,7 @@ function ownOrder(member: MockMember, key: { order_id?: unknown; out_trade_no?: 
   return order && order.member_id === member.member_id ? order : undefined
 }
 
-function pageOf(body: Body): { page: number; size: number } {
+export function pageOf(body: Body): { page: number; size: number } {
   const page = wholeNumber(body.page) ?? 1
   const size = wholeNumber(body.pageSize) ?? 10
   return { page: Math.max(1, page), size: Math.min(50, Math.max(1, size)) }

@@ -176,13 +176,13 @@ export function checkRental(body: Body, vehicle: MockVehicle, memberId: number, 
 }
 
 /** The member's own paid rental that a renewal or a return names, still running. */
-function runningRental(body: Body, memberId: number): MockRentalOrder | null {
+export function runningRental(body: Body, memberId: number): MockRentalOrder | null {
   const order = findRentalOrder({ order_id: wholeNumber(body.rent_car_order_id) ?? '' })
   if (!order || order.member_id !== memberId || order.order_remark !== '租车订单' || order.pay_status !== 1 || !holds(order)) return null
   return order
 }
 
-const vehicleOfOrder = (order: MockRentalOrder) => Number(order.bind_car_id || order.rent_car_id)
+export const vehicleOfOrder = (order: MockRentalOrder) => Number(order.bind_car_id || order.rent_car_id)
 
 /** When the rental ends now: its own end, or the end of its latest paid renewal. */
 export function rentalEndsAt(order: MockRentalOrder): Date | null {
@@ -215,6 +215,26 @@ export function checkRenewal(body: Body, vehicle: MockVehicle, memberId: number)
   return { priced: { store, units, rentFen, deliveryFen: 0, couponFen: 0, couponId: 0, depositFen: 0, backFen, ...noFees, totalFen: rentFen, start, end, base } }
 }
 
+/** How far the overdue minutes sent may lie from the server's own count. */
+export const LATE_LAG_MINUTES = 1
+export const MIN_RETURN_PHOTOS = 3
+
+/** The photo paths of a return: a JSON array of texts; anything else holds none. */
+export function returnPhotos(sent: unknown): string[] {
+  try {
+    const list: unknown = JSON.parse(str(sent))
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p.trim() !== '') : []
+  } catch {
+    return []
+  }
+}
+
+/** The rental is being returned already: a return order holds it, or a free return was recorded. */
+export function hasReturn(base: MockRentalOrder, now: Date): boolean {
+  if (base.back_car_apply === 1) return true
+  return rentalOrders.rows().some((o) => o.rent_car_order_id === base.order_id && o.order_remark === '还车订单' && holds(o, now.getTime()))
+}
+
 /**
  * A return of the member's running rental: the overdue fee from the rental's
  * end, the temporary start, the door pickup from the geocoded address, the
@@ -224,19 +244,18 @@ export function checkReturn(body: Body, vehicle: MockVehicle, memberId: number, 
   const base = runningRental(body, memberId)
   if (!base) return { error: '还车的订单不存在或已结束' }
   if (vehicleOfOrder(base) !== vehicle.id) return { error: '车辆信息有误' }
-  if (rentalOrders.rows().some((o) => o.rent_car_order_id === base.order_id && o.order_remark === '还车订单' && holds(o, now.getTime()))) {
-    return { error: '已存在还车记录' }
-  }
+  if (hasReturn(base, now)) return { error: '已存在还车记录' }
+  if (returnPhotos(body.back_car_images).length < MIN_RETURN_PHOTOS) return { error: '请上传至少3张车况照片' }
   const store = storeById(base.store_id)
   if (!store) return { error: '门店信息有误' }
   const backStore = wholeNumber(body.back_car_store_id)
   if (backStore === null || !vehicle.back_store_id.split(',').map((s) => s.trim()).includes(String(backStore))) return { error: '还车门店有误' }
 
-  // the page counts the overdue minutes when it opens: up to half an hour earlier is still the same return
+  // the page counts the overdue minutes again as it sends: a minute either way is the clocks and the way here
   const end = rentalEndsAt(base)
   const overdue = end ? Math.max(0, Math.floor((now.getTime() - end.getTime()) / 60000)) : 0
   const lateMinutes = wholeNumber(body.late_times)
-  if (lateMinutes === null || lateMinutes < 0 || lateMinutes > overdue + 1 || lateMinutes < overdue - 30) return { error: '逾期时长有误，请刷新后重试' }
+  if (lateMinutes === null || lateMinutes < 0 || Math.abs(lateMinutes - overdue) > LATE_LAG_MINUTES) return { error: '逾期时长有误，请刷新后重试' }
   const lateFen = overdueFeeFen(lateMinutes, vehicle.late_money)
   if (!same(body.late_money, lateFen)) return { error: '逾期费用有误，请刷新后重试' }
 

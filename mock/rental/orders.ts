@@ -73,8 +73,28 @@ export interface MockRentalOrder {
   refund_status: number
   create_time: string
   carinfo: MockVehicle
+  /** 1 once a return without fee is recorded on this rental, until the store checks the vehicle in */
+  back_car_apply?: number
+  /** what the rider chose for that return */
+  free_return?: FreeReturnRecord
   /** the order's texts, as sent */
   [text: string]: unknown
+}
+
+/** A return without fee as the rental keeps it; the store's check-in completes it. */
+export interface FreeReturnRecord {
+  delivery_type: string
+  back_car_store_id: number
+  appointment_time: string
+  full_address: string
+  address: string
+  latitude: number | ''
+  longitude: number | ''
+  coupon_id: number
+  late_times: number
+  extra_times: number
+  /** date-time text */
+  apply_time: string
 }
 
 export const rentalOrders = defineTable<MockRentalOrder>('rentalOrders', () => seedRentalOrders())

@@ -6,7 +6,17 @@ import * as v from 'valibot'
 import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
 import { StoreRecordSchema } from '@/shell/types'
-import { CreatedOrderSchema, HeldCouponSchema, RentalOrderRecordSchema, VehicleRecordSchema, type Amount, type RentalOrder } from './types'
+import {
+  CreatedOrderSchema,
+  HeldCouponSchema,
+  RentalOrderRecordSchema,
+  ReturnOrderRecordSchema,
+  VehicleRecordSchema,
+  type Amount,
+  type FreeReturn,
+  type RentalOrder,
+  type ReturnOrder,
+} from './types'
 
 /** The vehicles of storeRentCarDetail; the first is the one asked for. */
 export const VehicleListSchema = v.array(VehicleRecordSchema)
@@ -28,7 +38,7 @@ export function computeDistance(query: DistanceQuery) {
   return requestPromise('/api/apis/computeDistance', { ...query }, { schema: maybe(amount) })
 }
 
-export function createRentCarOrder(order: RentalOrder) {
+export function createRentCarOrder(order: RentalOrder | ReturnOrder) {
   return requestPromise('/api/apis/createRentCarOrder', { ...order }, { schema: CreatedOrderSchema })
 }
 
@@ -91,6 +101,28 @@ export function closeOrder(order_id: Amount) {
   return requestPromise('/api/apis/closeOrder', { order_id })
 }
 
+/** A return with nothing to pay: code 1 recorded; the store completes it when it checks the vehicle in. */
+export function backCar(request: FreeReturn) {
+  return requestPromise('/api/apis/backCar', { ...request })
+}
+
+/** The return records' tabs, sent as `type`: 0 全部, 1 待支付, 2 待确认, 3 已还车. */
+export type ReturnListType = 0 | 1 | 2 | 3
+
+export interface ReturnListQuery {
+  /** the member_id of the stored member record */
+  uid: Amount
+  type: ReturnListType
+  keyword: string
+  page: number
+  pageSize: number
+}
+
+/** A page of the member's return orders; `data` is the plain list. */
+export function backCarOrderList(query: ReturnListQuery) {
+  return requestPromise('/api/apis/backCarOrderList', { ...query }, { schema: listOf(ReturnOrderRecordSchema) })
+}
+
 /** Stores nearest first, `distance` in km; 0 and 0 ask for every store. */
 export function nearStore(user_lat: number | '', user_lng: number | '') {
   return requestPromise('/api/apis/nearStore', { user_lat, user_lng }, { schema: listOf(StoreRecordSchema) })
@@ -140,5 +172,7 @@ export const rentalApi = {
   getMemberInfo,
   bindCar,
   updateBindCarIdInfo,
+  backCar,
+  backCarOrderList,
 }
 export type RentalApi = typeof rentalApi

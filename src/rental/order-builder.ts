@@ -3,8 +3,9 @@
 // The four forms differ only where the variant says.
 import { fenText, fenToYuan, toFen } from '@/shell/money'
 import { rentFen } from './pricing'
+import { DOOR_PICKUP, type ReturnMethod, type TemporaryStart } from './return-fees'
 import { to10DigitTimestamp } from './return-time'
-import type { Amount, DriverInfo, EmergencyContact, OrderFormVariant, RentalOrder, StoreRecord, VehicleRecord } from './types'
+import type { Amount, DriverInfo, EmergencyContact, FreeReturn, OrderFormVariant, RentalOrder, RentalOrderRecord, ReturnOrder, StoreRecord, VehicleRecord } from './types'
 
 export interface OrderInput {
   car_id: Amount
@@ -124,4 +125,127 @@ export function buildRentalOrder(variant: OrderFormVariant, m: OrderInput): Rent
     order.back_money = fenToYuan(toFen(m.back_money) * m.rentalDuration)
   }
   return order
+}
+
+/** Where an order is placed from: "app" and "APP" in the phone app, else nothing. */
+export function orderChannel(platform: string): { order_from: string; order_from_name: string } {
+  const inApp = platform === 'android' || platform === 'ios'
+  return { order_from: inApp ? 'app' : '', order_from_name: inApp ? 'APP' : '' }
+}
+
+export interface ReturnInput {
+  /** the rented order being returned */
+  order: RentalOrderRecord
+  uid: number
+  order_from: string
+  order_from_name: string
+  method: ReturnMethod
+  /** the door pickup's region text and detail, as entered */
+  fullAddress: string
+  address: string
+  /** the door pickup's position; '' when none is placed */
+  latitude: Amount
+  longitude: Amount
+  pickupDate: string
+  pickupTime: string
+  returnStoreId: Amount
+  overdueMinutes: number
+  overdueFen: number
+  pickupFen: number
+  extra: TemporaryStart
+  couponFen: number
+  /** coupon_id of the applied coupon, 0 when none */
+  couponId: Amount
+  totalFen: number
+  /** the stored paths of the photos, in the grid's order */
+  images: readonly string[]
+}
+
+/** The return order of a rental, every fee as the return page priced it; a door pickup has no temporary start. */
+export function buildReturnOrder(m: ReturnInput): ReturnOrder {
+  const o = m.order
+  const door = m.method === DOOR_PICKUP
+  const appointment = `${m.pickupDate} ${m.pickupTime}`
+  const coupon = fenToYuan(m.couponFen)
+  return {
+    rent_car_id: o.bind_car_id,
+    rent_car_name: o.carinfo?.car_name || o.rent_car_name,
+    order_from: m.order_from,
+    order_from_name: m.order_from_name,
+    member_id: m.uid,
+    name: o.name,
+    idcard: o.idcard,
+    mobile: o.mobile,
+    relation: o.relation,
+    contact_name: o.contact_name,
+    contact_phone: o.contact_phone,
+    longitude: m.longitude,
+    latitude: m.latitude,
+    full_address: m.fullAddress,
+    address: m.address,
+    rent_type: o.rent_type,
+    store_id: o.store_id,
+    rent_store_name: o.rent_store_name,
+    telephone: o.telephone,
+    rent_store_address: o.rent_store_address,
+    store_lat: o.store_lat,
+    store_lng: o.store_lng,
+    deposit: o.deposit ?? 0,
+    sign_contract: o.sign_contract,
+    template_id: o.template_id,
+    rent_start_time: o.rent_start_time ?? '',
+    rent_end_time: o.rent_end_time ?? '',
+    rent_time_gap: o.rent_time_gap,
+    rent_unit: o.rent_unit,
+    rent_fee_name: o.rent_fee_name,
+    appointment_time: appointment,
+    delivery_type: m.method,
+    buyer_ask_delivery_time: appointment,
+    dispatch_money: fenToYuan(m.pickupFen),
+    buyer_message: o.buyer_message,
+    buyer_ip: '',
+    goods_money: o.goods_money ?? 0,
+    goods_num: o.goods_num ?? 0,
+    order_money: o.order_money ?? 0,
+    promotion_money: coupon,
+    coupon_id: m.couponId || 0,
+    coupon_money: coupon,
+    balance_money: 0,
+    late_money: fenToYuan(m.overdueFen),
+    late_times: m.overdueMinutes,
+    extra_money: door ? 0 : fenToYuan(m.extra.fen),
+    extra_times: door ? 0 : m.extra.minutes,
+    pay_money: fenText(m.totalFen),
+    order_remark: '还车订单',
+    back_car_store_id: m.returnStoreId,
+    flow_start_time: o.flow_start_time,
+    flow_end_time: o.flow_end_time,
+    bind_car_id: o.bind_car_id,
+    back_car_images: JSON.stringify(m.images),
+    rent_car_order_id: o.order_id,
+  }
+}
+
+/** A return with nothing to pay goes to `backCar` with the choices of its return order. */
+export function buildFreeReturn(r: ReturnOrder): FreeReturn {
+  return {
+    order_id: r.rent_car_order_id,
+    back_car_images: r.back_car_images,
+    delivery_type: r.delivery_type,
+    back_car_store_id: r.back_car_store_id,
+    appointment_time: r.appointment_time,
+    full_address: r.full_address,
+    address: r.address,
+    longitude: r.longitude,
+    latitude: r.latitude,
+    coupon_id: r.coupon_id,
+    coupon_money: r.coupon_money,
+    promotion_money: r.promotion_money,
+    late_money: r.late_money,
+    late_times: r.late_times,
+    extra_money: r.extra_money,
+    extra_times: r.extra_times,
+    dispatch_money: r.dispatch_money,
+    pay_money: r.pay_money,
+  }
 }

@@ -201,6 +201,50 @@ export interface RentalOrder {
   bind_car_id?: string
 }
 
+/** The body of `createRentCarOrder` for a return ("还车订单"): the rental's fields, and the return's fees and choices. */
+export interface ReturnOrder
+  extends Omit<
+    RentalOrder,
+    'rent_car_id' | 'rent_start_time' | 'rent_end_time' | 'goods_num' | 'order_money' | 'order_remark' | 'back_car_images' | 'back_money' | 'back_car_store_id' | 'bind_car_id'
+  > {
+  /** the bound vehicle */
+  rent_car_id: string
+  /** the rental's, as it has them */
+  rent_start_time: Amount
+  rent_end_time: Amount
+  goods_num: Amount
+  order_money: Amount
+  order_remark: '还车订单'
+  back_car_store_id: Amount
+  flow_start_time: string
+  flow_end_time: string
+  bind_car_id: string
+  /** JSON array text of the photos' stored paths */
+  back_car_images: string
+}
+
+/** The body of `backCar`: a return with nothing to pay, with what the rider chose for it. */
+export type FreeReturn = Pick<
+  ReturnOrder,
+  | 'back_car_images'
+  | 'delivery_type'
+  | 'back_car_store_id'
+  | 'appointment_time'
+  | 'full_address'
+  | 'address'
+  | 'longitude'
+  | 'latitude'
+  | 'coupon_id'
+  | 'coupon_money'
+  | 'promotion_money'
+  | 'late_money'
+  | 'late_times'
+  | 'extra_money'
+  | 'extra_times'
+  | 'dispatch_money'
+  | 'pay_money'
+> & { order_id: Amount }
+
 export const CreatedOrderSchema = v.looseObject({ order_id: amount, out_trade_no: v.string() })
 export type CreatedOrder = v.InferOutput<typeof CreatedOrderSchema>
 
@@ -218,12 +262,18 @@ const orderState = v.fallback(v.pipe(v.union([v.number(), v.pipe(v.string(), v.t
 
 /** The vehicle copy an order carries, as far as the order pages show it. */
 export const OrderVehicleSchema = v.looseObject({
+  id: shownText,
   /** JSON array text of picture paths */
   image: shownText,
   car_name: shownText,
   rent_unit: shownText,
   /** comma tags */
   car_describe: shownText,
+  // the fees a return is priced by
+  late_money: num,
+  extra_money: num,
+  fetch_freeKm: num,
+  fetch_ext_feeKm: num,
 })
 
 /**
@@ -263,6 +313,10 @@ export const RentalOrderRecordSchema = v.looseObject({
   rent_type: shownText,
   rent_time_gap: shownText,
   rent_fee_name: shownText,
+  rent_unit: shownText,
+  template_id: shownText,
+  goods_num: num,
+  order_money: num,
   /** Unix seconds */
   rent_start_time: num,
   rent_end_time: num,
@@ -285,7 +339,12 @@ export const RentalOrderRecordSchema = v.looseObject({
   name: shownText,
   idcard: shownText,
   mobile: shownText,
+  relation: shownText,
+  contact_name: shownText,
+  contact_phone: shownText,
   buyer_message: shownText,
+  /** 1 once a return without fee is recorded, until the store checks the vehicle in */
+  back_car_apply: orderState,
   carinfo: orNull(OrderVehicleSchema),
 })
 export type RentalOrderRecord = v.InferOutput<typeof RentalOrderRecordSchema>
@@ -293,3 +352,21 @@ export type RentalOrderRecord = v.InferOutput<typeof RentalOrderRecordSchema>
 /** The renter's profile beside `data` of getMemberInfo: the identity (`idcard`) and the contact. */
 export const RenterIdentitySchema = v.looseObject({ name: text, idcard: text })
 export const RenterContactSchema = v.looseObject({ mobile: text, relation: text, contact_name: text, contact_phone: text })
+
+/** A return order ("还车订单") as `backCarOrderList` and `orderDetail` answer it. */
+export const ReturnOrderRecordSchema = v.looseObject({
+  ...RentalOrderRecordSchema.entries,
+  /** the rental it returns */
+  rent_car_order_id: shownText,
+  /** 0 until the store confirms the return, 1 returned */
+  car_backed: orderState,
+  late_times: num,
+  late_money: num,
+  extra_money: num,
+  extra_times: num,
+  dispatch_money: num,
+  /** JSON array text of the return photos */
+  back_car_images: shownText,
+  back_car_store_id: shownText,
+})
+export type ReturnOrderRecord = v.InferOutput<typeof ReturnOrderRecordSchema>

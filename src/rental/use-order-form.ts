@@ -16,7 +16,7 @@ import { KEYS } from '@/shell/storage-keys'
 import type { MemberInfo } from '@/shell/types'
 import { rentalApi, type RentalApi } from './api'
 import { entryMembers, parseOrderFormParams } from './entry'
-import { buildRentalOrder } from './order-builder'
+import { buildRentalOrder, orderChannel } from './order-builder'
 import { readVehicle } from './plans'
 import { couponBaseFen, reservationTotalFen, totalFen as totalOf } from './pricing'
 import type { Amount, DriverInfo, EmergencyContact, OrderFormVariant, RentalOrder } from './types'
@@ -141,10 +141,9 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
   }
 
   function setOrderFrom(): void {
-    const platform = deps.platform()
-    const inApp = platform === 'android' || platform === 'ios'
-    order_from.value = inApp ? 'app' : ''
-    order_from_name.value = inApp ? 'APP' : ''
+    const channel = orderChannel(deps.platform())
+    order_from.value = channel.order_from
+    order_from_name.value = channel.order_from_name
   }
 
   function refuse(text: string): false {
