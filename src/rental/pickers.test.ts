@@ -1,5 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { changeDatePicker, changeTimePicker, initDatePicker, initTimePicker, localDate, pickedDate, pickedTime, roundedTimeText, type PickerOption } from './pickers'
+import {
+  changeDatePicker,
+  changeTimePicker,
+  initDatePicker,
+  initTimePicker,
+  localDate,
+  pickedDate,
+  pickedTime,
+  returnDefaultTime,
+  returnFirstDay,
+  roundedTimeText,
+  type PickerOption,
+} from './pickers'
 
 const at = (y: number, m: number, d: number, h: number, mi: number, s = 0) => new Date(y, m - 1, d, h, mi, s)
 const texts = (col: PickerOption[]) => col.map((o) => o.text)
@@ -16,6 +28,25 @@ describe('the rounded now', () => {
     ['20:46', at(2026, 12, 20, 20, 46), '21:00'],
   ])('at %s the default pick-up time is %s', (_label, now, time) => {
     expect(roundedTimeText(now)).toBe(time)
+  })
+})
+
+describe('the appointment a return starts with', () => {
+  it.each([
+    ['07:05, before nine', at(2026, 12, 20, 7, 5), '2026-12-20', '09:00'],
+    ['10:01', at(2026, 12, 20, 10, 1), '2026-12-20', '10:15'],
+    ['20:45, the last quarter', at(2026, 12, 20, 20, 45), '2026-12-20', '20:45'],
+    ['20:46, when today offers no time', at(2026, 12, 20, 20, 46), '2026-12-21', '09:00'],
+    ['23:50 on the last day of December', at(2026, 12, 31, 23, 50), '2027-01-01', '09:00'],
+  ])('at %s is %s %s', (_label, now, date, time) => {
+    expect([localDate(returnFirstDay(now)), returnDefaultTime(now)]).toEqual([date, time])
+  })
+
+  it('offers from tomorrow once today offers no time, and a later month of the next year after December', () => {
+    const late = returnFirstDay(at(2026, 12, 31, 21, 0))
+    const model = initDatePicker(late)
+    expect(model.columns[1].map((m) => [m.year, m.value])).toEqual([[2027, 1], [2027, 2]])
+    expect(pickedDate(model)).toBe('2027-01-01')
   })
 })
 

@@ -51,6 +51,17 @@ export function roundedTimeText(now: Date): string {
   return `${pad(H % 24)}:${pad(M)}`
 }
 
+/** The first day a return can be appointed: today, or tomorrow once today offers no time (from 20:46). */
+export function returnFirstDay(now: Date): Date {
+  return roundedNow(now).H > LAST_HOUR ? dayjs(now).add(1, 'day').startOf('day').toDate() : now
+}
+
+/** The appointment time a return starts with: the next quarter hour within 09:00 to 20:45, else 09:00. */
+export function returnDefaultTime(now: Date): string {
+  const { H, M } = roundedNow(now)
+  return H < FIRST_HOUR || H > LAST_HOUR ? `${pad(FIRST_HOUR)}:00` : `${pad(H)}:${pad(M)}`
+}
+
 function dayOptions(from: number, to: number): PickerOption[] {
   const out: PickerOption[] = []
   for (let d = from; d <= to; d++) out.push({ text: `${d}日`, value: d })

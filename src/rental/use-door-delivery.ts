@@ -85,6 +85,19 @@ export interface DoorDeliveryOptions {
   guard: ReplyGuard
 }
 
+/** The point of a geocoding result's "lng,lat" location, as texts; null when it names none. */
+export function geocodedPoint(result: { location?: unknown } | null | undefined): { lng: string; lat: string } | null {
+  const [lng, lat] = String(result?.location ?? '').split(',')
+  if (isBlank(lng) || isBlank(lat) || !Number.isFinite(Number(lng)) || !Number.isFinite(Number(lat))) return null
+  return { lng: lng.trim(), lat: lat.trim() }
+}
+
+/** Whether a geocoding failure means the address names no place (rather than no answer). */
+export function isUnplacedAddress(err: unknown): boolean {
+  const message = err instanceof Error ? err.message : String((err as { message?: unknown })?.message ?? err)
+  return message === ADDRESS_NOT_FOUND
+}
+
 const missing = (x: Amount) => isBlank(x) || Number(x) === 0 || !Number.isFinite(Number(x))
 
 export function useDoorDelivery(o: DoorDeliveryOptions): DoorDelivery {
@@ -139,20 +152,19 @@ export function useDoorDelivery(o: DoorDeliveryOptions): DoorDelivery {
     try {
       const result = await o.geocode(text)
       if (!wanted()) return
-      const [lng, lat] = String(result?.location ?? '').split(',')
-      if (isBlank(lng) || isBlank(lat) || !Number.isFinite(Number(lng)) || !Number.isFinite(Number(lat))) {
+      const point = geocodedPoint(result)
+      if (!point) {
         console.warn('地址解析失败:', result)
         o.toast(UNPLACED_ADDRESS_MESSAGE)
         return
       }
-      delivery_longitude.value = lng.trim()
-      delivery_latitude.value = lat.trim()
+      delivery_longitude.value = point.lng
+      delivery_latitude.value = point.lat
       await calculateDistance(delivery_latitude.value, delivery_longitude.value, 'delivery')
     } catch (err) {
       if (!wanted()) return
-      const message = err instanceof Error ? err.message : String((err as { message?: unknown })?.message ?? err)
-      if (message === ADDRESS_NOT_FOUND) {
-        console.warn('地址解析失败:', message)
+      if (isUnplacedAddress(err)) {
+        console.warn('地址解析失败:', err)
         o.toast(UNPLACED_ADDRESS_MESSAGE)
       } else {
         console.error('请求失败:', err)

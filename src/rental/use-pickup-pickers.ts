@@ -47,6 +47,10 @@ export interface PickupPickersOptions {
   keepsReturnTime: boolean
   /** the rented duration as the return time reads it: "3天" */
   duration: () => string
+  /** the time set whenever the time picker is built; the rounded now by default */
+  defaultTime?: (now: Date) => string
+  /** the clock of the date picker, when its first day is not today */
+  firstDay?: (now: Date) => Date
 }
 
 /** A picker's confirm: the moved columns first, then the value it stands on; none leaves it open. */
@@ -59,9 +63,11 @@ function confirmWith<M extends { show: boolean }>(picker: Ref<M>, move: () => un
 }
 
 export function usePickupPickers(o: PickupPickersOptions): PickupPickers {
-  const pickupDate = ref(pick.localDate(o.now()))
+  const dateNow = () => (o.firstDay ? o.firstDay(o.now()) : o.now())
+  const defaultTime = o.defaultTime ?? pick.roundedTimeText
+  const pickupDate = ref(pick.localDate(dateNow()))
   const pickupTime = ref('')
-  const datePicker = ref<DatePickerState>({ show: false, ...pick.initDatePicker(o.now()) })
+  const datePicker = ref<DatePickerState>({ show: false, ...pick.initDatePicker(dateNow()) })
   const timePicker = ref<TimePickerState>({ show: false, columns: [[], []], index: [0, 0] })
   let timeBuiltAt = o.now()
 
@@ -71,17 +77,17 @@ export function usePickupPickers(o: PickupPickersOptions): PickupPickers {
   )
 
   function initDatePicker(): void {
-    datePicker.value = { show: datePicker.value.show, ...pick.initDatePicker(o.now()) }
+    datePicker.value = { show: datePicker.value.show, ...pick.initDatePicker(dateNow()) }
   }
 
   function initTimePicker(): void {
     timeBuiltAt = o.now()
     timePicker.value = { show: timePicker.value.show, ...pick.initTimePicker(timeBuiltAt, pickupDate.value) }
-    pickupTime.value = pick.roundedTimeText(timeBuiltAt)
+    pickupTime.value = defaultTime(timeBuiltAt)
   }
 
   function onDatePickerChange(index: readonly number[]): void {
-    datePicker.value = { show: datePicker.value.show, ...pick.changeDatePicker(o.now(), datePicker.value, index) }
+    datePicker.value = { show: datePicker.value.show, ...pick.changeDatePicker(dateNow(), datePicker.value, index) }
   }
 
   function onTimePickerChange(index: readonly number[]): void {

@@ -6,6 +6,7 @@ export const ROUTE_NAMES = [
   '/app/about_us/about_us',
   '/app/authentication/auth_success',
   '/app/authentication/authentication',
+  '/app/confirm_back_car/confirm_back_car',
   '/app/order/order',
   '/app/order_detail/order_detail',
   '/app/rental_car_detail/rental_car_detail',
