@@ -1,7 +1,7 @@
 // Opens the built app in Chromium at a phone's size, with storage seeded as a
 // returning rider's phone would hold it.
 import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/db'
 import { publicMember } from '../mock/http'
 import { seedMembers } from '../mock/seed/members'
@@ -128,4 +128,35 @@ export async function logInOnPage(page: Page, account: string, password: string)
   await shown.getByPlaceholder('请输入验证码').fill(await readCaptcha(page))
   await shown.getByRole('checkbox', { name: '同意协议' }).click()
   await shown.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+export interface PickedFile {
+  name: string
+  mimeType: string
+  buffer: Buffer
+}
+
+/** A real JPEG of a card-sized picture, drawn by the browser itself. */
+export async function photo(page: Page, label: string): Promise<PickedFile> {
+  const data = await page.evaluate((text) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 1200
+    canvas.height = 760
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#dfe8f2'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.fillStyle = '#334'
+    ctx.font = '64px sans-serif'
+    ctx.fillText(text, 80, 380)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  }, label)
+  return { name: `${label}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') }
+}
+
+/** Opens the add tile's sheet and picks these files from the album. */
+export async function pickFromAlbum(page: Page, addTile: Locator, files: PickedFile[]): Promise<void> {
+  await addTile.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(files)
 }

@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/db'
 import { CHROME_ARGS, LAUNCH, PHONE } from '../scripts/chromium.mjs'
-import { HOME_PATH, baseURL, logInOnPage, seedEntries, shownRoute } from './browser'
+import { HOME_PATH, baseURL, logInOnPage, photo, pickFromAlbum, seedEntries, shownRoute } from './browser'
 
 // a camera that is there and allowed, showing Chromium's test pattern
 const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
@@ -43,33 +43,8 @@ async function open(path: string, login: boolean): Promise<Page> {
   return page
 }
 
-/** A real JPEG of a card-sized picture, drawn by the browser itself. */
-async function photo(page: Page, label: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const data = await page.evaluate((text) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 1200
-    canvas.height = 760
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#dfe8f2'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.fillStyle = '#334'
-    ctx.font = '64px sans-serif'
-    ctx.fillText(text, 80, 380)
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
-  }, label)
-  return { name: `${label}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(data, 'base64') }
-}
-
 const shown = (page: Page) => page.locator('.kvx-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
-
-/** Opens the add tile's sheet and picks these files from the album. */
-async function pickFromAlbum(page: Page, addTile: ReturnType<Page['locator']>, files: Awaited<ReturnType<typeof photo>>[]): Promise<void> {
-  await addTile.click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(files)
-}
 
 describe('the handover', () => {
   it('files the identity of a rider from the pictures of the card', async () => {

@@ -3,9 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { buildRentalOrder, type OrderInput } from '@/rental/order-builder'
 import { computeDistance, couponMemberpage, createRentCarOrder, storeRentCarDetail } from '@/rental/api'
 import type { RentalOrder } from '@/rental/types'
-import { requestPromise } from '@/shell/request'
+import { requestPromise, uploadPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
+import { jpeg } from '~test/photo-kit'
 import { stores } from './db'
 import { coupons } from './handlers/coupon'
 import { findRentalOrder } from './handlers/rental-order'
@@ -162,7 +163,15 @@ describe('renewals and returns of a running rental', () => {
   const giveBack = (rented: number, fields: Record<string, unknown> = {}) => ({
     rent_car_id: 101, member_id: 1, store_id: 1, delivery_type: '到店还车', back_car_store_id: 2, latitude: '', longitude: '', full_address: '', address: '',
     late_times: 0, late_money: 0, extra_times: 30, extra_money: 3, dispatch_money: 0, coupon_id: 0, coupon_money: 0, promotion_money: 0,
-    pay_money: '3.00', order_remark: '还车订单', rent_car_order_id: rented, back_car_images: '["upload/a.jpg","upload/b.jpg","upload/c.jpg"]', ...fields,
+    pay_money: '3.00', order_remark: '还车订单', rent_car_order_id: rented, back_car_images: photos, ...fields,
+  })
+
+  // a return carries three photos the member uploaded
+  let photos = ''
+  beforeEach(async () => {
+    const paths = []
+    for (const name of ['front.jpg', 'side.jpg', 'key.jpg']) paths.push((await uploadPromise(jpeg(name))).data!.image_path!)
+    photos = JSON.stringify(paths)
   })
 
   it.each([['0.01'], ['0'], ['-500']])('refuses a renewal priced %s', async (pay_money) => {

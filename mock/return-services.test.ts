@@ -9,15 +9,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { backCar, backCarOrderList, createRentCarOrder, orderDetail } from '@/rental/api'
 import { buildFreeReturn, buildReturnOrder, type ReturnInput } from '@/rental/order-builder'
 import type { RentalOrderRecord } from '@/rental/types'
-import { requestPromise } from '@/shell/request'
+import { requestPromise, uploadPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
+import { jpeg } from '~test/photo-kit'
 import { coupons } from './handlers/coupon'
 import { payRecordOf } from './handlers/pay'
 import { findRentalOrder, rentalOrders } from './rental/orders'
 
 const SEEDED_AT = new Date(2026, 2, 10, 9, 0)
-const PHOTOS = ['upload/202603/a.jpg', 'upload/202603/b.jpg', 'upload/202603/c.jpg']
+/** Three photos the member uploaded, before each case. */
+let PHOTOS: string[] = []
 /** 建国门外大街1号, as the geocoder places it: 9.96 km from the rental store */
 const DOOR = { method: '上门取车', fullAddress: '北京市北京市朝阳区', address: '建国门外大街1号', latitude: '39.908850', longitude: '116.459180' } as const
 
@@ -39,11 +41,13 @@ async function returnOf(change: Partial<ReturnInput> = {}) {
 
 const listed = async (type: 0 | 1 | 2 | 3) => ((await backCarOrderList({ uid: 1, type, keyword: '', page: 1, pageSize: 10 })).data ?? []).map((o) => Number(o.order_id))
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: SEEDED_AT })
   setActivePinia(createPinia())
   connectStoreToApi(useStore())
   loginAs(1)
+  PHOTOS = []
+  for (const name of ['front.jpg', 'side.jpg', 'key.jpg']) PHOTOS.push((await uploadPromise(jpeg(name))).data!.image_path!)
   return () => vi.useRealTimers()
 })
 
@@ -84,7 +88,8 @@ describe('a return order of the overdue rental', () => {
     ['a coupon of another store', { couponFen: 1500, couponId: 506, totalFen: 1300, returnStoreId: 1 }, '优惠券不满足使用条件'],
     ['a door fee of another distance', { ...DOOR, pickupFen: 1000, totalFen: 3500 }, '调度费有误，请刷新后重试'],
     ['a total it did not earn', { totalFen: 100 }, '订单金额有误，请刷新后重试'],
-    ['two photos', { images: PHOTOS.slice(0, 2) }, '请上传至少3张车况照片'],
+    ['two photos', { images: ['first', 'second'] }, '请上传3至6张车况图片'],
+    ['photos the member did not upload', { images: ['upload/a.jpg', 'upload/b.jpg', 'upload/c.jpg'] }, '车况图片有误，请重新上传'],
   ])('is refused with %s', async (_label, change, msg) => {
     // the door pickup case names its method after the spread, so the temporary start is still sent
     const body = await returnOf(change)

@@ -26,8 +26,8 @@ const isOpen = (o: MockRentalOrder) => o.order_status !== -1 && o.rent_car_statu
 const heldBy = (vehicle: MockVehicle, except: MockRentalOrder) =>
   rentalOrders.rows().find((o) => o !== except && o.bind_car === 1 && o.manage_unbind_car !== 1 && str(o.bind_car_id) === String(vehicle.id) && isOpen(o))
 
-/** The stored paths of the photos, when they are 3 to 6 pictures the member uploaded. */
-function photosOf(member: MockMember, text: unknown): string[] | string {
+/** The stored paths of the photos, when they are 3 to 6 pictures the member uploaded (a return's photos too). */
+export function photosOf(member: Pick<MockMember, 'member_id'>, text: unknown): string[] | string {
   let list: unknown
   try {
     list = JSON.parse(str(text))

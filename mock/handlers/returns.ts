@@ -6,7 +6,7 @@ import { http } from 'msw'
 import { vehicles } from '../db'
 import { authorise, custom, customError, memberOf, notLoggedIn, path, readBody, str } from '../http'
 import { numberStrict, wholeNumber } from '../pricing'
-import { checkReturn, returnPhotos, runningRental, vehicleOfOrder } from '../rental/checks'
+import { checkReturn, runningRental, vehicleOfOrder } from '../rental/checks'
 import { holds, rentalOrders, type MockRentalOrder } from '../rental/orders'
 import { publicOrder } from '../rental/public-order'
 import { coupons } from './coupon'
@@ -40,7 +40,7 @@ export default [
     if (p.totalFen > 0) return customError('还车需支付费用，请刷新后重试')
 
     base.back_car_apply = 1
-    base.back_car_images = JSON.stringify(returnPhotos(body.back_car_images))
+    base.back_car_images = JSON.stringify(checked.photos ?? [])
     base.back_car_store_id = str(wholeNumber(body.back_car_store_id))
     base.free_return = {
       delivery_type: str(body.delivery_type),

@@ -3,6 +3,7 @@
 // geocoded address, the held coupon, the order renewed or returned), with its
 // own arithmetic, and the times, vehicle and reservation it may use.
 import { stores } from '../db'
+import { photosOf } from '../handlers/binding'
 import { heldCoupon } from '../handlers/coupon'
 import { placeOf } from '../handlers/amap'
 import { distanceMetres, str, type Body } from '../http'
@@ -32,7 +33,8 @@ export interface Priced {
   base: MockRentalOrder | null
 }
 
-export type Checked = { error: string } | { priced: Priced }
+/** A return's photos come back as the member's own uploads. */
+export type Checked = { error: string } | { priced: Priced; photos?: string[] }
 
 /** A pick-up may lie this far in the past: the form was filled in a little earlier. */
 export const PICKUP_GRACE_MS = 10 * 60 * 1000
@@ -217,17 +219,6 @@ export function checkRenewal(body: Body, vehicle: MockVehicle, memberId: number)
 
 /** How far the overdue minutes sent may lie from the server's own count. */
 export const LATE_LAG_MINUTES = 1
-export const MIN_RETURN_PHOTOS = 3
-
-/** The photo paths of a return: a JSON array of texts; anything else holds none. */
-export function returnPhotos(sent: unknown): string[] {
-  try {
-    const list: unknown = JSON.parse(str(sent))
-    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p.trim() !== '') : []
-  } catch {
-    return []
-  }
-}
 
 /** The rental is being returned already: a return order holds it, or a free return was recorded. */
 export function hasReturn(base: MockRentalOrder, now: Date): boolean {
@@ -245,7 +236,8 @@ export function checkReturn(body: Body, vehicle: MockVehicle, memberId: number, 
   if (!base) return { error: '还车的订单不存在或已结束' }
   if (vehicleOfOrder(base) !== vehicle.id) return { error: '车辆信息有误' }
   if (hasReturn(base, now)) return { error: '已存在还车记录' }
-  if (returnPhotos(body.back_car_images).length < MIN_RETURN_PHOTOS) return { error: '请上传至少3张车况照片' }
+  const photos = photosOf({ member_id: memberId }, body.back_car_images)
+  if (typeof photos === 'string') return { error: photos }
   const store = storeById(base.store_id)
   if (!store) return { error: '门店信息有误' }
   const backStore = wholeNumber(body.back_car_store_id)
@@ -286,6 +278,7 @@ export function checkReturn(body: Body, vehicle: MockVehicle, memberId: number, 
   if (!same(body.pay_money, totalFen)) return { error: '订单金额有误，请刷新后重试' }
   const start = periodOf(base)
   return {
+    photos,
     priced: {
       store, units: base.goods_num, rentFen: 0, deliveryFen, couponFen: coupon.fen, couponId: coupon.id, depositFen: 0, backFen: 0,
       lateFen, lateMinutes, extraFen, extraMinutes, totalFen, start: start ? new Date(start.start) : null, end, base,

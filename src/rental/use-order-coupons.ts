@@ -110,9 +110,9 @@ export function useOrderCoupons(o: OrderCouponsOptions): OrderCoupons {
     try {
       const reply = await o.api.couponMemberpage()
       if (!wanted()) return
+      // an answer without its list holds no coupon
       const list = reply.data?.list
-      if (!Array.isArray(list)) return
-      couponList.value = list
+      couponList.value = Array.isArray(list) ? list : []
       classify()
     } catch (err) {
       if (wanted()) console.error('获取优惠券失败', err)

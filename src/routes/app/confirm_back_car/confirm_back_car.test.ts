@@ -242,3 +242,37 @@ describe('a return without fee', () => {
     expect(findRentalOrder({ order_id: 9010 })).toMatchObject({ back_car_apply: 1 })
   })
 })
+
+describe('answers the page cannot use', () => {
+  it('asks the rented order whether a free return whose answer was lost was recorded', async () => {
+    const end = new Date(Date.now() + 3600_000)
+    Object.assign(findRentalOrder({ order_id: 9010 })!, { flow_end_time: '', rent_end_time: Math.floor(end.getTime() / 1000) })
+    server.use(
+      http.post(path('/api/apis/backCar'), async ({ request }) => {
+        await getResponse(handlers, request)
+        return HttpResponse.error()
+      }),
+    )
+    const h = await openReturn()
+    await threePhotos(h)
+    await submit(h)
+    await waitUntil(h, () => lastToast(h) === '提交成功，请把车辆骑到望京SOHO服务点并出示订单核销码核销')
+    expect(h.callsTo('/api/apis/backCar')).toHaveLength(1)
+    expect(h.callsTo('/api/apis/orderDetail')).toHaveLength(2)
+  })
+
+  it('holds no coupon when the coupon answer has no list, and offers the return stores again after a lost answer', async () => {
+    server.use(
+      http.post(path('/coupon/api/coupon/memberpage'), () => HttpResponse.json({ code: 0, data: null, message: '' })),
+      http.post(path('/api/apis/storeRentCarDetail'), () => HttpResponse.error(), { once: true }),
+    )
+    const h = await openPage(`${PAGE}?order_id=9010`, { login: true })
+    await waitUntil(h, () => h.text().includes('重新加载'))
+    expect(h.text()).toContain('网络异常，请稍后重试')
+    await submit(h)
+    expect(lastToast(h)).toBe('网络异常，请稍后重试')
+    await h.tap('重新加载')
+    await waitUntil(h, () => h.text().includes('切换门店'))
+    expect(h.text()).toContain('无可用优惠券')
+  })
+})
