@@ -1,6 +1,7 @@
 // The rental pages the order pages open. Pages that later work brings (the
 // store, the scan page, the pick-up photos, the rental home) are opened by
 // their address once they exist; until then the control says so.
+import { makePhoneCall } from '@/platform/device'
 import { asRouteUrl, queryOf } from '@/platform/router'
 import { redirectTo, showToast } from '@/shell/util'
 
@@ -24,4 +25,14 @@ export function openRentalPage(url: string): void {
     return
   }
   redirectTo(route).catch((err: Error) => showToast({ title: err.message }))
+}
+
+/** Calls the store's number; without one, or with one that cannot be dialled, says so. */
+export function callStore(phone: string | null | undefined, missingText: string): void {
+  if (!phone?.trim()) return showToast({ title: missingText })
+  try {
+    makePhoneCall(phone)
+  } catch (err) {
+    showToast({ title: err instanceof Error ? err.message : '拨打失败' })
+  }
 }

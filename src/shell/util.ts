@@ -1,6 +1,6 @@
 // `$util`: utilities every page has.
 import dayjs from 'dayjs'
-import { makePhoneCall, setClipboardData } from '@/platform/device'
+import { setClipboardData } from '@/platform/device'
 import { getLocation as locateDevice } from '@/platform/location'
 import { showToast as platformToast, type ToastIcon } from '@/platform/feedback'
 import {
@@ -68,16 +68,6 @@ export function openComingPage(url: string): Promise<void> {
 export function showToast(options: { title: string; icon?: ToastIcon; mask?: boolean; duration?: number } | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   platformToast({ title: o.title, icon: o.icon ?? 'none', mask: o.mask ?? false, duration: o.duration ?? 2000 })
-}
-
-/** Calls a store's number; without one, or with one that cannot be dialled, says so. */
-export function callPhone(phone: string | null | undefined, missingText: string): void {
-  if (!phone?.trim()) return showToast({ title: missingText })
-  try {
-    makePhoneCall(phone)
-  } catch (err) {
-    showToast({ title: err instanceof Error ? err.message : '拨打失败' })
-  }
 }
 
 export function getDefaultImage(): { head: string; goods: string; store: string } {
