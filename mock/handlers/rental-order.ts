@@ -8,10 +8,11 @@ import { custom, customError, memberOf, notLoggedIn, path, readBody, str, type B
 import { numberStrict } from '../pricing'
 import { checkRenewal, checkRental, checkReturn, pointDistanceMetres, type Checked, type Priced } from '../rental/checks'
 import { orderNumber } from '../rental/order-seeds'
-import { holdCoupon, newDeliveryCode, ORDER_KINDS, rentalOrders, type MockRentalOrder, type OrderKind } from '../rental/orders'
+import { findRentalOrder, holdCoupon, newDeliveryCode, ORDER_KINDS, rentalOrders, type MockRentalOrder, type OrderKind } from '../rental/orders'
 import type { MockStore } from '../seed/stores'
 import type { MockVehicle } from '../seed/vehicles'
-import { addPayRecord } from './pay'
+import { extendRental } from '../rental/renewals'
+import { addPayRecord, onTradePaid } from './pay'
 
 export { findRentalOrder, rentalOrders } from '../rental/orders'
 
@@ -109,6 +110,12 @@ function check(kind: OrderKind, body: Body, vehicle: MockVehicle, memberId: numb
   if (kind === '还车订单') return checkReturn(body, vehicle, memberId, now)
   return checkRental(body, vehicle, memberId, kind, now)
 }
+
+// a paid renewal moves the end of the rental it renews
+onTradePaid((rec) => {
+  const order = findRentalOrder({ out_trade_no: rec.out_trade_no })
+  if (order) extendRental(order)
+})
 
 export default [
   http.post(path('/api/apis/storeRentCarDetail'), async ({ request }) => {

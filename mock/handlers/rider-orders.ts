@@ -97,6 +97,20 @@ export default [
     return custom(flow.status)
   }),
 
+  // a signed flow is tied to the member's own order of that flow
+  http.post(path('/api/apis/updateFlowidToOrder'), async ({ request }) => {
+    const body = await readBody(request)
+    const { member, refusal } = authorise(request, body)
+    if (refusal) return refusal
+    const order = str(body.order_id).trim() ? ownOrder(member, { order_id: body.order_id }) : undefined
+    if (!order) return customError('订单不存在')
+    const flow = findSignFlow(body.flow_id)
+    if (!flow || flow.member_id !== member.member_id || flow.order_id !== order.order_id) return customError('签署流程不存在')
+    order.flow_id = flow.flow_id
+    order.flow_name = str(body.flow_name) || order.flow_name
+    return custom(null, 1, '更新成功')
+  }),
+
   // The amount refunded is what the trade record says was paid, whatever the app sends.
   http.post(path('/api/apis/refundRequest'), async ({ request }) => {
     const body = await readBody(request)

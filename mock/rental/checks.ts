@@ -202,7 +202,8 @@ export function checkRenewal(body: Body, vehicle: MockVehicle, memberId: number)
   if (vehicleOfOrder(base) !== vehicle.id) return { error: '车辆信息有误' }
   const store = storeById(base.store_id)
   if (!store) return { error: '门店信息有误' }
-  const plan = planOf(vehicle, body, false)
+  // two plans of one rent type are told apart by their name
+  const plan = vehicle.feelist.find((p) => p.rentType === str(body.rent_type) && p.rent_unit === str(body.rent_unit) && p.sub_name === str(body.rent_fee_name)) ?? planOf(vehicle, body, false)
   if (!plan) return { error: '租车套餐已变更，请重新下单' }
   const units = unitsIn(plan, body)
   if (units === null) return { error: '租车时长不在套餐范围内' }

@@ -85,6 +85,11 @@ export function checkFlowSignStatus(flow_id: Amount) {
   return requestPromise('/api/apis/checkFlowSignStatus', { flow_id }, { schema: maybe(v.string()) })
 }
 
+/** Ties a signed flow to its order; the reply is only logged. */
+export function updateFlowidToOrder(query: { order_id: Amount; flow_id: string; flow_name: string }) {
+  return requestPromise('/api/apis/updateFlowidToOrder', { ...query })
+}
+
 export interface RefundQuery {
   out_trade_no: string
   refund_money: string
@@ -166,6 +171,7 @@ export const rentalApi = {
   rentCarOrder,
   orderDetail,
   checkFlowSignStatus,
+  updateFlowidToOrder,
   refundRequest,
   closeOrder,
   nearStore,

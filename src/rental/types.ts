@@ -199,6 +199,9 @@ export interface RentalOrder {
   back_money?: number
   back_car_store_id?: string
   bind_car_id?: string
+  /** a renewal's period: from the rental's end to the end after it */
+  flow_start_time?: string
+  flow_end_time?: string
 }
 
 /** The body of `createRentCarOrder` for a return ("还车订单"): the rental's fields, and the return's fees and choices. */

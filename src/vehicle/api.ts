@@ -1,9 +1,11 @@
 // Services that drive a vehicle. xiaoan controllers are reached through the
 // own back end by `only_sign`; uqbike controllers directly through the Uqbike
 // interface by `car_sn`. Each returns the reply as it came; the sequences judge it.
+import * as v from 'valibot'
+import { amount, maybe } from '@/shell/records'
 import { requestPromise, uqbikeRequest } from '@/shell/request'
 import type { UqbikeReply } from '@/shell/reply'
-import type { UqbikeCommand } from './types'
+import { BoughtOutStatusSchema, BoughtOutVehicleSchema, type UqbikeCommand } from './types'
 
 export const XIAOAN_SERVICES = [
   'openSafelock',
@@ -77,3 +79,29 @@ export function sceanResult(query: ScanQuery) {
 
 export const vehicleApi = { xiaoanCommand, getMachineNOs, terControlEx, addStartAndEndAddress, sceanResult }
 export type VehicleApi = typeof vehicleApi
+
+// ---- what the device tab reads of the member's vehicle --------------------------
+
+type Uid = string | number
+
+export interface RentedQuery {
+  uid: Uid
+  /** the rider's position; '' until the phone has a fix */
+  user_lat: number | ''
+  user_lng: number | ''
+}
+
+const num = maybe(amount)
+
+export const TripStatsSchema = v.looseObject({ total_distance: num, last_distance: num, max_speed: num, avg_speed: num })
+export const BirthdayCouponSchema = v.looseObject({ image: maybe(v.string()), coupon_type_id: amount, useState: num })
+
+export const deviceTabApi = {
+  /** `data` by the code: a record or null (1), a list (0), the order (-1); read by readRentedVehicle */
+  myRentCarInfo: (query: RentedQuery) => requestPromise('/api/apis/myRentCarInfo', { ...query }),
+  getCarCate: (uid: Uid) => requestPromise('/api/apis/getCarCate', { uid }, { schema: BoughtOutVehicleSchema }),
+  storeManageGoodsCarStatus: (goods_id: Uid) => requestPromise('/api/apis/storeManageGoodsCarStatus', { goods_id }, { schema: BoughtOutStatusSchema }),
+  getDistanceInfo: (uid: Uid) => requestPromise('/api/apis/getDistanceInfo', { uid }, { schema: TripStatsSchema }),
+  checkBirthday: (uid: Uid) => requestPromise('/api/apis/checkBirthday', { uid }, { schema: BirthdayCouponSchema }),
+}
+export type DeviceTabApi = typeof deviceTabApi
