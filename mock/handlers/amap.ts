@@ -88,15 +88,17 @@ function nearest(lng: number, lat: number): Place {
   return best
 }
 
-/** A 2:1-ish picture: streets, and a marker in the middle. */
-function staticMapSvg(width: number, height: number): string {
+/** A 2:1-ish picture of streets; a marker in the middle only when one is asked for, as AMap draws none by itself. */
+function staticMapSvg(width: number, height: number, marker: boolean): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 180 140">` +
     '<rect width="180" height="140" fill="#eef2ea"/>' +
     '<path d="M0 40H180M0 100H180M50 0V140M130 0V140" stroke="#fff" stroke-width="8"/>' +
     '<path d="M0 70H180" stroke="#ffd98e" stroke-width="10"/>' +
-    '<path d="M90 44c-9 0-16 7-16 16 0 12 16 26 16 26s16-14 16-26c0-9-7-16-16-16z" fill="#e5483c"/>' +
-    '<circle cx="90" cy="60" r="6" fill="#fff"/></svg>'
+    (marker
+      ? '<path d="M90 44c-9 0-16 7-16 16 0 12 16 26 16 26s16-14 16-26c0-9-7-16-16-16z" fill="#e5483c"/><circle cx="90" cy="60" r="6" fill="#fff"/>'
+      : '') +
+    '</svg>'
   )
 }
 
@@ -144,6 +146,6 @@ export default [
     const q = new URL(request.url).searchParams
     if (!q.get('key')) return refused()
     const [w, h] = (q.get('size') ?? '').split('*')
-    return new HttpResponse(staticMapSvg(size(w, 180), size(h, 140)), { headers: { 'Content-Type': 'image/svg+xml' } })
+    return new HttpResponse(staticMapSvg(size(w, 180), size(h, 140), !!q.get('markers')), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]

@@ -7,6 +7,9 @@ import { isCustomOk, type CustomReply } from '@/shell/reply'
 import { amount, maybe } from '@/shell/records'
 import { BoughtOutVehicleSchema, RentedVehicleSchema, type BoughtOutVehicle, type RentedVehicle } from './types'
 
+/** An action of the current rental asked for while there is none. */
+export const NO_RENTAL_TEXT = '暂无租赁中的订单'
+
 export type RentedReading =
   /** code 1 without a record: the member holds no vehicle */
   | { kind: 'none' }

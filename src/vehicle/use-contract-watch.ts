@@ -3,9 +3,10 @@
 // bound, has expired, the tab hides, or a bound of half an hour. Replies after
 // the tab hid, and the way on to the pick-up photos, are dropped.
 import { ref } from 'vue'
-import type { ModalOptions, ModalResult } from '@/platform/feedback'
+import { showModal, type ModalOptions, type ModalResult } from '@/platform/feedback'
 import type { ReplyGuard } from '@/platform/reply-guard'
 import { rentalApi, type RentalApi } from '@/rental/api'
+import { signContract } from '@/shell/contract-helper'
 import { NETWORK_MESSAGE } from '@/shell/reply'
 import { KEYS } from '@/shell/storage-keys'
 import {
@@ -18,6 +19,8 @@ import {
   readPendingBind,
 } from './contract-watch'
 import type { Clock, TimerId } from './deps'
+import { DEVICE_TAB_ROUTES, openDeviceRoute } from './routes'
+import type { VehicleLookup } from './use-vehicle-lookup'
 
 export interface ContractWatchDeps {
   guard: ReplyGuard
@@ -153,4 +156,26 @@ export function useContractWatch(deps: ContractWatchDeps) {
   }
 
   return { flowId, flowName, contractUrl, contractSigningDialogShown, polling, start, pause, poll }
+}
+
+/** The device tab's watch, on the tab's own lookup; loaded when a show finds a pending contract. */
+export function contractWatchOfTab(t: {
+  lookup: VehicleLookup
+  guard: ReplyGuard
+  clock: Clock
+  storage: ContractWatchDeps['storage']
+  toast: (text: string) => void
+  failed: () => void
+}) {
+  const { lookup } = t
+  return useContractWatch({
+    ...t,
+    modal: showModal,
+    signContract: (url) => void signContract(url),
+    openUpload: (order_id, car_id) => void openDeviceRoute(DEVICE_TAB_ROUTES.uploadCarCondition, { order_id, car_id }),
+    mask: () => (lookup.showGlassMask.value = true),
+    vehicleBound: () => Number(lookup.bindCarInfo.value?.bind_car) === 1,
+    orderBound: () => Number(lookup.orderInfo.value?.bind_car) === 1,
+    ids: () => ({ order_id: lookup.order_id.value, car_id: lookup.car_id.value }),
+  })
 }

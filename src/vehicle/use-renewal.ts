@@ -3,7 +3,6 @@
 // closes. The dialog keeps its choices between openings; each load of the
 // vehicle's plans starts it again at the first plan's minimum.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isOrderPaidReply, payApi } from '@/components/payment-service'
 import type { ReplyGuard } from '@/platform/reply-guard'
 import { minRange, stepDown } from '@/rental/plans'
 import { rentalApi, type RentalApi } from '@/rental/api'
@@ -11,11 +10,12 @@ import { getContractReturnTime } from '@/rental/return-time'
 import type { RentalOrderRecord, RentalPlan } from '@/rental/types'
 import { fenText } from '@/shell/money'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
+import { NO_RENTAL_TEXT } from './lookup'
 import { renewalFen, renewalOrder, renewStepUp } from './renewal'
+import type { VehicleLookup } from './use-vehicle-lookup'
 
 export const RETURNING_REFUSAL = '还车中，无法续费'
 export const BOUGHT_OUT_RENEW_REFUSAL = '买断车辆无需续费'
-export const NO_RENTAL_TEXT = '暂无租赁中的订单'
 export const NO_RETURN_TIME = '请重新选择续租方案'
 export const PAID_TEXT = '支付成功'
 export const UNPAID_TEXT = '支付失败，请稍后重试'
@@ -37,12 +37,19 @@ export interface RenewalDeps {
   /** reads the rented vehicle again (it brings the new end) */
   reread: () => Promise<void>
   api?: Pick<RentalApi, 'createRentCarOrder'>
-  checkPayStatus?: typeof payApi.checkPayStatus
+  /** whether the order is paid (`/api/order/checkPayStatus`); rejects when no reply came */
+  isPaid?: (order_id: string | number) => Promise<boolean>
+}
+
+// the pay services load with the first check, not with the first tab
+async function orderPaid(order_id: string | number): Promise<boolean> {
+  const { isOrderPaidReply, payApi } = await import('@/components/payment-service')
+  return isOrderPaidReply(await payApi.checkPayStatus(order_id))
 }
 
 export function useRenewal(deps: RenewalDeps) {
   const api = deps.api ?? rentalApi
-  const checkPayStatus = deps.checkPayStatus ?? payApi.checkPayStatus
+  const isPaid = deps.isPaid ?? orderPaid
 
   const showRenewModal = ref(false)
   const currentPlan = ref(0)
@@ -106,6 +113,10 @@ export function useRenewal(deps: RenewalDeps) {
     else rentalDuration.value = next.duration
   }
 
+  function closePlanInfo(): void {
+    showPlanInfo.value = false
+  }
+
   function openPlanInfo(index: number): void {
     planInfoContent.value = String(deps.rentalPlans.value[index]?.sub_name ?? '')
     showPlanInfo.value = true
@@ -146,11 +157,11 @@ export function useRenewal(deps: RenewalDeps) {
     if (id === '' || id === null) return
     const wanted = deps.guard.next('payCheck')
     try {
-      const reply = await checkPayStatus(id)
+      const paid = await isPaid(id)
       if (!wanted()) return
       // checked: a later close of the popup for another payment does not ask again
       pay_order_id.value = ''
-      if (isOrderPaidReply(reply)) {
+      if (paid) {
         deps.toast(PAID_TEXT, 'success')
         await deps.reread()
       } else deps.toast(UNPAID_TEXT)
@@ -160,11 +171,42 @@ export function useRenewal(deps: RenewalDeps) {
     }
   }
 
+  /** The popup reports a payment; with no renewal of this visit to check (back from a cashier), the vehicle is read again. */
+  function paySucceeded(): void {
+    if (pay_order_id.value === '') void deps.reread()
+  }
+
   return {
     showRenewModal, currentPlan, rentalDuration, showPlanInfo, planInfoContent, placing, pay_order_id, pay_out_trade_no,
     payFen, plan, rentType, rentalUnit, rentalFeeName, totalFen, totalFeeAmount, formattedReturnDate,
-    setDefaults, openRenew, closeRenew, selectPlan, increase, decrease, openPlanInfo, confirmRenew, payClose,
+    setDefaults, openRenew, closeRenew, selectPlan, increase, decrease, openPlanInfo, closePlanInfo, confirmRenew, payClose, paySucceeded,
   }
 }
 
 export type Renewal = ReturnType<typeof useRenewal>
+
+/** The device tab's renewal, on the tab's own lookup; loaded with the first renewal. */
+export function renewalOfTab(t: {
+  lookup: VehicleLookup
+  guard: ReplyGuard
+  toast: RenewalDeps['toast']
+  askLogin: () => void
+  pay: (outTradeNo: string) => Promise<void>
+}): Renewal {
+  const { lookup } = t
+  const r = useRenewal({
+    guard: t.guard,
+    uid: lookup.uid,
+    orderInfo: lookup.orderInfo,
+    rentalPlans: lookup.rentalPlans,
+    formattedPickupDate: lookup.formattedPickupDate,
+    isReturning: lookup.isReturning,
+    boughtOut: lookup.boughtOut,
+    toast: t.toast,
+    askLogin: t.askLogin,
+    pay: t.pay,
+    reread: () => lookup.lookup(),
+  })
+  r.setDefaults(lookup.rentalPlans.value)
+  return r
+}

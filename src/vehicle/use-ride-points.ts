@@ -29,11 +29,13 @@ export interface RidePointDeps {
   riderPosition: Ref<RiderPosition>
   log: Log
   closed: () => boolean
+  /** the state to keep the points in, when its owner shows it before the points are needed */
+  state?: { hasRecordedStartPoint: Ref<boolean>; userAddress: Ref<string> }
 }
 
 export function useRidePoints(deps: RidePointDeps) {
-  const hasRecordedStartPoint = ref(false)
-  const userAddress = ref('')
+  const hasRecordedStartPoint = deps.state?.hasRecordedStartPoint ?? ref(false)
+  const userAddress = deps.state?.userAddress ?? ref('')
   let startPointTimer: TimerId | null = null
 
   /** `addUserStartEnd`: the point by the power state; a switch-off within a minute of its start is no ride. */

@@ -3,25 +3,25 @@
 // find; the Uqbike status read. One command per vehicle at a time: a tap while
 // one is out is dropped, and nothing is ever sent again by itself. After a
 // lost reply the vehicle's state is read and shown instead.
+//
+// The state and the readings are here; the commands (vehicle-actions.ts, with
+// the sequences and the map helpers) load with the first command, or when the
+// tab warms them with preload(), so the first screen does not wait on them.
 import { computed, readonly, ref, shallowRef } from 'vue'
 import { vibrateLong } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { geocodeReverse } from '@/shell/map-utils'
-import { NETWORK_MESSAGE } from '@/shell/reply'
 import { KEYS, type StorageKey } from '@/shell/storage-keys'
-import { timeStampTurnTime } from '@/shell/util'
-import { OVERDUE_POWER_REFUSAL, OVERDUE_SEAT_REFUSAL } from './allowance'
 import { vehicleApi, type VehicleApi } from './api'
-import { appStorage, systemClock, type Clock, type KeyValueStore, type Log, type TimerId } from './deps'
-import { calculateDistance, findDecision } from './distance'
-import { controllerOf, isPurchaseOf, rideCarIdOf, uqbikeKey, xiaoanKey } from './road'
-import { findSequence, powerSequence, runSequence, seatSequence, type CommandTarget, type Outcome, type Transport } from './sequences'
-import { poweredOf, seatOpenOf, uqbikeReading } from './status'
-import type { ControllerType, RiderPosition, UqbikeStatus, VehicleView } from './types'
+import { appStorage, systemClock, type Clock, type KeyValueStore, type Log } from './deps'
+import { uqbikeKey } from './road'
+import type { RiderPosition, UqbikeStatus, VehicleView } from './types'
 import { useAllowance } from './use-allowance'
-import { useRidePoints, type Geocode } from './use-ride-points'
+import type { Geocode } from './use-ride-points'
+import type { VehicleActions } from './vehicle-actions'
+
+const geocodeReverse: Geocode = (lat, lng) => import('@/shell/map-utils').then((m) => m.geocodeReverse(lat, lng))
 
 export type { Clock, KeyValueStore } from './deps'
 
@@ -94,182 +94,11 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   const isPowerSwitching = ref(false)
   const animationType = ref<AnimationType>('')
   const commandBusy = ref(false)
+  const locationTimerRunning = ref(false)
+  const hasRecordedStartPoint = ref(false)
+  const userAddress = ref('')
   const closed = () => guard.closed
   const allowance = useAllowance({ order: () => deps.order?.(), isOverdue: () => deps.isOverdue?.() ?? false, storage, clock, closed })
-  const ridePoints = useRidePoints({
-    api, clock, locate, geocode, log, closed,
-    uid: deps.uid,
-    carId: () => rideCarIdOf(deps.view()),
-    powered: () => powerStatus.value,
-    riderPosition,
-  })
-
-  const transport: Transport = {
-    xiaoan: (service, body) => api.xiaoanCommand(service, body),
-    uqbike: (command) => api.terControlEx(command),
-  }
-
-  function targetOf(view: VehicleView): CommandTarget {
-    return { xiaoan: { only_sign: xiaoanKey(view), is_purchase: isPurchaseOf(view) }, machineNo: uqbikeKey(view) }
-  }
-
-  const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
-
-  // ---- the rider's position while finding -----------------------------------
-
-  let locationTimer: TimerId | null = null
-  const locationTimerRunning = ref(false)
-
-  function startLocationTimer(): void {
-    if (locationTimer !== null || guard.closed) return
-    locationTimerRunning.value = true
-    locationTimer = clock.setInterval(() => {
-      if (!deps.uid()) return
-      locate().then(
-        (pos) => (riderPosition.value = { latitude: pos.latitude, longitude: pos.longitude }),
-        (err) => log('定位失败', err),
-      )
-    }, LOCATION_REFRESH_MS)
-  }
-
-  function stopLocationTimer(): void {
-    if (locationTimer !== null) clock.clearInterval(locationTimer)
-    locationTimer = null
-    locationTimerRunning.value = false
-  }
-
-  // ---- effects of a finished switch -------------------------------------------
-
-  function poweredOn(moment: number): void {
-    powerStatus.value = true
-    allowance.switched(true, moment)
-    ridePoints.switchedOn(moment)
-  }
-
-  function poweredOff(moment: number): void {
-    powerStatus.value = false
-    ridePoints.switchedOff()
-    parkingTime.value = timeStampTurnTime(Math.floor(moment / 1000))
-    allowance.switched(false, moment)
-  }
-
-  /** After a lost reply: the vehicle's own state, never a second command. */
-  async function readBack(road: ControllerType): Promise<void> {
-    try {
-      if (road === 'uqbike') await getUqbikeCarStatus()
-      else await deps.readState?.()
-    } catch (err) {
-      log('车辆状态读取失败', err)
-    }
-  }
-
-  async function settlePower(outcome: Outcome, wasPowered: boolean, road: ControllerType): Promise<void> {
-    if (outcome.kind === 'done') {
-      if (wasPowered) poweredOff(clock.now())
-      else poweredOn(clock.now())
-      outcome.trailing?.then(
-        (v) => v.ok || toast(v.text),
-        (err) => log('位置上报无应答', err),
-      )
-      return
-    }
-    if (outcome.kind === 'refused') {
-      // later steps are safe to repeat, so a part-done switch is offered again as it stands
-      toast(outcome.step === 1 ? outcome.text : wasPowered ? PARTIAL_STOP_MESSAGE : PARTIAL_START_MESSAGE)
-      return
-    }
-    toast(NETWORK_MESSAGE)
-    await readBack(road)
-    // the vehicle did what was asked though its reply was lost
-    if (powerStatus.value !== wasPowered) {
-      if (wasPowered) poweredOff(clock.now())
-      else poweredOn(clock.now())
-    }
-  }
-
-  // ---- entry points -----------------------------------------------------------
-
-  /**
-   * The power button, after the page's safety confirmation. Refuses an overdue
-   * switch-on without allowance; otherwise runs the stop or start sequence,
-   * holding the switch for at least the animation.
-   */
-  async function powerSwitch(): Promise<void> {
-    if (commandBusy.value) return
-    const wasPowered = powerStatus.value
-    if (!wasPowered && allowance.refuses()) {
-      toast(OVERDUE_POWER_REFUSAL)
-      return
-    }
-    const tapped = clock.now()
-    commandBusy.value = isPowerSwitching.value = true
-    animationType.value = wasPowered ? 'powering-off' : 'powering-on'
-    try {
-      await wait(SWITCH_DELAY_MS)
-      const view = deps.view()
-      const road = controllerOf(view)
-      const outcome = await runSequence(powerSequence(road, wasPowered), targetOf(view), transport)
-      await settlePower(outcome, wasPowered, road)
-    } finally {
-      const left = tapped + SWITCH_HOLD_MS - clock.now()
-      if (left > 0) await wait(left)
-      animationType.value = ''
-      commandBusy.value = isPowerSwitching.value = false
-    }
-  }
-
-  /** The seat: unlocking is refused while overdue without allowance; locking never is. */
-  async function lockSwitch(): Promise<void> {
-    if (commandBusy.value) return
-    const wasOpen = lockStatus.value
-    if (!wasOpen && allowance.refuses()) {
-      toast(OVERDUE_SEAT_REFUSAL)
-      return
-    }
-    commandBusy.value = true
-    try {
-      const view = deps.view()
-      const road = controllerOf(view)
-      const outcome = await runSequence(seatSequence(road, wasOpen), targetOf(view), transport)
-      if (outcome.kind === 'refused') toast(outcome.text)
-      else if (outcome.kind === 'lost') {
-        toast(NETWORK_MESSAGE)
-        if (road === 'uqbike') await getUqbikeCarStatus()
-      } else if (road === 'xiaoan') {
-        lockStatus.value = !wasOpen
-        toast(wasOpen ? SEAT_LOCKED_MESSAGE : SEAT_OPENED_MESSAGE)
-      } else if (!(await getUqbikeCarStatus())) {
-        // the toggle went through but the vehicle could not be read: it toggled
-        lockStatus.value = !wasOpen
-      }
-    } finally {
-      commandBusy.value = false
-    }
-  }
-
-  /** Find: the vehicle sounds for a rider within 30 m; the rider's position is refreshed meanwhile. */
-  async function findCar(): Promise<void> {
-    if (commandBusy.value) return
-    startLocationTimer()
-    const view = deps.view()
-    const decision = findDecision(view, riderPosition.value, uqbikeCarInfo.value)
-    if (decision.road === null) return
-    if (!decision.send) {
-      toast(decision.text)
-      return
-    }
-    commandBusy.value = true
-    try {
-      const outcome = await runSequence(findSequence(decision.road), targetOf(view), transport)
-      if (outcome.kind === 'done') {
-        vibrate()
-        stopLocationTimer()
-        toast(FIND_DONE_MESSAGE)
-      } else toast(outcome.kind === 'refused' ? outcome.text : NETWORK_MESSAGE)
-    } finally {
-      commandBusy.value = false
-    }
-  }
 
   /** The Uqbike status read: power, seat and parking time from the first record; no reading changes nothing. */
   async function getUqbikeCarStatus(): Promise<UqbikeStatus | null> {
@@ -283,6 +112,8 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
       log('车辆状态读取失败', err)
       return null
     }
+    // the reading's rules load with the first Uqbike vehicle
+    const { poweredOf, seatOpenOf, uqbikeReading } = await import('./status')
     const reading = uqbikeReading(reply)
     if (!reading || !wanted()) return null
     uqbikeCarInfo.value = reading
@@ -291,6 +122,32 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
     if (typeof reading.posDt === 'string' && reading.posDt) parkingTime.value = reading.posDt
     return reading
   }
+
+  let actions: VehicleActions | null = null
+  let loading: Promise<VehicleActions> | null = null
+
+  /** The commands, loaded once. */
+  function preload(): Promise<VehicleActions> {
+    loading ??= import('./vehicle-actions').then(({ createVehicleActions }) => {
+      actions = createVehicleActions({
+        deps, api, clock, locate, geocode, vibrate, toast, log, guard, allowance, getUqbikeCarStatus,
+        state: { powerStatus, lockStatus, parkingTime, riderPosition, uqbikeCarInfo, isPowerSwitching, animationType, commandBusy, locationTimerRunning, hasRecordedStartPoint, userAddress },
+      })
+      return actions
+    })
+    return loading
+  }
+
+  /**
+   * The power button, after the page's safety confirmation. Refuses an overdue
+   * switch-on without allowance; otherwise runs the stop or start sequence,
+   * holding the switch for at least the animation.
+   */
+  const powerSwitch = async (): Promise<void> => (await preload()).powerSwitch()
+  /** The seat: unlocking is refused while overdue without allowance; locking never is. */
+  const lockSwitch = async (): Promise<void> => (await preload()).lockSwitch()
+  /** Find: the vehicle sounds for a rider within 30 m; the rider's position is refreshed meanwhile. */
+  const findCar = async (): Promise<void> => (await preload()).findCar()
 
   /** The tab is shown: stored power and seat states that are true, and the allowance of the order. */
   function resume(): void {
@@ -301,8 +158,7 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
 
   /** The tab hides or unloads: its timers stop and the allowance is saved. */
   function pause(): void {
-    stopLocationTimer()
-    ridePoints.cancel()
+    actions?.pause()
     allowance.pause()
   }
 
@@ -320,17 +176,18 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
     commandBusy: readonly(commandBusy),
     allowance: readonly(allowance.account),
     remainingExtraTime: readonly(allowance.remainingExtraTime),
-    hasRecordedStartPoint: readonly(ridePoints.hasRecordedStartPoint),
-    user_address: readonly(ridePoints.userAddress),
+    hasRecordedStartPoint: readonly(hasRecordedStartPoint),
+    user_address: readonly(userAddress),
     powerSwitch,
     lockSwitch,
     findCar,
     getUqbikeCarStatus,
-    calculateDistance,
     /** at each load of the current order */
     refreshAllowance: allowance.refresh,
     resume,
     pause,
+    /** loads the commands ahead of the first tap */
+    preload,
   }
 }
 

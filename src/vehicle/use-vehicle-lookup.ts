@@ -4,10 +4,10 @@
 // replies: a newer chain, or the page's end, drops the replies of an older one.
 import { computed, ref, shallowRef } from 'vue'
 import type { ReplyGuard } from '@/platform/reply-guard'
-import { rentalApi, type RentalApi } from '@/rental/api'
+import { orderDetail, storeRentCarDetail, type RentalApi } from '@/rental/api'
 import { readVehicle } from '@/rental/plans'
 import type { RentalOrderRecord, RentalPlan, VehicleRecord } from '@/rental/types'
-import { generateStaticMapUrl } from '@/shell/map-utils'
+import { generateStaticMapUrl } from '@/shell/static-map'
 import { isCustomOk } from '@/shell/reply'
 import { KEYS } from '@/shell/storage-keys'
 import { img } from '@/shell/util'
@@ -42,7 +42,7 @@ const yes = (v: unknown) => Number(v) === 1
 
 export function useVehicleLookup(deps: VehicleLookupDeps) {
   const api = deps.api ?? deviceTabApi
-  const rental = deps.rental ?? rentalApi
+  const rental = deps.rental ?? { orderDetail, storeRentCarDetail }
   const { guard, clock } = deps
 
   const uid = ref<string | number>('')

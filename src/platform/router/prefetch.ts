@@ -79,3 +79,20 @@ export function afterNextPaint(fn: () => void): void {
   const raf = globalThis.requestAnimationFrame
   if (typeof raf === 'function') raf(() => setTimeout(run, 0))
 }
+
+/**
+ * Runs `fn` once the document has loaded and the browser is next idle, for
+ * work a page starts that nothing on its first screen shows. Answers a way to
+ * call it off (the page hid in between).
+ */
+export function whenIdle(fn: () => void): () => void {
+  let cancelled = false
+  void documentLoaded()
+    .then(idle)
+    .then(() => {
+      if (!cancelled) fn()
+    })
+  return () => {
+    cancelled = true
+  }
+}

@@ -1,0 +1,256 @@
+// The device tab's flow: on every show the member and the vehicle are read,
+// the birthday coupon, the ride statistics and the real-name state follow once
+// the screen is up, a pending contract is watched and a hand-off of the order
+// pages is served after this show's reading; hiding the tab stops every timer
+// and poll. What a tap does (device-tab-actions.ts, the command layer's
+// commands, the renewal) loads with the first tap or when the tab is idle.
+import { getCurrentScope, reactive, ref, shallowRef, watch, type EffectScope, type Reactive } from 'vue'
+import { onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
+import { useReplyGuard } from '@/platform/reply-guard'
+import { NETWORK_MESSAGE } from '@/shell/reply'
+import { getStorage, removeStorage, setStorage } from '@/shell/storage'
+import { KEYS } from '@/shell/storage-keys'
+import { showToast } from '@/shell/util'
+import { systemClock, type TimerId } from './deps'
+import type { DeviceTabActions } from './device-tab-actions'
+import type { Birthday } from './use-birthday-coupon'
+import type { contractWatchOfTab } from './use-contract-watch'
+import type { Renewal } from './use-renewal'
+import { useVehicleLookup } from './use-vehicle-lookup'
+
+type ContractWatch = ReturnType<typeof contractWatchOfTab>
+
+export const PARKING_TICK_MS = 60_000
+export const MEMBER_RETRY_MS = 300
+
+export interface DeviceTabOptions {
+  /** opens the payment popup for a trade (the page owns the popup) */
+  pay: (outTradeNo: string) => Promise<void>
+  /** the page's permission popup */
+  checkPermission: (kind: 'location') => Promise<boolean>
+}
+
+const storage = { get: getStorage, set: setStorage, remove: removeStorage }
+
+export function useDeviceTab(options: DeviceTabOptions) {
+  const guard = useReplyGuard()
+  const clock = systemClock
+  const toast = (title: string, icon?: 'success') => showToast({ title, icon: icon ?? 'none', duration: icon ? 1500 : undefined })
+
+  // a reading that got no reply is said once per show
+  let reported = false
+  const failed = () => {
+    if (reported || guard.closed) return
+    reported = true
+    toast(NETWORK_MESSAGE)
+  }
+
+  // the renewal starts at the first plan whenever the vehicle's plans are loaded
+  let planDefaults: Renewal['setDefaults'] = () => {}
+  const lookup = useVehicleLookup({ guard, clock, storage, toast, failed, onPlans: (plans) => planDefaults(plans) })
+  const vehicle = lookup.vehicle
+  // any position the tab or the command layer reads is a fix
+  watch(vehicle.riderPosition, () => (lookup.positionKnown.value = true))
+
+  // ---- timers that end when the tab hides --------------------------------------
+
+  const pending = new Set<TimerId>()
+  function later(ms: number, fn: () => void): void {
+    const id = clock.setTimeout(() => {
+      pending.delete(id)
+      fn()
+    }, ms)
+    pending.add(id)
+  }
+  let tick: TimerId | null = null
+  function startTick(): void {
+    lookup.now.value = clock.now()
+    if (tick === null && !guard.closed) tick = clock.setInterval(() => (lookup.now.value = clock.now()), PARKING_TICK_MS)
+  }
+  let cancelIdle: (() => void) | null = null
+
+  const locating = ref(false)
+  let actionsLoad: Promise<DeviceTabActions> | null = null
+  function actions(): Promise<DeviceTabActions> {
+    actionsLoad ??= import('./device-tab-actions').then(({ createDeviceTabActions }) =>
+      createDeviceTabActions({
+        lookup, guard, toast, failed, later, openRenew, locating, birthday, electricTripData,
+        checkPermission: options.checkPermission,
+        inScope,
+      }),
+    )
+    return actionsLoad
+  }
+  /** A tap's handler: the action runs once its code is there. */
+  const act = <K extends keyof DeviceTabActions>(name: K) => () => void actions().then((a) => guard.closed || a[name]())
+  const askLogin = act('askLogin')
+
+  // the renewal, the contract watch and the birthday coupon load when first needed, in the page's scope
+  const scope: EffectScope | undefined = getCurrentScope()
+  const inScope = <T>(make: () => T): T => (scope ? scope.run(make)! : make())
+
+  const renewal = shallowRef<Reactive<Renewal> | null>(null)
+  let renewalLoad: Promise<Reactive<Renewal>> | null = null
+  function loadRenewal(): Promise<Reactive<Renewal>> {
+    renewalLoad ??= import('./use-renewal').then(({ renewalOfTab }) => {
+      const r = inScope(() => renewalOfTab({ lookup, guard, toast, askLogin, pay: options.pay }))
+      planDefaults = r.setDefaults
+      return (renewal.value = reactive(r))
+    })
+    return renewalLoad
+  }
+
+  /** "续租", "续费" of the power-cut mask, or the hand-off. */
+  function openRenew(): void {
+    void loadRenewal().then((r) => guard.closed || r.openRenew())
+  }
+
+  let contract: ContractWatch | null = null
+  async function watchContract(thisShow: () => boolean): Promise<void> {
+    if (!getStorage(KEYS.pendingBindCarInfo)) return
+    const { contractWatchOfTab } = await import('./use-contract-watch')
+    if (!thisShow()) return
+    contract ??= inScope(() => contractWatchOfTab({ lookup, guard, clock, storage, toast, failed }))
+    contract.start()
+  }
+
+  const birthday = shallowRef<Reactive<Birthday> | null>(null)
+
+  // ---- the power button and its safety confirmation ----------------------------
+
+  const showSafetyConfirm = ref(false)
+  const skipSafetyConfirm = ref(false)
+  const electricTripData = ref<Record<string, unknown> | null>(null)
+
+  function tapPower(): void {
+    if (vehicle.isPowerSwitching.value) return
+    if (vehicle.powerStatus.value && !skipSafetyConfirm.value) {
+      showSafetyConfirm.value = true
+      return
+    }
+    void vehicle.powerSwitch()
+  }
+
+  /** "不再提示": kept at once, and across launches. */
+  function toggleSkipSafetyConfirm(): void {
+    skipSafetyConfirm.value = !skipSafetyConfirm.value
+    setStorage(KEYS.skipSafetyConfirm, skipSafetyConfirm.value)
+  }
+
+  function closeSafetyConfirm(): void {
+    showSafetyConfirm.value = false
+  }
+
+  function confirmPowerOff(): void {
+    showSafetyConfirm.value = false
+    void vehicle.powerSwitch()
+  }
+
+  // ---- the show ---------------------------------------------------------------
+
+  /** The member from storage (again after 300 ms), then the vehicle; without one the mask offers the login. */
+  function memberLookup(): Promise<void> {
+    const start = (id: string | number) => {
+      lookup.uid.value = id
+      return lookup.lookup()
+    }
+    const id = lookup.storedMemberId()
+    if (id !== '') return start(id)
+    return new Promise((resolve) => {
+      later(MEMBER_RETRY_MS, () => {
+        const again = lookup.storedMemberId()
+        if (again !== '') return void start(again).then(resolve)
+        lookup.noMember()
+        electricTripData.value = null
+        resolve()
+      })
+    })
+  }
+
+  /** The first screen is up and the browser idle: what lies below it may be drawn. */
+  const screenReady = ref(false)
+
+  /** What nothing on the first screen shows waits for the first idle moment. */
+  function afterScreen(): void {
+    cancelIdle?.()
+    cancelIdle = whenIdle(() => {
+      cancelIdle = null
+      screenReady.value = true
+      // with the taps' code, so the first tap waits on nothing
+      void vehicle.preload()
+      void actions().then((a) => guard.closed || a.afterScreen())
+    })
+  }
+
+  onLoad(() => {
+    startTick()
+    if (getStorage(KEYS.skipSafetyConfirm) === true) skipSafetyConfirm.value = true
+  })
+
+  onReady(act('askLocation'))
+
+  onShow(() => {
+    reported = false
+    const thisShow = guard.next('show')
+    const reading = memberLookup()
+    afterScreen()
+    vehicle.resume()
+    startTick()
+    void watchContract(thisShow)
+    act('askLocation')()
+    void reading.then(() => {
+      if (thisShow()) act('handOff')()
+    })
+  })
+
+  function pause(): void {
+    guard.drop('show')
+    if (tick !== null) clock.clearInterval(tick)
+    tick = null
+    for (const id of pending) clock.clearTimeout(id)
+    pending.clear()
+    cancelIdle?.()
+    cancelIdle = null
+    contract?.pause()
+    vehicle.pause()
+    removeStorage(KEYS.isRenew)
+    removeStorage(KEYS.isBack)
+  }
+
+  onHide(() => {
+    pause()
+    renewal.value?.closeRenew()
+    showSafetyConfirm.value = false
+  })
+  onUnload(pause)
+
+  return {
+    ...lookup,
+    renewal,
+    birthday,
+    electricTripData,
+    screenReady,
+    showSafetyConfirm,
+    skipSafetyConfirm,
+    locating,
+    tapPower,
+    toggleSkipSafetyConfirm,
+    confirmPowerOff,
+    closeSafetyConfirm,
+    lockSwitch: () => void vehicle.lockSwitch(),
+    openRenew,
+    findCar: act('findCar'),
+    endOrder: act('endOrder'),
+    openScan: act('openScan'),
+    openRentHome: act('openRentHome'),
+    openAfterSale: act('openAfterSale'),
+    openVehicleLocation: act('openVehicleLocation'),
+    openSecurityCenter: act('openSecurityCenter'),
+    openTrips: act('openTrips'),
+    openServiceTab: act('openServiceTab'),
+  }
+}
+
+export type DeviceTab = ReturnType<typeof useDeviceTab>
+/** The flow as the page's parts read it: `reactive(useDeviceTab(…))`. */
+export type DeviceTabView = Reactive<DeviceTab>
