@@ -25,13 +25,8 @@ export function freshAccount(order_id: number | string = ''): AllowanceAccount {
   return { temp_status: '', temp_start_time: '', temp_used_time: 0, order_id }
 }
 
-/** `extra_times` in minutes; null when the order or the field is missing or unreadable. */
-export function extraMinutesOf(order: { extra_times?: unknown } | null | undefined): number | null {
-  const raw = order?.extra_times
-  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return null
-  const n = Number(raw)
-  return Number.isFinite(n) ? Math.max(0, n) : null
-}
+// read with the time line too, which shows without the account
+export { extraMinutesOf } from './rental-time'
 
 /** ms used: the finished stretches and the one running now. */
 function usedMs(account: AllowanceAccount, now: number): number {

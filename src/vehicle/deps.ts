@@ -1,5 +1,6 @@
 // What the vehicle composables take from outside, so that tests run them
 // without a page: a clock with its timers, and the storage.
+import { computed, ref } from 'vue'
 import { getStorage, setStorage } from '@/shell/storage'
 import type { StorageKey } from '@/shell/storage-keys'
 
@@ -29,3 +30,15 @@ export interface KeyValueStore {
 export const appStorage: KeyValueStore = { get: (key) => getStorage(key), set: (key, value) => setStorage(key, value) }
 
 export type Log = (...what: unknown[]) => void
+
+/** A boolean kept in storage whenever it is set (`powerStatus`, `lockStatus`). */
+export function storedFlag(storage: KeyValueStore, key: StorageKey) {
+  const held = ref(false)
+  return computed({
+    get: () => held.value,
+    set(value: boolean) {
+      held.value = value
+      storage.set(key, value)
+    },
+  })
+}

@@ -29,6 +29,14 @@ export function computeTimeLeft(flowEndTime: unknown, now: number): TimeLeft | n
   return { isOverdue: false, leftDays: spanText(diff), overdueTime: spanText(0) }
 }
 
+/** `extra_times` in minutes; null when the order or the field is missing or unreadable. */
+export function extraMinutesOf(order: { extra_times?: unknown } | null | undefined): number | null {
+  const raw = order?.extra_times
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return null
+  const n = Number(raw)
+  return Number.isFinite(n) ? Math.max(0, n) : null
+}
+
 export interface TimeLine {
   label: '租赁剩余时间：' | '已逾期：' | '剩余临启时间：'
   text: string

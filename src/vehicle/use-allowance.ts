@@ -1,7 +1,7 @@
 // The temporary-start account of the current order as the device tab keeps
 // it: restored from its stored record, changed when a switch succeeds, and
 // recounted every minute while it runs.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { KEYS } from '@/shell/storage-keys'
 import {
   ALLOWANCE_TICK_MS,
@@ -23,11 +23,13 @@ export interface AllowanceDeps {
   clock: Clock
   /** no timer starts once this is true (the page has gone) */
   closed: () => boolean
+  /** where the remaining time is shown, when its owner shows it before the account is loaded */
+  remainingExtraTime?: Ref<string>
 }
 
 export function useAllowance(deps: AllowanceDeps) {
   const account = ref<AllowanceAccount>(freshAccount())
-  const remainingExtraTime = ref('0小时0分钟')
+  const remainingExtraTime = deps.remainingExtraTime ?? ref('0小时0分钟')
   let timer: TimerId | null = null
 
   const orderId = () => {

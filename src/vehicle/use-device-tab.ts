@@ -4,8 +4,8 @@
 // pages is served after this show's reading; hiding the tab stops every timer
 // and poll. What a tap does (device-tab-actions.ts, the command layer's
 // commands, the renewal) loads with the first tap or when the tab is idle.
-import { getCurrentScope, reactive, ref, shallowRef, watch, type EffectScope, type Reactive } from 'vue'
-import { onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
+import { reactive, ref, shallowRef, watch, type Reactive } from 'vue'
+import { afterNextPaint, onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE } from '@/shell/reply'
 import { getStorage, removeStorage, setStorage } from '@/shell/storage'
@@ -86,8 +86,7 @@ export function useDeviceTab(options: DeviceTabOptions) {
   const askLogin = act('askLogin')
 
   // the renewal, the contract watch and the birthday coupon load when first needed, in the page's scope
-  const scope: EffectScope | undefined = getCurrentScope()
-  const inScope = <T>(make: () => T): T => (scope ? scope.run(make)! : make())
+  const inScope = lookup.inScope
 
   const renewal = shallowRef<Reactive<Renewal> | null>(null)
   let renewalLoad: Promise<Reactive<Renewal>> | null = null
@@ -189,9 +188,12 @@ export function useDeviceTab(options: DeviceTabOptions) {
 
   onReady(act('askLocation'))
 
-  onShow(() => {
+  let shownBefore = false
+
+  /** The show's work: after the first show it waits for the frame that shows the tab. */
+  function showWork(thisShow: () => boolean): void {
+    if (!thisShow()) return
     reported = false
-    const thisShow = guard.next('show')
     const reading = memberLookup()
     afterScreen()
     vehicle.resume()
@@ -201,6 +203,13 @@ export function useDeviceTab(options: DeviceTabOptions) {
     void reading.then(() => {
       if (thisShow()) act('handOff')()
     })
+  }
+
+  onShow(() => {
+    const thisShow = guard.next('show')
+    if (shownBefore) afterNextPaint(() => showWork(thisShow))
+    else showWork(thisShow)
+    shownBefore = true
   })
 
   function pause(): void {

@@ -7,15 +7,17 @@
 // The state and the readings are here; the commands (vehicle-actions.ts, with
 // the sequences and the map helpers) load with the first command, or when the
 // tab warms them with preload(), so the first screen does not wait on them.
-import { computed, readonly, ref, shallowRef } from 'vue'
+// A page that shows the state before this loads hands in its own refs (`state`).
+import { readonly, ref } from 'vue'
 import { vibrateLong } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { KEYS, type StorageKey } from '@/shell/storage-keys'
+import { KEYS } from '@/shell/storage-keys'
 import { vehicleApi, type VehicleApi } from './api'
 import { appStorage, systemClock, type Clock, type KeyValueStore, type Log } from './deps'
 import { uqbikeKey } from './road'
+import { vehicleShownState, type VehicleShownState } from './shown-state'
 import type { RiderPosition, UqbikeStatus, VehicleView } from './types'
 import { useAllowance } from './use-allowance'
 import type { Geocode } from './use-ride-points'
@@ -24,6 +26,7 @@ import type { VehicleActions } from './vehicle-actions'
 const geocodeReverse: Geocode = (lat, lng) => import('@/shell/map-utils').then((m) => m.geocodeReverse(lat, lng))
 
 export type { Clock, KeyValueStore } from './deps'
+export { DEFAULT_PARKING_TIME, DEFAULT_RIDER_POSITION, vehicleShownState, type AnimationType, type VehicleShownState } from './shown-state'
 
 export const PARTIAL_STOP_MESSAGE = '车辆未完全上锁，请再次关闭'
 export const PARTIAL_START_MESSAGE = '车辆未能启动，请重试'
@@ -31,10 +34,6 @@ export const FIND_DONE_MESSAGE = '寻车成功，请注意听车辆提示音'
 export const SEAT_OPENED_MESSAGE = '电池仓已开启'
 export const SEAT_LOCKED_MESSAGE = '电池仓已上锁'
 
-/** Before the first reading the tab measures from here. */
-export const DEFAULT_RIDER_POSITION: RiderPosition = { latitude: 24.88, longitude: 102.83 }
-/** The parking time shown until a reading or a switch-off gives one. */
-export const DEFAULT_PARKING_TIME = '2025-04-01 08:00'
 
 /** The switch animation: the command goes after this, and taps stay ignored for the whole of it. */
 export const SWITCH_DELAY_MS = 800
@@ -59,20 +58,8 @@ export interface VehicleCommandDeps {
   vibrate?: () => void
   toast?: (text: string) => void
   log?: Log
-}
-
-export type AnimationType = '' | 'powering-on' | 'powering-off'
-
-/** A boolean kept in storage whenever it is set. */
-function storedFlag(storage: KeyValueStore, key: StorageKey) {
-  const held = ref(false)
-  return computed({
-    get: () => held.value,
-    set(value: boolean) {
-      held.value = value
-      storage.set(key, value)
-    },
-  })
+  /** the page's own refs of the state it shows (see VehicleShownState) */
+  state?: VehicleShownState
 }
 
 export function useVehicleCommand(deps: VehicleCommandDeps) {
@@ -86,19 +73,13 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   const log = deps.log ?? ((...what: unknown[]) => console.warn('[vehicle]', ...what))
   const guard = useReplyGuard()
 
-  const powerStatus = storedFlag(storage, KEYS.powerStatus)
-  const lockStatus = storedFlag(storage, KEYS.lockStatus)
-  const parkingTime = ref(DEFAULT_PARKING_TIME)
-  const riderPosition = ref<RiderPosition>({ ...DEFAULT_RIDER_POSITION })
-  const uqbikeCarInfo = shallowRef<UqbikeStatus | null>(null)
-  const isPowerSwitching = ref(false)
-  const animationType = ref<AnimationType>('')
-  const commandBusy = ref(false)
+  const { powerStatus, lockStatus, parkingTime, riderPosition, uqbikeCarInfo, isPowerSwitching, animationType, commandBusy, remainingExtraTime } =
+    deps.state ?? vehicleShownState(storage)
   const locationTimerRunning = ref(false)
   const hasRecordedStartPoint = ref(false)
   const userAddress = ref('')
   const closed = () => guard.closed
-  const allowance = useAllowance({ order: () => deps.order?.(), isOverdue: () => deps.isOverdue?.() ?? false, storage, clock, closed })
+  const allowance = useAllowance({ order: () => deps.order?.(), isOverdue: () => deps.isOverdue?.() ?? false, storage, clock, closed, remainingExtraTime })
 
   /** The Uqbike status read: power, seat and parking time from the first record; no reading changes nothing. */
   async function getUqbikeCarStatus(): Promise<UqbikeStatus | null> {

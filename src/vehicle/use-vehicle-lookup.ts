@@ -2,7 +2,7 @@
 // one of the current rental, with its order and plans, read afresh on every
 // show; and the command layer that drives it. Each lookup is one chain of
 // replies: a newer chain, or the page's end, drops the replies of an older one.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, ref, shallowRef } from 'vue'
 import type { ReplyGuard } from '@/platform/reply-guard'
 import { orderDetail, storeRentCarDetail, type RentalApi } from '@/rental/api'
 import { readVehicle } from '@/rental/plans'
@@ -12,12 +12,13 @@ import { isCustomOk } from '@/shell/reply'
 import { KEYS } from '@/shell/storage-keys'
 import { img } from '@/shell/util'
 import { deviceTabApi, type DeviceTabApi } from './api'
-import { batteryPercent, firstPicture, parkingDurationText, signalBars, voltageLine, wholeOf } from './dashboard'
-import type { Clock } from './deps'
+import { batteryPercent, firstPicture, parkingDurationText, signalBars, wholeOf } from './dashboard'
+import { appStorage, type Clock } from './deps'
 import { carIdOf, isUqbike, readBoughtOut, readRentedVehicle } from './lookup'
 import { computeTimeLeft } from './rental-time'
 import type { BoughtOutStatus, BoughtOutVehicle, RentedVehicle } from './types'
-import { useVehicleCommand, type VehicleCommandDeps } from './use-vehicle-command'
+import { vehicleShownState } from './shown-state'
+import type { VehicleCommand, VehicleCommandDeps } from './use-vehicle-command'
 
 export const POWER_CUT_TOAST = '设备已断电'
 /** The map card's zoom: closer than the app's default. */
@@ -66,18 +67,58 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
 
   const timeLeft = computed(() => computeTimeLeft(formattedPickupDate.value, now.value))
 
-  const vehicle = useVehicleCommand({
-    clock,
-    ...deps.command,
-    view: () => ({ bindCarInfo: bindCarInfo.value, purchaseInfo: purchaseInfo.value, purchaseCarInfo: purchaseCarInfo.value }),
-    uid: () => uid.value,
-    order: () => orderInfo.value,
-    isOverdue: () => timeLeft.value?.isOverdue ?? false,
-    // a lost xiaoan reply: the vehicle's state is read again
-    readState: () => lookup(),
-  })
+  // the command layer loads once the screen is up, or when a reading needs it
+  // (a Uqbike vehicle, an order with temporary start); until then the state it
+  // shows is here
+  const scope = getCurrentScope()
+  const inScope = <T>(make: () => T): T => (scope ? scope.run(make)! : make())
+  const shown = vehicleShownState()
   // no parking time is made up: "--" until a reading gives one
-  vehicle.parkingTime.value = ''
+  shown.parkingTime.value = ''
+  let command: VehicleCommand | null = null
+  let commandLoad: Promise<VehicleCommand> | null = null
+  function loadCommand(): Promise<VehicleCommand> {
+    commandLoad ??= import('./use-vehicle-command').then(({ useVehicleCommand }) => {
+      command = inScope(() =>
+        useVehicleCommand({
+          clock,
+          ...deps.command,
+          state: shown,
+          view: () => ({ bindCarInfo: bindCarInfo.value, purchaseInfo: purchaseInfo.value, purchaseCarInfo: purchaseCarInfo.value }),
+          uid: () => uid.value,
+          order: () => orderInfo.value,
+          isOverdue: () => timeLeft.value?.isOverdue ?? false,
+          // a lost xiaoan reply: the vehicle's state is read again
+          readState: () => lookup(),
+        }),
+      )
+      return command
+    })
+    return commandLoad
+  }
+  const hasExtraTime = () => Number((orderInfo.value as { extra_times?: unknown } | null)?.extra_times) > 0
+
+  /** The vehicle as the tab shows and drives it; the commands wait for the layer. */
+  const vehicle = {
+    ...shown,
+    getUqbikeCarStatus: async () => (await loadCommand()).getUqbikeCarStatus(),
+    /** at each load of the current order: the allowance, once there is one to count */
+    refreshAllowance(): void {
+      if (command) command.refreshAllowance()
+      else if (hasExtraTime()) void loadCommand().then((c) => c.refreshAllowance())
+    },
+    /** the tab is shown: the stored power and seat states, and the allowance */
+    resume(): void {
+      if (command) return command.resume()
+      if (appStorage.get(KEYS.powerStatus) === true) shown.powerStatus.value = true
+      if (appStorage.get(KEYS.lockStatus) === true) shown.lockStatus.value = true
+    },
+    pause: () => command?.pause(),
+    preload: () => loadCommand().then((c) => c.preload()),
+    powerSwitch: async () => (await loadCommand()).powerSwitch(),
+    lockSwitch: async () => (await loadCommand()).lockSwitch(),
+    findCar: async () => (await loadCommand()).findCar(),
+  }
 
   const boughtOut = computed(() => purchaseInfo.value !== null)
   const uqbike = computed(() => isUqbike(bindCarInfo.value) || isUqbike(purchaseInfo.value))
@@ -88,7 +129,6 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   const batteryLevel = computed(() => batteryPercent(uqbike.value ? vehicle.uqbikeCarInfo.value?.socPercent : xiaoan.value?.battery))
   const signal = computed(() => signalBars(xiaoan.value?.mobile, uqbike.value))
   const rangeKm = computed(() => wholeOf(uqbike.value ? vehicle.uqbikeCarInfo.value?.surplusMileage : xiaoan.value?.km))
-  const voltageText = computed(() => voltageLine(uqbike.value ? vehicle.uqbikeCarInfo.value?.batteryEU : xiaoan.value?.voltage))
   const carImage = computed(() => img(firstPicture(bindCarInfo.value?.brandImg)))
   const parkingDuration = computed(() => parkingDurationText(vehicle.parkingTime.value, vehicle.powerStatus.value, now.value))
 
@@ -275,8 +315,8 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   return {
     uid, purchaseInfo, purchaseCarInfo, bindCarInfo, order_id, car_id, orderInfo, carInfo, rentalPlans,
     showGlassMask, powerOffStatus, manage_unbind_car, isReturning, formattedPickupDate, now, positionKnown,
-    timeLeft, boughtOut, uqbike, deviceName, batteryLevel, signal, rangeKm, voltageText, carImage, parkingDuration,
-    position, staticMapUrl, vehicle, lookup, noMember, storedMemberId, clearAll,
+    timeLeft, boughtOut, uqbike, xiaoan, deviceName, batteryLevel, signal, rangeKm, carImage, parkingDuration,
+    position, staticMapUrl, vehicle, inScope, lookup, noMember, storedMemberId, clearAll,
   }
 }
 
