@@ -160,8 +160,6 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
     // the bench reads the demo build's manifest; the demo server never serves it, and a shipped build has none
     build: { manifest: mode === 'demo' && !isSsrBuild, target: 'es2020', chunkSizeWarningLimit: 200 },
     server: { host: '127.0.0.1' },
-    // the demo back end runs in plain Node, which reads no named exports from this CommonJS package
-    ssr: { noExternal: ['@zxing/library'] },
     test: {
       environment: 'happy-dom',
       environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },

@@ -30,7 +30,7 @@ export interface SignalBars {
   colour: SignalColour
 }
 
-export const numberOf = (v: unknown) => {
+const numberOf = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
@@ -55,6 +55,18 @@ export function batteryPercent(level: unknown): number {
   return Math.min(100, Math.max(0, Math.round(numberOf(level))))
 }
 
+/**
+ * "当前电压：45.00V（良好）" from millivolts; good from 45 V. The volts are cut,
+ * not rounded, to the hundredth, so a low pack never reads as 45.00. No
+ * reading yet: "当前电压：--".
+ */
+export function voltageLine(millivolts: unknown): string {
+  const mv = Math.max(0, Math.trunc(numberOf(millivolts)))
+  if (mv === 0) return '当前电压：--'
+  const volts = (Math.floor(mv / 10) / 100).toFixed(2)
+  return `当前电压：${volts}V（${mv >= 45_000 ? '良好' : '低压'}）`
+}
+
 /** A range or reading as a whole number for the screen; 0 when missing. */
 export function wholeOf(value: unknown): number {
   return Math.round(numberOf(value))
@@ -69,5 +81,23 @@ export function firstPicture(brandImg: unknown): string {
     return typeof first === 'string' ? first.trim() : ''
   } catch {
     return ''
+  }
+}
+
+export interface TripFigures {
+  total: number
+  last: number
+  maxSpeed: number
+  avgSpeed: number
+}
+
+/** "总里程", "最近一次里程数" (metres, as started km), "最高时速", "平均时速" (km/h, rounded up). */
+export function tripFigures(data: Record<string, unknown> | null | undefined): TripFigures {
+  const up = (v: unknown, per = 1) => Math.max(0, Math.ceil(numberOf(v) / per))
+  return {
+    total: up(data?.total_distance, 1000),
+    last: up(data?.last_distance, 1000),
+    maxSpeed: up(data?.max_speed),
+    avgSpeed: up(data?.avg_speed),
   }
 }

@@ -7,6 +7,7 @@
 import { reactive, ref, shallowRef, watch, type Reactive } from 'vue'
 import { afterNextPaint, onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
+import { getPlatform } from '@/platform/system'
 import { NETWORK_MESSAGE } from '@/shell/reply'
 import { getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
@@ -166,15 +167,11 @@ export function useDeviceTab(options: DeviceTabOptions) {
     })
   }
 
-  /** The first screen is up and the browser idle: what lies below it may be drawn. */
-  const screenReady = ref(false)
-
   /** What nothing on the first screen shows waits for the first idle moment. */
   function afterScreen(): void {
     cancelIdle?.()
     cancelIdle = whenIdle(() => {
       cancelIdle = null
-      screenReady.value = true
       // with the taps' code, so the first tap waits on nothing
       void vehicle.preload()
       void actions().then((a) => guard.closed || a.afterScreen())
@@ -186,7 +183,7 @@ export function useDeviceTab(options: DeviceTabOptions) {
     if (getStorage(KEYS.skipSafetyConfirm) === true) skipSafetyConfirm.value = true
   })
 
-  onReady(act('askLocation'))
+  onReady(() => getPlatform() === 'web' || act('askLocation')())
 
   let shownBefore = false
 
@@ -195,13 +192,16 @@ export function useDeviceTab(options: DeviceTabOptions) {
     if (!thisShow()) return
     reported = false
     const reading = memberLookup()
-    afterScreen()
     vehicle.resume()
     startTick()
     void watchContract(thisShow)
-    act('askLocation')()
+    // the web asks for the position only when find needs it
+    if (getPlatform() !== 'web') act('askLocation')()
     void reading.then(() => {
-      if (thisShow()) act('handOff')()
+      if (!thisShow()) return
+      if (getStorage(KEYS.isRenew) !== undefined || getStorage(KEYS.isBack) !== undefined) act('handOff')()
+      // once this show's readings are in
+      afterScreen()
     })
   }
 
@@ -238,7 +238,6 @@ export function useDeviceTab(options: DeviceTabOptions) {
     renewal,
     birthday,
     electricTripData,
-    screenReady,
     showSafetyConfirm,
     skipSafetyConfirm,
     locating,

@@ -4,8 +4,7 @@
 // replies: a newer chain, or the page's end, drops the replies of an older one.
 import { computed, getCurrentScope, ref, shallowRef } from 'vue'
 import type { ReplyGuard } from '@/platform/reply-guard'
-import { orderDetail, storeRentCarDetail, type RentalApi } from '@/rental/api'
-import { readVehicle } from '@/rental/plans'
+import type { RentalApi } from '@/rental/api'
 import type { RentalOrderRecord, RentalPlan, VehicleRecord } from '@/rental/types'
 import { generateStaticMapUrl } from '@/shell/static-map'
 import { isCustomOk } from '@/shell/reply'
@@ -34,16 +33,27 @@ export interface VehicleLookupDeps {
   /** the vehicle's plans were loaded (the renewal's defaults) */
   onPlans: (plans: RentalPlan[]) => void
   api?: DeviceTabApi
-  rental?: Pick<RentalApi, 'orderDetail' | 'storeRentCarDetail'>
+  rental?: RentalServices
   /** what the command layer takes besides the view (tests hand in their clock and fakes) */
   command?: Partial<VehicleCommandDeps>
 }
 
 const yes = (v: unknown) => Number(v) === 1
 
+export interface RentalServices extends Pick<RentalApi, 'orderDetail' | 'storeRentCarDetail'> {
+  readVehicle: (typeof import('@/rental/plans'))['readVehicle']
+}
+
+// the order and the vehicle's plans come after the vehicle's own reading: their
+// services load beside the first requests of a lookup, not with the first screen
+async function rentalServices(): Promise<RentalServices> {
+  const [api, plans] = await Promise.all([import('@/rental/api'), import('@/rental/plans')])
+  return { orderDetail: api.orderDetail, storeRentCarDetail: api.storeRentCarDetail, readVehicle: plans.readVehicle }
+}
+
 export function useVehicleLookup(deps: VehicleLookupDeps) {
   const api = deps.api ?? deviceTabApi
-  const rental = deps.rental ?? { orderDetail, storeRentCarDetail }
+  const rental = () => (deps.rental ? Promise.resolve(deps.rental) : rentalServices())
   const { guard, clock } = deps
 
   const uid = ref<string | number>('')
@@ -235,8 +245,9 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
       setPlans([])
       return
     }
-    const reply = await call(wanted, () => rental.storeRentCarDetail({ car_id: id }))
-    const detail = reply && isCustomOk(reply) ? readVehicle(reply.data) : null
+    const services = await rental()
+    const reply = await call(wanted, () => services.storeRentCarDetail({ car_id: id }))
+    const detail = reply && isCustomOk(reply) ? services.readVehicle(reply.data) : null
     if (!detail) return
     carInfo.value = detail.carInfo
     setPlans(detail.plans)
@@ -245,7 +256,8 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   async function loadOrder(wanted: () => boolean): Promise<void> {
     const id = order_id.value
     if (!id) return
-    const reply = await call(wanted, () => rental.orderDetail(id))
+    const services = await rental()
+    const reply = await call(wanted, () => services.orderDetail(id))
     const order = reply && isCustomOk(reply) ? reply.data : undefined
     if (!order) return
     orderInfo.value = order
@@ -297,6 +309,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   /** The vehicle lookup of one show: a bought-out vehicle first, else the rented one. */
   async function lookup(): Promise<void> {
     const wanted = guard.next('lookup')
+    void rental()
     const reply = await call(wanted, () => api.getCarCate(uid.value))
     if (reply === undefined) return
     const bought = readBoughtOut(reply)
