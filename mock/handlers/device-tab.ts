@@ -5,6 +5,7 @@
 import { http } from 'msw'
 import { authorise, custom, customError, distanceMetres, memberOf, notLoggedIn, path, readBody, str } from '../http'
 import { numberStrict } from '../pricing'
+import { coupons } from './coupon'
 import type { MockRentalOrder } from '../rental/orders'
 import { offerOf } from '../vehicle/birthday'
 import { currentRental, vehicleOfRental, type CurrentRental } from '../vehicle/current-rental'
@@ -119,6 +120,7 @@ export default [
     if (refusal) return refusal
     const offer = offerOf(member.member_id)
     if (!offer) return customError('今天不是您的生日')
-    return custom({ image: offer.image, coupon_type_id: offer.coupon_type_id, useState: offer.received ? 1 : 0 })
+    const held = coupons.rows().some((c) => c.member_id === member.member_id && c.coupon_type_id === offer.coupon_type_id)
+    return custom({ image: offer.image, coupon_type_id: offer.coupon_type_id, useState: held ? 1 : 0 })
   }),
 ]

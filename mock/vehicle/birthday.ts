@@ -1,6 +1,7 @@
 // The members' birthday coupons: on a member's birthday the back end offers
-// one coupon kind, received once. Nothing is seeded for the demo rider, so the
-// offer never covers the first tab of the demo; tests add one with offerBirthdayCoupon.
+// one coupon kind, used up once the member holds one of it. Nothing is seeded
+// for the demo rider, so the offer never covers the first tab of the demo;
+// tests add one with offerBirthdayCoupon.
 import dayjs from 'dayjs'
 import { defineTable } from '../db'
 
@@ -11,7 +12,6 @@ export interface BirthdayOffer {
   image: string
   /** the day it is offered, YYYY-MM-DD */
   day: string
-  received: boolean
 }
 
 export const birthdayOffers = defineTable<BirthdayOffer>('birthdayOffers')
@@ -24,7 +24,7 @@ export function offerOf(memberId: number, now = new Date()): BirthdayOffer | und
 
 /** A birthday coupon offered to the member today (tests and demo seeds). */
 export function offerBirthdayCoupon(memberId: number, coupon_type_id: number, image = 'public/app/static/demo/birthday_coupon.png'): BirthdayOffer {
-  const offer: BirthdayOffer = { member_id: memberId, coupon_type_id, image, day: today(), received: false }
+  const offer: BirthdayOffer = { member_id: memberId, coupon_type_id, image, day: today() }
   birthdayOffers.rows().push(offer)
   return offer
 }

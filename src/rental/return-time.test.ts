@@ -17,6 +17,12 @@ describe('getReturnTime', () => {
     expect(getReturnTime(start, duration)).toBe(end)
   })
 
+  it('keeps and writes the seconds of a contract end when asked', () => {
+    expect(getReturnTime('2025-01-31 10:00:30', '1月', true)).toBe('2025-03-03 10:00:30')
+    expect(getReturnTime('2024-01-31 10:00:30', '1月', true)).toBe('2024-03-02 10:00:30')
+    expect(getReturnTime('2026-12-20 14:05:09', '2天', true)).toBe('2026-12-22 14:05:09')
+  })
+
   it('gives no return time for a plan with an empty unit', () => {
     expect(getReturnTime('2026-12-20 14:00', '1')).toBe('')
   })
