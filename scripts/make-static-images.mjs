@@ -106,10 +106,19 @@ console.log(`wrote ${OTHERS.length} images to ${STATIC}`)
 // the demo's pick-up photos of the renting order (the whole vehicle twice, its key): a picture on a light ground
 const KEY = union(stroke(ring(0.32, 0.5, 0.14)), stroke(segment(0.46, 0.5, 0.86, 0.5)), stroke(segment(0.74, 0.5, 0.74, 0.62)), stroke(segment(0.84, 0.5, 0.84, 0.6)))
 const mirrored = (shape) => (x, y) => shape(1 - x, y)
+const GIFT = union(
+  stroke(roundBox(0.3, 0.46, 0.7, 0.8, 0.03)),
+  stroke(roundBox(0.26, 0.36, 0.74, 0.46, 0.03)),
+  stroke(segment(0.5, 0.36, 0.5, 0.8)),
+  stroke(ring(0.44, 0.29, 0.06)),
+  stroke(ring(0.56, 0.29, 0.06)),
+)
 const PHOTOS = [
   ['demo/pickup_front.png', ICONS.equipment, [0x3a, 0x6e, 0xa5], [0xe8, 0xee, 0xf4]],
   ['demo/pickup_side.png', mirrored(ICONS.equipment), [0x2f, 0x8f, 0x5b], [0xe9, 0xf3, 0xec]],
   ['demo/pickup_key.png', KEY, [0x80, 0x60, 0x30], [0xf4, 0xef, 0xe6]],
+  // the birthday coupon the device tab offers (a gift, white on the brand colour)
+  ['demo/birthday_coupon.png', GIFT, [0xff, 0xff, 0xff], BRAND],
 ]
 function photo(shape, ink, ground, size = 240) {
   return pngOf(size, size, (x, y) => {

@@ -1,9 +1,9 @@
-// The device tab's flow: on every show the member and the vehicle are read,
-// the birthday coupon, the ride statistics and the real-name state follow once
-// the screen is up, a pending contract is watched and a hand-off of the order
-// pages is served after this show's reading; hiding the tab stops every timer
-// and poll. What a tap does (device-tab-actions.ts, the command layer's
-// commands, the renewal) loads with the first tap or when the tab is idle.
+// The device tab's flow: on every show the member and the vehicle are read, a
+// pending contract is watched, and after this show's readings the hand-off of
+// the order pages is served and, once the browser is idle, the birthday
+// coupon, the ride statistics and the real-name state are asked; hiding the
+// tab stops every timer and poll. What a tap does (device-tab-actions.ts, the
+// command layer's commands, the renewal) loads with the first tap or when idle.
 import { reactive, ref, shallowRef, watch, type Reactive } from 'vue'
 import { afterNextPaint, onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
@@ -71,6 +71,8 @@ export function useDeviceTab(options: DeviceTabOptions) {
   let cancelIdle: (() => void) | null = null
 
   const locating = ref(false)
+  const electricTripData = ref<Record<string, unknown> | null>(null)
+  const birthday = shallowRef<Reactive<Birthday> | null>(null)
   let actionsLoad: Promise<DeviceTabActions> | null = null
   function actions(): Promise<DeviceTabActions> {
     actionsLoad ??= import('./device-tab-actions').then(({ createDeviceTabActions }) =>
@@ -114,13 +116,10 @@ export function useDeviceTab(options: DeviceTabOptions) {
     contract.start()
   }
 
-  const birthday = shallowRef<Reactive<Birthday> | null>(null)
-
   // ---- the power button and its safety confirmation ----------------------------
 
   const showSafetyConfirm = ref(false)
   const skipSafetyConfirm = ref(false)
-  const electricTripData = ref<Record<string, unknown> | null>(null)
 
   function tapPower(): void {
     if (vehicle.isPowerSwitching.value) return
@@ -172,6 +171,7 @@ export function useDeviceTab(options: DeviceTabOptions) {
     cancelIdle?.()
     cancelIdle = whenIdle(() => {
       cancelIdle = null
+      if (guard.closed) return
       // with the taps' code, so the first tap waits on nothing
       void vehicle.preload()
       void actions().then((a) => guard.closed || a.afterScreen())
@@ -232,6 +232,8 @@ export function useDeviceTab(options: DeviceTabOptions) {
     showSafetyConfirm.value = false
   })
   onUnload(pause)
+  // also when the page's scope ends without an unload (the app itself goes)
+  guard.onClose(pause)
 
   return {
     ...lookup,

@@ -81,7 +81,8 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   // (a Uqbike vehicle, an order with temporary start); until then the state it
   // shows is here
   const scope = getCurrentScope()
-  const inScope = <T>(make: () => T): T => (scope ? scope.run(make)! : make())
+  // a scope that has ended runs nothing: what is made then belongs to no page
+  const inScope = <T>(make: () => T): T => (scope?.active ? scope.run(make)! : make())
   const shown = vehicleShownState()
   // no parking time is made up: "--" until a reading gives one
   shown.parkingTime.value = ''

@@ -252,18 +252,22 @@ describe('the contract poll', () => {
     setStorage(KEYS.pendingBindCarInfo, { order_id: 9009, car_id: 104, flow_id: FLOW, flow_name: '租赁合同', contract_url })
   }
   const polls = (h: Harness) => h.callsTo('/api/apis/checkFlowSignStatus').length
+  /** Moves the clock half a second at a time until the poll has asked `n` times. */
+  async function polled(h: Harness, n: number): Promise<void> {
+    for (let i = 0; i < 40 && polls(h) < n; i++) await pass(500)
+    await h.flush()
+    expect(polls(h)).toBeGreaterThanOrEqual(n)
+  }
 
   it('prompts once while the contract is being signed', async () => {
     signing('INIT')
     takeTheClock()
     const h = await openTab()
     expect(text(h)).toContain('去绑车')
-    await pass(3100)
+    await polled(h, 1)
     await waitUntil(h, () => h.modal()?.message === '合同签署中，请前往签署')
     await h.answerModal(true)
-    await pass(6100)
-    await h.flush()
-    expect(polls(h)).toBeGreaterThanOrEqual(3)
+    await polled(h, 3)
     expect(h.modal()).toBeNull()
   })
 
@@ -271,7 +275,7 @@ describe('the contract poll', () => {
     signing('ALL')
     takeTheClock()
     const h = await openTab()
-    await pass(3100)
+    await polled(h, 1)
     await waitUntil(h, () => hasToast(h, '合同签署完成，正在前往上传车况'))
     expect(h.callsTo('/api/apis/updateFlowidToOrder')[0].body).toMatchObject({ order_id: 9009, flow_id: FLOW, flow_name: '租赁合同' })
     await pass(1300)
@@ -284,7 +288,7 @@ describe('the contract poll', () => {
     signing('DEADLINE')
     takeTheClock()
     const h = await openTab()
-    await pass(3100)
+    await polled(h, 1)
     await waitUntil(h, () => getStorage(KEYS.pendingBindCarInfo) === undefined)
     await pass(9000)
     expect(polls(h)).toBe(1)
