@@ -17,12 +17,6 @@ describe('getReturnTime', () => {
     expect(getReturnTime(start, duration)).toBe(end)
   })
 
-  it('keeps and writes the seconds of a contract end when asked', () => {
-    expect(getReturnTime('2025-01-31 10:00:30', '1月', true)).toBe('2025-03-03 10:00:30')
-    expect(getReturnTime('2024-01-31 10:00:30', '1月', true)).toBe('2024-03-02 10:00:30')
-    expect(getReturnTime('2026-12-20 14:05:09', '2天', true)).toBe('2026-12-22 14:05:09')
-  })
-
   it('gives no return time for a plan with an empty unit', () => {
     expect(getReturnTime('2026-12-20 14:00', '1')).toBe('')
   })
@@ -48,6 +42,7 @@ describe('times of the order record', () => {
 describe('the contract period, to the second', () => {
   it.each([
     ['2025-01-31 10:00:00', '1月', '2025-03-03 10:00:00'],
+    ['2024-01-31 10:00:30', '1月', '2024-03-02 10:00:30'],
     ['2025-05-01 20:30:15', '12小时', '2025-05-02 08:30:15'],
     ['2025-05-01 20:30:15', '2周', '2025-05-15 20:30:15'],
     ['2025/05/01 20:30', '3天', '2025-05-04 20:30:00'],

@@ -6,7 +6,7 @@ import { reactive, type Reactive, type Ref, type ShallowRef } from 'vue'
 import { getLocation } from '@/platform/location'
 import type { ReplyGuard } from '@/platform/reply-guard'
 import { getPlatform } from '@/platform/system'
-import { shellApi } from '@/shell/api'
+import { getIdcardInfo, realNameStatusOf } from '@/rental/identity/record'
 import { isCustomOk } from '@/shell/reply'
 import { readHandoff, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
@@ -146,8 +146,8 @@ export function createDeviceTabActions(ctx: ActionsContext) {
 
   async function storeRealNameState(uid: string | number): Promise<void> {
     try {
-      const reply = await shellApi.idcardInfo(uid)
-      if (!closed()) setStorage(KEYS.memberRealNameStatus, isCustomOk(reply) && !!reply.data)
+      const reply = await getIdcardInfo(uid)
+      if (!closed()) setStorage(KEYS.memberRealNameStatus, realNameStatusOf(reply))
     } catch (err) {
       console.warn('[device tab] identity state not read', err)
     }

@@ -247,7 +247,8 @@ describe('the contract poll', () => {
 
   /** The demo rider's paid order 9009 waits for vehicle 104 while its contract is being signed. */
   function signing(status: 'INIT' | 'ALL' | 'DEADLINE', contract_url = ''): void {
-    demoRental().order_status = -1
+    // 9009 is the rider's only open rental: the running one and the newer ones waiting are closed
+    for (const o of rentalOrders.rows()) if (o.member_id === 1 && o.order_remark === '租车订单' && o.order_id !== 9009) o.order_status = -1
     signFlows.rows().find((f) => f.flow_id === FLOW)!.status = status
     setStorage(KEYS.pendingBindCarInfo, { order_id: 9009, car_id: 104, flow_id: FLOW, flow_name: '租赁合同', contract_url })
   }
@@ -279,7 +280,8 @@ describe('the contract poll', () => {
     await waitUntil(h, () => hasToast(h, '合同签署完成，正在前往上传车况'))
     expect(h.callsTo('/api/apis/updateFlowidToOrder')[0].body).toMatchObject({ order_id: 9009, flow_id: FLOW, flow_name: '租赁合同' })
     await pass(1300)
-    await waitUntil(h, () => hasToast(h, '页面不存在：/app/upload_car_condition/upload_car_condition'))
+    await waitUntil(h, () => text(h).includes('车况拍摄'))
+    expect(h.route()).toBe('/app/upload_car_condition/upload_car_condition')
     await pass(6000)
     expect(polls(h)).toBe(1)
   })
