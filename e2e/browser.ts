@@ -56,8 +56,15 @@ export function seedEntries(options: OpenOptions): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [PREFIX + k, JSON.stringify(v)]))
 }
 
+let ownBase: string | null = null
+
+/** The demo server of this file: the shared one, or the file's own (see own-server.ts). */
 export function baseURL(): string {
-  return inject('baseURL')
+  return ownBase ?? inject('baseURL')
+}
+
+export function useBaseURL(url: string | null): void {
+  ownBase = url
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {

@@ -3,6 +3,10 @@
 // is then switched on, and off through the safety confirmation.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp } from './browser'
+import { ownServer } from './own-server'
+
+// the renewal moves the demo rider's rental, which the return's test finds overdue: a database of its own
+ownServer()
 
 let app: OpenedApp | undefined
 

@@ -21,7 +21,7 @@ declare module 'vitest' {
 }
 
 export const E2E_DIST = fileURLToPath(new URL('../test-results/e2e-dist', import.meta.url))
-const E2E_SERVER = fileURLToPath(new URL('../test-results/e2e-server', import.meta.url))
+export const E2E_SERVER = fileURLToPath(new URL('../test-results/e2e-server', import.meta.url))
 
 /**
  * `npm start` runs the server build with plain Node, which resolves packages

@@ -1,10 +1,14 @@
 // Returning the demo rider's overdue rental in a phone browser: from the
-// member tab to the return page, a temporary start of 30 minutes, three
+// device tab's "我要还车" to the return page, a temporary start of 30 minutes, three
 // photos from the album, "确认还车", the return order paid by balance, and
 // the page after it (the rented order until the return detail is built).
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../mock/db'
 import { baseURL, openApp, photo, pickFromAlbum, shown, waitForRoute, type OpenedApp } from './browser'
+import { ownServer } from './own-server'
+
+// the rental is returned here and renewed by the device tab's test: each on a database of its own
+ownServer()
 
 let app: OpenedApp | undefined
 
@@ -21,12 +25,13 @@ async function post(path: string, data: Record<string, unknown>) {
 
 describe('the return of a rental in a phone browser', () => {
   it('returns the overdue rental at its store with a temporary start, paid by balance', async () => {
-    app = await openApp({ login: true, path: '/pages/member/index' })
+    app = await openApp({ login: true })
     const { page, context } = app
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 39.9946, longitude: 116.4751 })
-    // the rental bound by the handover test is renting too, then each entry names its order
-    await shown(page).getByText(/^还车(·9010)?$/).click()
+    const tab = shown(page)
+    await tab.getByText(/^已逾期：/).waitFor()
+    await tab.getByRole('button', { name: '我要还车' }).click()
     await waitForRoute(page, '/app/confirm_back_car/confirm_back_car')
     const view = shown(page)
     await view.getByText('逾期时间（已逾期）').waitFor()

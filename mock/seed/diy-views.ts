@@ -1,8 +1,6 @@
 // The page builder's layouts. The member tab's grid of services lists every
 // member page the app offers there: a page of another feature adds its entry
 // to MEMBER_SERVICES (an icon of the kit, a title, an app route or an action).
-import { hasReturn } from '../rental/checks'
-import { rentalOrders } from '../rental/orders'
 import { flagOn } from '../staff/access'
 import type { MockMember } from './members'
 
@@ -49,25 +47,9 @@ export const managesAStore = (m: MockMember | undefined) => !!m && flagOn(m.stor
 
 const card = { componentBgColor: '#ffffff', componentAngle: 'round', topAroundRadius: 8, bottomAroundRadius: 8, pageStyle: 'margin: 0 12px;' }
 
-/** Until the device tab starts a return, the member's renting rental is returned from the member tab. */
-function returnEntries(member: MockMember | undefined): GridEntry[] {
-  if (!member) return []
-  const now = new Date()
-  const renting = rentalOrders
-    .rows()
-    .filter((o) => o.member_id === member.member_id && o.order_remark === '租车订单' && o.pay_status === 1 && o.rent_car_status === 1 && o.order_status !== -1 && !hasReturn(o, now))
-  // two rentals at once are told apart by their order
-  return renting.map((o) => ({
-    title: renting.length > 1 ? `还车·${o.order_id}` : '还车',
-    icon: 'revoke',
-    link: `/app/confirm_back_car/confirm_back_car?order_id=${o.order_id}`,
-  }))
-}
-
 /** The member tab: the member's head, the order counts and the services this member may use. */
 export function memberIndexLayout(member: MockMember | undefined): MockLayout {
   const services = MEMBER_SERVICES.filter((e) => !e.only || (e.only === 'member' ? !!member : managesAStore(member)))
-  services.splice(services.findIndex((e) => e.link === '/app/order/order') + 1, 0, ...returnEntries(member))
   return {
     global: { title: '会员中心', bgColor: '#f7f7f7', popWindow: { count: -1, imageUrl: '' } },
     value: [
