@@ -236,6 +236,8 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
       return
     }
     vehicle.powerStatus.value = yes(v.working)
+    // the times shown are counted from this reading, not from the show that asked for it
+    now.value = clock.now()
     if (typeof v.close_car_time === 'string' && v.close_car_time.trim()) vehicle.parkingTime.value = v.close_car_time
   }
 

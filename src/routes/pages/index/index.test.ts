@@ -253,9 +253,16 @@ describe('the contract poll', () => {
     setStorage(KEYS.pendingBindCarInfo, { order_id: 9009, car_id: 104, flow_id: FLOW, flow_name: '租赁合同', contract_url })
   }
   const polls = (h: Harness) => h.callsTo('/api/apis/checkFlowSignStatus').length
-  /** Moves the clock half a second at a time until the poll has asked `n` times. */
+  /**
+   * Moves the clock half a second at a time until the poll has asked `n` times. The watch's
+   * code loads on the show, in real time: the loop gives it up to 10 real seconds to arrive.
+   */
   async function polled(h: Harness, n: number): Promise<void> {
-    for (let i = 0; i < 40 && polls(h) < n; i++) await pass(500)
+    const until = performance.now() + 10_000
+    while (polls(h) < n && performance.now() < until) {
+      await pass(500)
+      await new Promise((r) => setImmediate(r))
+    }
     await h.flush()
     expect(polls(h)).toBeGreaterThanOrEqual(n)
   }
