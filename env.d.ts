@@ -32,4 +32,6 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string
   /** the WeChat mini program's account id, for the vehicle's share card */
   readonly VITE_MINI_PROGRAM_ID?: string
+  /** the customer-service number of the hotline page; empty for none */
+  readonly VITE_SERVICE_HOTLINE?: string
 }

@@ -15,6 +15,9 @@ interface Place {
 export const KNOWN_PLACES: Place[] = [
   { detail: '阜通东大街6号', location: [116.480881, 39.98941], district: '朝阳区', adcode: '110105', street: '阜通东大街', number: '6号' },
   { detail: '建国门外大街1号', location: [116.45918, 39.90885], district: '朝阳区', adcode: '110105', street: '建国门外大街', number: '1号' },
+  // the demo rider's delivery addresses
+  { detail: '望京西园三区311号楼', location: [116.47294, 39.99634], district: '朝阳区', adcode: '110105', street: '望京街', number: '311号楼' },
+  { detail: '东三环中路39号', location: [116.44355, 39.92375], district: '朝阳区', adcode: '110105', street: '东三环中路', number: '39号' },
   { detail: '王府井大街255号', location: [116.410886, 39.91463], district: '东城区', adcode: '110101', street: '王府井大街', number: '255号' },
   { detail: '中关村大街27号', location: [116.316833, 39.98317], district: '海淀区', adcode: '110108', street: '中关村大街', number: '27号' },
 ]

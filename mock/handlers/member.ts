@@ -1,7 +1,7 @@
 // Member services of the member tab: the member code with its pictures, and
 // the nickname and picture taken over from WeChat.
 import { http, HttpResponse } from 'msw'
-import { defineTable } from '../db'
+import { defineTable, members } from '../db'
 import { memberOf, notLoggedIn, path, readBody, str, template, templateError } from '../http'
 import { code128Svg, qrSvg } from '../order-code'
 import { uploads } from './upload'
@@ -54,6 +54,19 @@ export default [
     const nickname = str((await readBody(request)).nickname).trim()
     if (!nickname || [...nickname].length > MAX_NICKNAME) return templateError('昵称长度为1-20个字符')
     member.nickname = nickname
+    return template(null, 0, '修改成功')
+  }),
+
+  // the account name changes once, and only while the member record allows it
+  http.post(path('/api/member/modifyusername'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    if (member.is_edit_username !== 1) return templateError('账号不可修改')
+    const username = str((await readBody(request)).username).trim()
+    if (!/^[A-Za-z][A-Za-z0-9_]{3,19}$/.test(username)) return templateError('账号为4-20位字母、数字或下划线，以字母开头')
+    if (members.rows().some((m) => m !== member && m.username === username)) return templateError('该账号已存在')
+    member.username = username
+    member.is_edit_username = 0
     return template(null, 0, '修改成功')
   }),
 

@@ -5,6 +5,7 @@ import { bindInviter } from '../fenxiao/tables'
 import { custom, distanceMetres, memberOf, notLoggedIn, num, path, publicMember, readBody, str, template, templateError } from '../http'
 import { sessionOf, staffVerifyTime } from '../staff/access'
 import { coupons } from './coupon'
+import { defaultAddressOf } from '../member/addresses'
 
 export const miniConfig = { community: 1, rental: 1 }
 
@@ -19,7 +20,19 @@ export default [
     if (!m) return notLoggedIn()
     // the coupons the member holds and can still use; the staff re-verification belongs to this login, not to the member
     const coupon_num = coupons.rows().filter((c) => c.member_id === m.member_id && c.state === 1).length
-    return template({ ...publicMember(m), coupon_num, staff_verify_time: staffVerifyTime(sessionOf(request)) })
+    // the profile's fields: the address is the member's default delivery address
+    const home = defaultAddressOf(m.member_id)
+    return template({
+      ...publicMember(m),
+      realname: m.real_name ?? '',
+      sex: m.sex ?? 0,
+      birthday: m.birthday ?? '',
+      is_edit_username: m.is_edit_username ?? 0,
+      full_address: home?.full_address ?? '',
+      address: home?.address ?? '',
+      coupon_num,
+      staff_verify_time: staffVerifyTime(sessionOf(request)),
+    })
   }),
 
   http.post(path('/api/apis/getMiniConfig'), () => custom({ ...miniConfig })),

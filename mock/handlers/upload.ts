@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { defineTable, secretId } from '../db'
 import { files } from '../files'
-import { memberOf, path, readBody } from '../http'
+import { memberOf, notLoggedIn, path, readBody, str } from '../http'
 
 export interface MockUpload {
   image_path: string
@@ -49,6 +49,29 @@ function storedUpload(pathname: string): MockUpload | undefined {
   return list.find((u) => u.image_path === wanted) ?? list.find((u) => u.image_path === wanted.replace(/_(MID|BIG|SMALL)(\.\w+)$/, '$2'))
 }
 
+/** Keeps the bytes of a checked picture for the member; answers its stored path. */
+async function keep(bytes: Uint8Array, kind: { type: string; ext: string }, memberId: number, folder = 'upload'): Promise<string> {
+  const key = `${secretId('')}.${kind.ext}`
+  await files.put(key, bytes)
+  const image_path = `${folder}/${month()}/${key}`
+  uploads.rows().push({ image_path, key, type: kind.type, size: bytes.length, member_id: memberId, create_time: Math.floor(Date.now() / 1000) })
+  return image_path
+}
+
+/** The avatar as Base64 text, with or without its "data:image/…;base64," head. */
+function base64Bytes(text: string): Uint8Array | undefined {
+  const body = text.trim().replace(/^data:image\/[a-z+]+;base64,/i, '').replace(/\s+/g, '')
+  if (!body || !/^[A-Za-z0-9+/]+={0,2}$/.test(body)) return undefined
+  try {
+    return Uint8Array.from(atob(body), (c) => c.charCodeAt(0))
+  } catch {
+    return undefined
+  }
+}
+
+/** The Base64 avatar is at most this big once decoded. */
+export const MAX_AVATAR_BASE64_BYTES = 2 * 1024 * 1024
+
 export default [
   http.post(path('/api/upload/image'), async ({ request }) => {
     const member = memberOf(request)
@@ -60,11 +83,37 @@ export default [
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = imageKind(bytes)
     if (!kind) return reply(0, '仅支持 JPG、PNG、GIF、WEBP 图片')
-    const key = `${secretId('')}.${kind.ext}`
-    await files.put(key, bytes)
-    const image_path = `upload/${month()}/${key}`
-    uploads.rows().push({ image_path, key, type: kind.type, size: bytes.length, member_id: member.member_id, create_time: Math.floor(Date.now() / 1000) })
+    const image_path = await keep(bytes, kind, member.member_id)
     return reply(200, '上传成功', { image_path })
+  }),
+
+  // the avatar file: a positive code with its path, a negative code and a message otherwise
+  http.post(path('/api/upload/headimg'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    const file = (await readBody(request)).file
+    const refuse = (message: string) => HttpResponse.json({ code: -1, data: null, message })
+    if (!(file instanceof Blob)) return refuse('未收到图片')
+    if (file.size > MAX_UPLOAD_BYTES) return refuse('图片不能超过10M')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = imageKind(bytes)
+    if (!kind) return refuse('仅支持 JPG、PNG、GIF、WEBP 图片')
+    const pic_path = await keep(bytes, kind, member.member_id, 'upload/headimg')
+    return HttpResponse.json({ code: 1, data: { pic_path }, message: '上传成功' })
+  }),
+
+  // the cropped avatar as Base64 text in the form field `images`: JPEG or PNG, code 0 with its path
+  http.post(path('/api/upload/headimgBase64'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    const refuse = (message: string) => HttpResponse.json({ code: -1, data: null, message })
+    const bytes = base64Bytes(str((await readBody(request)).images))
+    if (!bytes) return refuse('未收到图片')
+    if (bytes.length > MAX_AVATAR_BASE64_BYTES) return refuse('图片不能超过2M')
+    const kind = imageKind(bytes)
+    if (!kind || (kind.ext !== 'jpg' && kind.ext !== 'png')) return refuse('仅支持 JPG、PNG 图片')
+    const pic_path = await keep(bytes, kind, member.member_id, 'upload/headimg')
+    return HttpResponse.json({ code: 0, data: { pic_path }, message: '上传成功' })
   }),
 
   http.get(path('/upload/*'), async ({ request }) => {

@@ -30,7 +30,11 @@ export interface MockMember {
   /** the channel the member came from, as the staff member list shows it */
   login_type_name?: string
   real_name?: string
+  /** 0 not given, 1 male, 2 female */
+  sex?: 0 | 1 | 2
   birthday?: string
+  /** 1 while the member may change the account name once */
+  is_edit_username?: 0 | 1
   /** Unix seconds */
   reg_time?: number
   last_visit_time?: number
@@ -144,6 +148,7 @@ export const seedMembers: MockMember[] = [
     can_receive_registergift: 0,
     login_type_name: 'APP注册',
     real_name: '张三',
+    sex: 1,
     birthday: '1990-03-07',
     reg_time: 1735689600,
     last_visit_time: 1767600000,

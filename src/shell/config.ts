@@ -92,6 +92,12 @@ export const upgrade: UpgradeSettings = {
   descriAlign: 'left',
 }
 
+/** Telephone numbers the pages call, each a setting; an empty setting means none. */
+export const hotlines = {
+  /** customer service, on the hotline and contact pages */
+  service: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
+}
+
 /** The public agreement pages linked from the launch privacy prompt; whole addresses, as they open outside the app. */
 export const publicPages = {
   serviceAgreement: backEndOrigin() + '/public/hyxy.html',

@@ -32,6 +32,8 @@ export const KEYS = {
   skipSafetyConfirm: 'skipSafetyConfirm',
   lastVerifyPhoneTime: 'lastVerifyPhoneTime',
   addressInfo: 'addressInfo',
+  /** the address the member chose on the address list for the page that asked (time-stamped) */
+  chosenAddress: 'chosenAddress',
   needForceAuthentication: 'needForceAuthentication',
   search: 'search',
   refund_goods_data: 'refund_goods_data',
@@ -62,6 +64,7 @@ export const MEMBER_SCOPED_KEYS: readonly StorageKey[] = [
   KEYS.temp_extra_time_state,
   KEYS.totalMessageNum,
   KEYS.addressInfo,
+  KEYS.chosenAddress,
   KEYS.needForceAuthentication,
   KEYS.lastVerifyPhoneTime,
   KEYS.paySource,

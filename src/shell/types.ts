@@ -28,6 +28,15 @@ export const MemberInfoSchema = v.looseObject({
   manage_store_name: text,
   /** Unix seconds of this login's last staff re-verification, 0 when it has none */
   staff_verify_time: flag,
+  // the profile's fields; the address is the member's default delivery address
+  realname: text,
+  /** 0 not given, 1 male, 2 female */
+  sex: flag,
+  birthday: text,
+  /** 1 while the account name may be changed */
+  is_edit_username: flag,
+  full_address: text,
+  address: text,
 })
 export type MemberInfo = v.InferOutput<typeof MemberInfoSchema>
 

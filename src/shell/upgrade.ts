@@ -20,6 +20,9 @@ export type VersionChecker = (versionCode: string) => Promise<UpgradeInfo | unde
 /** How the dialog was asked for: at launch it keeps quiet for `timer` hours after "稍后再说". */
 export const CHECK_AT_LAUNCH = 1
 
+/** Asked for by the member (the profile's version row): it always checks, and "稍后再说" defers nothing. */
+export const CHECK_ON_REQUEST = 2
+
 /** The digits of the installed version joined: "1.0.0" gives "100". */
 export function installedVersionCode(): string {
   return getSystemInfoSync().appVersion.replace(/\D/g, '')

@@ -18,4 +18,5 @@ export const memberCards = () => requestPromise('/supermember/api/membercard/lis
 export const wechatAuthAddress = (redirect_url: string) => requestPromise('/wechat/api/wechat/authcode', { redirect_url }, { schema: v.string() })
 export const wechatUser = (code: string) => requestPromise('/wechat/api/wechat/authcodetoopenid', { code }, { schema: WxUserSchema })
 export const modifyNickname = (nickname: string) => requestPromise('/api/member/modifynickname', { nickname })
+export const modifyUsername = (username: string) => requestPromise('/api/member/modifyusername', { username })
 export const modifyHeadimg = (headimg: string) => requestPromise('/api/member/modifyheadimg', { headimg })

@@ -1,0 +1,3 @@
+export const lang = {
+  title: '收货地址',
+}

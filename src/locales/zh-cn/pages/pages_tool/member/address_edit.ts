@@ -1,0 +1,15 @@
+export const lang = {
+  title: '编辑收货地址',
+  consignee: '姓名',
+  consigneePlaceholder: '收货人姓名',
+  mobile: '手机',
+  mobilePlaceholder: '收货人手机号',
+  telephone: '电话',
+  telephonePlaceholder: '收货人固定电话（选填）',
+  receivingCity: '所在地区',
+  address: '详细地址',
+  addressPlaceholder: '街道、楼栋号等',
+  house: '门牌号',
+  housePlaceholder: '楼层、门牌号，如：3单元201',
+  save: '保存',
+}
