@@ -8,7 +8,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { configureRoutes, resetRouter } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { setLocator } from '@/platform/location'
-import { setImagePicker } from '@/platform/media'
+import { setImageCropper, setImagePicker } from '@/platform/media'
 import { setNativeBridge } from '@/platform/native'
 import { rewriteStorageMethods } from '@/shell/storage'
 import { installPageLanguages } from '@/shell/page-lang'
@@ -54,6 +54,7 @@ afterEach(() => {
   setPlatform(null)
   setLocator(null)
   setImagePicker(null)
+  setImageCropper(null)
   setNativeBridge(null)
   // the kit's toast and dialog are single instances teleported to the body: keep them
   for (const el of [...document.body.children]) if (!el.matches('.van-dialog, .van-overlay, .van-toast')) el.remove()

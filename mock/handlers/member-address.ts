@@ -33,8 +33,9 @@ function checkedAddress(body: Body): Omit<MockAddress, 'id' | 'member_id' | 'is_
   let latitude: number | '' = ''
   let longitude: number | '' = ''
   if (type === 2) {
-    latitude = num(body.latitude, NaN)
-    longitude = num(body.longitude, NaN)
+    const coordinate = (v: unknown) => (str(v).trim() === '' ? NaN : num(v, NaN))
+    latitude = coordinate(body.latitude)
+    longitude = coordinate(body.longitude)
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return '缺少地址坐标'
   } else {
     // an address chosen by region gets its position from the server's own geocoder

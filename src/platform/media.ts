@@ -1,9 +1,10 @@
 // Pictures on the phone: taken with the camera or picked from the album, made
-// small for upload, shown full screen and saved to the photo album. The camera
-// is a capture view of the rear camera, loaded when it is first used; where the
-// browser offers no camera stream, a file input asking for the camera stands
-// in. The album is a file input that takes several. A native shell saves
-// through its bridge; on the web the album is the browser's downloads.
+// small for upload or cut to a square, shown full screen and saved to the
+// photo album. The camera is a capture view of the rear camera, loaded when it
+// is first used; where the browser offers no camera stream, a file input
+// asking for the camera stands in. The album is a file input that takes
+// several. A native shell saves through its bridge; on the web the album is
+// the browser's downloads.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { PlatformError } from './error'
@@ -142,6 +143,54 @@ export async function compressImage(file: Blob, o: CompressOptions = {}): Promis
     if (!blob || (scale === 1 && blob.size >= file.size)) return file
     const name = (file instanceof File ? file.name.replace(/\.\w+$/, '') : 'photo') + '.jpg'
     return new File([blob], name, { type: 'image/jpeg' })
+  } finally {
+    bitmap.close?.()
+  }
+}
+
+/** A part of a picture in its own pixels. */
+export interface CropRect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** Cuts `rect` out of a picture and answers it as a JPEG data address of `size` by `size`. */
+export type ImageCropper = (file: Blob, rect: CropRect, size: number) => Promise<string>
+
+let cropper: ImageCropper | null = null
+
+/** Replaces the canvas cropping (tests answer with fixture text); null restores it. */
+export function setImageCropper(fn: ImageCropper | null): void {
+  cropper = fn
+}
+
+/**
+ * The square `rect` of the picture, drawn at `size` pixels and encoded as
+ * JPEG Base64 text ("data:image/jpeg;base64,…"). Rejects when the picture
+ * cannot be decoded.
+ */
+export async function cropImage(file: Blob, rect: CropRect, size: number): Promise<string> {
+  if (cropper) return cropper(file, rect, size)
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') throw new MediaError('无法处理图片')
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    throw new MediaError('图片无法读取')
+  }
+  try {
+    const side = Math.max(1, Math.round(size))
+    const canvas = document.createElement('canvas')
+    canvas.width = side
+    canvas.height = side
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new MediaError('无法处理图片')
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, side, side)
+    ctx.drawImage(bitmap, rect.x, rect.y, Math.max(1, rect.width), Math.max(1, rect.height), 0, 0, side, side)
+    return canvas.toDataURL('image/jpeg', 0.9)
   } finally {
     bitmap.close?.()
   }

@@ -59,6 +59,7 @@ export const ROUTE_NAMES = [
   '/pages_tool/member/cancelstatus',
   '/pages_tool/member/contact',
   '/pages_tool/member/info',
+  '/pages_tool/member/modify_face',
   '/pages_tool/member/service',
   '/pages_tool/pay/index',
   '/pages_tool/verification/detail',

@@ -2,7 +2,7 @@
 // the map, check, geocode and save once, and go back. Replies that come after
 // the page has closed change nothing; the timer of the way back ends with it.
 import { computed, reactive, ref } from 'vue'
-import { navigateBack, type Query } from '@/platform/router'
+import { navigateBack, queryValue, type Query } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { geocodeForward } from '@/shell/map-utils'
 import { NETWORK_MESSAGE, isCodeZero, replyText } from '@/shell/reply'
@@ -89,16 +89,18 @@ export function useAddressEdit(o: { hideCover: () => void }) {
 
   function load(query: Query): void {
     if (query.back) back.value = query.back
-    if (query.type === '1' || query.type === '2') localType.value = Number(query.type) as AddressType
-    const id = Number(query.id)
-    if (query.name) {
+    const kind = queryValue(query.type)
+    if (kind === '1' || kind === '2') localType.value = Number(kind) as AddressType
+    const id = Number(queryValue(query.id))
+    const name = queryValue(query.name)
+    if (name) {
       // the map-pick road: a place picked on the map, a house number still to write
       isEdit.value = true
       const draft = readAddressDraft()
       if (draft) Object.assign(formData, draft)
-      formData.address = query.name
+      formData.address = name
       localType.value = 2
-      latng = query.latng ?? ''
+      latng = queryValue(query.latng)
       const point = latLngOf(latng)
       if (point) Object.assign(formData, point)
       formData.house = ''
@@ -157,7 +159,7 @@ export function useAddressEdit(o: { hideCover: () => void }) {
     const { service, data } = buildAddressSave(formData, { addressValue: addressValue.value, localType: localType.value, back: !!back.value, mapPick: isEdit.value })
     const wanted = guard.next('save')
     try {
-      const reply = await saveAddress(service, data)
+      const reply = await saveAddress(service, { ...data })
       if (!wanted()) return
       flag.value = false
       if (!isCodeZero(reply)) {

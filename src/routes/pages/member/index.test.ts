@@ -246,7 +246,7 @@ describe('the member tab in the WeChat browser', () => {
     expect(promptOpen()).toBe(false)
     h.find('[aria-label="头像"]')!.click()
     await h.flush()
-    expect(h.toasts()).toContain('页面不存在：/pages_tool/member/modify_face')
+    expect(h.route()).toBe('/pages_tool/member/modify_face')
   })
 })
 
