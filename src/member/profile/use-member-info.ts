@@ -91,7 +91,9 @@ export function useMemberInfo(store: AppStore) {
         toast(replyText(reply, '修改失败'))
         return false
       }
-      if (store.memberInfo) store.setMemberInfo({ ...store.memberInfo, [field.recordField]: value })
+      // the account name changes once: the server has closed it, so does the held record
+      const closed = e.kind === 'username' ? { is_edit_username: 0 } : {}
+      if (store.memberInfo) store.setMemberInfo({ ...store.memberInfo, [field.recordField]: value, ...closed })
       toast(replyText(reply, '修改成功'))
       editing.value = null
       return true

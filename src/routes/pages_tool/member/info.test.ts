@@ -67,6 +67,28 @@ describe('the profile', () => {
     expect(h.store.memberInfo?.nickname).toBe('骑行达人')
   })
 
+  it('changes the account name once, when the record allows it, and then shows it plain', async () => {
+    members.rows()[0].is_edit_username = 1
+    const h = await openProfile()
+    await h.tap('账号')
+    const input = document.body.querySelector<HTMLInputElement>('.field-dialog input')!
+    input.value = '9demo'
+    input.dispatchEvent(new Event('input'))
+    await h.tap('确认', 'body')
+    // the server's own rule for account names
+    expect(h.toasts()).toContain('账号为4-20位字母、数字或下划线，以字母开头')
+    input.value = ' rider_demo '
+    input.dispatchEvent(new Event('input'))
+    await h.tap('确认', 'body')
+    expect(h.callsTo('/api/member/modifyusername').map((c) => c.body)).toEqual([{ username: '9demo' }, { username: 'rider_demo' }])
+    expect(rowValue(h, '账号')).toBe('rider_demo')
+    expect(members.rows()[0].username).toBe('rider_demo')
+    await waitUntil(h, () => !document.body.querySelector('.field-dialog'))
+    // changed once: the row is plain now and opens nothing
+    await h.tap('账号')
+    expect(document.body.querySelector('.field-dialog')).toBeNull()
+  })
+
   it.each([
     ['所在地址', '/pages_tool/member/address'],
     ['密码', '/pages_tool/login/find'],
