@@ -13,6 +13,14 @@ const PAGE = '/pages_tool/member/info'
 const rowValue = (h: Harness, title: string) =>
   [...h.page().querySelectorAll('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === title)?.querySelector('.van-cell__value')?.textContent?.trim()
 
+/** Writes into the field dialog and confirms it. */
+async function writeAndConfirm(h: Harness, text: string): Promise<void> {
+  const input = document.body.querySelector<HTMLInputElement>('.field-dialog input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await h.tap('确认', 'body')
+}
+
 async function openProfile(closing = true): Promise<Harness> {
   const h = await openPage(PAGE, { login: true })
   if (closing) {
@@ -53,15 +61,10 @@ describe('the profile', () => {
   it('changes the nickname through its dialog, trimmed, on the record the other pages read', async () => {
     const h = await openProfile()
     await h.tap('昵称')
-    const input = document.body.querySelector<HTMLInputElement>('.field-dialog input')!
-    input.value = '   '
-    input.dispatchEvent(new Event('input'))
-    await h.tap('确认', 'body')
+    await writeAndConfirm(h, '   ')
     expect(h.toasts()).toContain('请输入昵称')
     expect(h.callsTo('/api/member/modifynickname')).toEqual([])
-    input.value = '  骑行达人 '
-    input.dispatchEvent(new Event('input'))
-    await h.tap('确认', 'body')
+    await writeAndConfirm(h, '  骑行达人 ')
     expect(h.callsTo('/api/member/modifynickname').map((c) => c.body)).toEqual([{ nickname: '骑行达人' }])
     expect(rowValue(h, '昵称')).toBe('骑行达人')
     expect(h.store.memberInfo?.nickname).toBe('骑行达人')
@@ -71,15 +74,10 @@ describe('the profile', () => {
     members.rows()[0].is_edit_username = 1
     const h = await openProfile()
     await h.tap('账号')
-    const input = document.body.querySelector<HTMLInputElement>('.field-dialog input')!
-    input.value = '9demo'
-    input.dispatchEvent(new Event('input'))
-    await h.tap('确认', 'body')
+    await writeAndConfirm(h, '9demo')
     // the server's own rule for account names
     expect(h.toasts()).toContain('账号为4-20位字母、数字或下划线，以字母开头')
-    input.value = ' rider_demo '
-    input.dispatchEvent(new Event('input'))
-    await h.tap('确认', 'body')
+    await writeAndConfirm(h, ' rider_demo ')
     expect(h.callsTo('/api/member/modifyusername').map((c) => c.body)).toEqual([{ username: '9demo' }, { username: 'rider_demo' }])
     expect(rowValue(h, '账号')).toBe('rider_demo')
     expect(members.rows()[0].username).toBe('rider_demo')
