@@ -4,7 +4,7 @@
 // hand-off, the contract poll, and replies that come late or malformed.
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configureRoutes, resetRouter, switchTab } from '@/platform/router'
+import { configureRoutes, getCurrentPages, resetRouter, switchTab } from '@/platform/router'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { getStorage, setHandoff, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
@@ -89,6 +89,14 @@ describe("the demo rider's vehicle", () => {
     await waitUntil(h, () => hasToast(h, OVERDUE))
     expect(commands(h)).toEqual([])
     expect(text(h)).toContain('车辆状态：已关机')
+  })
+
+  it('"我要还车" opens the return page with the order alone, which loads the rental itself', async () => {
+    const h = await openTab()
+    await h.tap('我要还车')
+    await waitUntil(h, () => h.route() === '/app/confirm_back_car/confirm_back_car')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ order_id: '9010' })
+    await waitUntil(h, () => text(h).includes('确认还车'))
   })
 
   it('switches on, then off through "安全确认"; "不再提示" holds after a relaunch', async () => {
