@@ -15,7 +15,7 @@ const RIDER = 13
 
 /** A vehicle of store 1 that no order holds. */
 function freeVehicle(fields: Record<string, unknown> = {}): void {
-  vehicles.rows().push({ ...structuredClone(seedVehicles[0]), id: 150, IMEI: '861234567890150', car_sn: 'XA8600150150', only_sign: 'XA8600150150', ...fields })
+  vehicles.rows().push({ ...structuredClone(seedVehicles[0]), id: 150, IMEI: '861234567890150', car_sn: 'XA8600150150', only_sign: 'XA8600150150', rent_status: 0, ...fields })
 }
 
 const scan = (IMEI: string, car_sn = '', uid: number | string = '') => sceanResult({ uid, car_sn, IMEI })

@@ -38,7 +38,7 @@ describe('the xiaoan services', () => {
 
   it.each<[string, () => void, Record<string, unknown>, number, string]>([
     ['an offline device', () => setDeviceFault(SIGN, { online: false }), { only_sign: SIGN }, 1, '设备离线'],
-    ["another member's login", () => loginAs(2), { only_sign: SIGN }, 1, '无权操作该车辆'],
+    ["another member's login", () => loginAs(13), { only_sign: SIGN }, 1, '无权操作该车辆'],
     ['a vehicle nobody rents', () => {}, { only_sign: OTHER_SIGN }, 1, '无权操作该车辆'],
     ['is_purchase 1 for a rented vehicle', () => {}, { only_sign: SIGN, is_purchase: 1 }, 1, '车辆信息有误'],
     ['an unknown key', () => {}, { only_sign: 'XA-NONE' }, 1, '设备不存在'],

@@ -69,15 +69,20 @@ function rentCounts(storeId: number, range: [number, number], now = Date.now()) 
   }
 }
 
-/** The store's vehicles by stock tab; "逾期中" counts the vehicles of running rentals past their end. */
-export function vehicleCounts(storeId: number, now = Date.now()) {
-  const own = vehicles.rows().filter((v) => v.store_id === storeId)
-  const late = new Set(
+/** The store's vehicles out on a running rental past its end: the stock tab "逾期中". */
+export function lateVehicleIds(storeId: number, now = Date.now()): Set<number> {
+  return new Set(
     rentalOrders
       .rows()
       .filter((o) => o.store_id === storeId && o.order_remark === '租车订单' && overdue(o, now))
       .map((o) => Number(o.bind_car_id || o.rent_car_id)),
   )
+}
+
+/** The store's vehicles by stock tab; "逾期中" counts the vehicles of running rentals past their end. */
+export function vehicleCounts(storeId: number, now = Date.now()) {
+  const own = vehicles.rows().filter((v) => v.store_id === storeId)
+  const late = lateVehicleIds(storeId, now)
   return {
     rentCount: own.filter((v) => v.rent_status === 0).length,
     preserveCount: own.filter((v) => v.rent_status === 1).length,

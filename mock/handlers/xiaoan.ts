@@ -1,10 +1,12 @@
 // The back end's xiaoan services: each drives the simulated controller of
-// `only_sign`, for the member holding the vehicle. Code 0 is done, 113 a wheel
+// `only_sign`, for the member holding the vehicle or the staff of its store. Code 0 is done, 113 a wheel
 // already as asked, 1 anything refused (offline, not the member's vehicle).
 import { http, HttpResponse } from 'msw'
 import { customError, memberOf, notLoggedIn, path, readBody, str } from '../http'
 import { deviceBySign, lostReply, switchOff, switchOn, takeLoss, takeRefusal, type SimDevice } from '../vehicle/devices'
-import { countAllowance, holdingOf, overdueWithoutAllowance } from '../vehicle/holding'
+import { vehicles } from '../db'
+import { flagOn, staffCheck } from '../staff/access'
+import { countAllowance, holdingOf, overdueWithoutAllowance, type Holding } from '../vehicle/holding'
 
 const DONE = 0
 const AS_ASKED = 113
@@ -33,7 +35,14 @@ export default Object.entries(SERVICES).map(([name, run]) =>
     const body = await readBody(request)
     const d = deviceBySign(str(body.only_sign))
     if (!d) return refused('设备不存在')
-    const holding = holdingOf(member.member_id, d, body.is_purchase)
+    let holding: Holding | { kind: 'staff' } | { refusal: string } = holdingOf(member.member_id, d, body.is_purchase)
+    if ('refusal' in holding && flagOn(member.store_manage)) {
+      // the staff of the vehicle's store drive any of its vehicles (no `is_purchase` on that road)
+      const store = vehicles.rows().find((v) => v.id === d.car_id)?.store_id
+      const staff = staffCheck(request, body, { right: 'store_manage', store })
+      if (staff.refusal) return staff.refusal
+      holding = { kind: 'staff' }
+    }
     if ('refusal' in holding) return refused(holding.refusal)
     if (!d.online) return refused('设备离线')
     const now = Date.now()

@@ -108,6 +108,15 @@ function specs(now: Date): SeedSpec[] {
       member_id: 2, order_id: 9014, out_trade_no: 'KV202601050014', kind: '租车订单', vehicle: 103, plan: '日租', units: 1, state: 'paid', createdAt: -60,
       startAt: dayAt(now, 6, 10), pay_type: 'wechatpay', delivery_code: '60219014',
     },
+    // the reserved and the rent-to-buy vehicles of the staff's stock tabs
+    {
+      member_id: 4, order_id: 9301, out_trade_no: 'KV202601069301', kind: '预约订单', vehicle: 141, plan: '日租', units: 2, state: 'paid', createdAt: -90,
+      startAt: dayAt(now, 1, 9), pay_type: 'wechatpay', delivery_code: '60219301',
+    },
+    {
+      member_id: 5, order_id: 9302, out_trade_no: 'KV202512209302', kind: '租车订单', vehicle: 142, plan: '月租', units: 3, state: 'renting', createdAt: -30 * DAY,
+      startAt: -30 * DAY + 60, pay_type: 'alipay', delivery_code: '60219302', bind_car_id: '142', bound: true,
+    },
     ...inviteeRentals(),
   ]
 }
@@ -131,6 +140,8 @@ function inviteeRentals(): SeedSpec[] {
 const RIDERS: Record<number, { name: string; idcard: string; mobile: string }> = {
   1: { name: '张三', idcard: '110101199003074512', mobile: '13800138000' },
   2: { name: '李明', idcard: '110105198805061234', mobile: '13900139000' },
+  4: { name: '王小雨', idcard: '110101199601012211', mobile: '15010010001' },
+  5: { name: '陈浩然', idcard: '110101199307153317', mobile: '15010010002' },
   13: { name: '李娜', idcard: '310104199501052621', mobile: '13300133000' },
   101: { name: '林小夏', idcard: '110101199505061022', mobile: '15600156001' },
   102: { name: '周一帆', idcard: '110101199208153011', mobile: '15600156002' },

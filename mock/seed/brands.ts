@@ -34,4 +34,6 @@ export const seedBrands: MockBrand[] = [
   { id: 3, brandName: '爱玛', child: [{ id: 31, car_type_name: 'A500', image: pictures('a500.png') }] },
   { id: 4, brandName: '台铃', child: [{ id: 41, car_type_name: '狮子座', image: '[]' }] },
   { id: 5, brandName: '绿源', child: [{ id: 51, car_type_name: 'S30', image: pictures('s30.png') }] },
+  // no models yet: the staff's brand picker does not offer it
+  { id: 6, brandName: '新日', child: [] },
 ]

@@ -47,6 +47,8 @@ export interface MockVehicle {
   image: string
   content: string
   feelist: MockPlan[]
+  /** the staff's remark (the vehicle status page) */
+  car_remark?: string
 }
 
 export const plans = (base: number, signed: number): MockPlan[] => [
@@ -63,8 +65,8 @@ export const seedVehicles: MockVehicle[] = [
     car_type_name: '冠能E9', fee_pro: 1, fee_pro_name: '标准计费', car_name: '雅迪 冠能E9', car_no: '京A·E9001', car_sn: 'XA8600123456',
     IMEI: '861234567890123', car_vin: 'LYDE9A0001', car_describe: '续航80km,快充,双减震', battery_pro: 1, battery_name: '48V 24Ah 锂电',
     back_store_id: '1,2', fetch_freeKm: 3, fetch_ext_feeKm: 2, give_freeKm: 3, give_ext_feeKm: 2, late_money: 5, extra_money: 3,
-    dispatch_money: 10, status: 1, rent_status: 0, car_area: 1, image: '["public/app/static/vehicle/e9.png"]',
-    content: '<p>雅迪冠能E9，城市通勤首选。</p>', feelist: plans(1000, 1),
+    dispatch_money: 10, status: 1, rent_status: 2, car_area: 1, image: '["public/app/static/vehicle/e9.png"]',
+    content: '<p>雅迪冠能E9，城市通勤首选。</p>', feelist: plans(1000, 1), car_remark: '左后视镜有划痕',
   },
   {
     id: 102, store_id: 1, device: 'uqbike', only_sign: '', car_brand_id: 2, car_brand_name: '小牛', car_type_id: 21,
@@ -114,5 +116,22 @@ export const seedVehicles: MockVehicle[] = [
     back_store_id: '2,1', fetch_freeKm: 2, fetch_ext_feeKm: 3, give_freeKm: 2, give_ext_feeKm: 3, late_money: 4, extra_money: 2,
     dispatch_money: 6, status: 1, rent_status: 0, car_area: 1, image: '["public/app/static/vehicle/a500.png"]',
     content: '<p>爱玛A500，座桶大，载物方便。</p>', feelist: plans(1220, 1),
+  },
+  // the staff's stock tabs of 望京: one reserved (order 9301), one rented to buy (order 9302)
+  {
+    id: 141, store_id: 1, device: 'xiaoan', only_sign: 'XA8600141141', car_brand_id: 1, car_brand_name: '雅迪', car_type_id: 12,
+    car_type_name: 'DE8', fee_pro: 1, fee_pro_name: '标准计费', car_name: '雅迪-DE8（京A·DE141）', car_no: '京A·DE141', car_sn: 'XA8600141141',
+    IMEI: '861234567890141', car_vin: 'LYDDE80141', car_describe: '续航100km,NFC解锁', battery_pro: 3, battery_name: '60V 32Ah 锂电',
+    back_store_id: '1', fetch_freeKm: 3, fetch_ext_feeKm: 2, give_freeKm: 3, give_ext_feeKm: 2, late_money: 5, extra_money: 3,
+    dispatch_money: 10, status: 1, rent_status: 1, car_area: 0, image: '["public/app/static/vehicle/de8.png"]',
+    content: '<p>雅迪DE8，长续航。</p>', feelist: plans(1410, 1),
+  },
+  {
+    id: 142, store_id: 1, device: 'uqbike', only_sign: '', car_brand_id: 2, car_brand_name: '小牛', car_type_id: 21,
+    car_type_name: 'NQi 运动版', fee_pro: 1, fee_pro_name: '标准计费', car_name: '小牛-NQi 运动版（京A·NQ142）', car_no: '京A·NQ142', car_sn: '865432100000142',
+    IMEI: '865432100000142', car_vin: 'NIUNQ00142', car_describe: '续航70km,智能锁', battery_pro: 2, battery_name: '48V 20Ah 锂电',
+    back_store_id: '1', fetch_freeKm: 3, fetch_ext_feeKm: 2.5, give_freeKm: 3, give_ext_feeKm: 2.5, late_money: 5, extra_money: 3,
+    dispatch_money: 8, status: 1, rent_status: 3, car_area: 0, image: '["public/app/static/vehicle/nqi.png"]',
+    content: '<p>小牛NQi，轻巧灵活。</p>', feelist: plans(1420, 1),
   },
 ]

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import { HttpResponse } from 'msw'
 import { defineTable, stores, vehicles } from '../db'
+import type { MockVehicle } from '../seed/vehicles'
 
 export type Family = 'xiaoan' | 'uqbike'
 
@@ -50,40 +51,55 @@ const FULL_MV = 54600
 
 export const stamp = (ms: number) => dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
 
+/** The controller of a vehicle, parked beside its store (the n-th a few metres further). */
+function deviceFor(v: MockVehicle, i: number, now: number): SimDevice {
+  const store = stores.rows().find((s) => s.store_id === v.store_id)
+  const lat = (store?.latitude ?? 39.9) + 0.00012 * (i + 1)
+  const lng = (store?.longitude ?? 116.4) + 0.00009 * (i + 1)
+  return {
+    car_id: v.id,
+    device: v.device,
+    only_sign: v.only_sign,
+    car_sn: v.car_sn,
+    online: true,
+    powered: false,
+    antiTheft: true,
+    wheelLocked: true,
+    seatOpen: false,
+    serviceFlag: 1,
+    lat: Number(lat.toFixed(6)),
+    lng: Number(lng.toFixed(6)),
+    // 86 %, 79 %, ... down to 30 %, then round again: a fleet of any size stays charged
+    battery: 86 - 7 * (i % 9),
+    signal: 78,
+    parked_since: stamp(now - 3 * 3600_000),
+    position_at: stamp(now - 3 * 3600_000),
+    settled_at: now,
+    powered_since: null,
+    refuse: null,
+    lose: null,
+  }
+}
+
 function seedDevices(): SimDevice[] {
   const now = Date.now()
-  return vehicles.rows().map((v, i) => {
-    const store = stores.rows().find((s) => s.store_id === v.store_id)
-    // parked beside its store, a few metres apart
-    const lat = (store?.latitude ?? 39.9) + 0.00012 * (i + 1)
-    const lng = (store?.longitude ?? 116.4) + 0.00009 * (i + 1)
-    return {
-      car_id: v.id,
-      device: v.device,
-      only_sign: v.only_sign,
-      car_sn: v.car_sn,
-      online: true,
-      powered: false,
-      antiTheft: true,
-      wheelLocked: true,
-      seatOpen: false,
-      serviceFlag: 1,
-      lat: Number(lat.toFixed(6)),
-      lng: Number(lng.toFixed(6)),
-      // 86 %, 79 %, ... down to 30 %, then round again: a fleet of any size stays charged
-      battery: 86 - 7 * (i % 9),
-      signal: 78,
-      parked_since: stamp(now - 3 * 3600_000),
-      position_at: stamp(now - 3 * 3600_000),
-      settled_at: now,
-      powered_since: null,
-      refuse: null,
-      lose: null,
-    }
-  })
+  return vehicles.rows().map((v, i) => deviceFor(v, i, now))
 }
 
 export const devices = defineTable<SimDevice>('devices', seedDevices)
+
+/** A vehicle the staff added gets its controller; one it leaves (deleted) takes its controller away. */
+export function addDeviceFor(v: MockVehicle): SimDevice {
+  const d = deviceFor(v, devices.rows().length, Date.now())
+  devices.rows().push(d)
+  return d
+}
+
+export function removeDeviceOf(car_id: number): void {
+  const rows = devices.rows()
+  const at = rows.findIndex((d) => d.car_id === car_id)
+  if (at >= 0) rows.splice(at, 1)
+}
 
 export function deviceBySign(only_sign: string): SimDevice | undefined {
   return only_sign ? devices.rows().find((d) => d.device === 'xiaoan' && d.only_sign === only_sign) : undefined

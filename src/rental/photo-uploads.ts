@@ -42,6 +42,8 @@ export interface PhotoUploadOptions {
   oversizeText: string
   /** the upload of one prepared picture (the request helper's by default) */
   upload?: (file: Blob) => Promise<UploadReply>
+  /** told of each failed upload: the back end's text, or "上传失败" */
+  onFailed?: (text: string) => void
 }
 
 let nextId = 1
@@ -68,8 +70,11 @@ export function usePhotoUploads(o: PhotoUploadOptions) {
 
   async function send(id: number, file: File): Promise<void> {
     let path = ''
+    let failure = '上传失败'
     try {
-      path = storedPathOf(await upload(await compressImage(file)))
+      const reply = await upload(await compressImage(file))
+      path = storedPathOf(reply)
+      if (!path && typeof reply?.msg === 'string' && reply.msg) failure = reply.msg
     } catch (err) {
       console.warn('[photos] upload failed', err)
     }
@@ -79,6 +84,7 @@ export function usePhotoUploads(o: PhotoUploadOptions) {
     if (!path) {
       tile.status = 'failed'
       tile.message = '上传失败'
+      o.onFailed?.(failure)
       return
     }
     tile.status = 'done'
@@ -114,6 +120,18 @@ export function usePhotoUploads(o: PhotoUploadOptions) {
     }
   }
 
+  /** Shows pictures already stored (a record being edited) as done tiles, in order. */
+  function preset(stored: readonly string[]): void {
+    for (const path of stored) {
+      const id = nextId++
+      tiles.value.push({ id, url: img(path), isImage: true, status: 'done', message: '', path })
+      ended.value.push({ id, path })
+    }
+  }
+
+  /** The stored paths of the done tiles, in tile order. */
+  const tilePaths = computed(() => tiles.value.filter((t) => t.status === 'done' && t.path).map((t) => t.path))
+
   /** Takes a picture out of the grid, and its path out of what is sent. */
   function remove(id: number): void {
     tiles.value = tiles.value.filter((t) => t.id !== id)
@@ -125,5 +143,5 @@ export function usePhotoUploads(o: PhotoUploadOptions) {
     for (const id of [...local.keys()]) release(id)
   })
 
-  return { tiles, paths, uploading, room, add, remove }
+  return { tiles, paths, tilePaths, uploading, room, add, remove, preset }
 }

@@ -80,7 +80,7 @@ describe("a store's vehicle list", () => {
 
     h.find('[data-testid="filter-icon"]')!.click()
     await h.flush()
-    expect(choices('车辆品牌')).toEqual(['雅迪', '小牛', '爱玛', '台铃', '绿源'])
+    expect(choices('车辆品牌')).toEqual(['雅迪', '小牛', '爱玛', '台铃', '绿源', '新日'])
     expect(choices('车辆型号')).toEqual(['冠能E9', 'DE8'])
     expect(popup()?.querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe('雅迪')
   })
@@ -139,11 +139,11 @@ describe("a store's vehicle list", () => {
     expect(openedParams()).toEqual({
       store_id: '1',
       store_name: '望京SOHO服务点',
-      car_id: 101,
-      car_name: '雅迪 冠能E9',
+      car_id: 102,
+      car_name: '小牛 NQi',
       rent_type: '时租',
       deposit: 299,
-      signed: 1,
+      signed: 0,
       rent_unit: '小时',
       rent_duration: 1,
       template_id: 'tpl_hour',
