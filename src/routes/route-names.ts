@@ -49,6 +49,7 @@ export const ROUTE_NAMES = [
   '/pages_storeManage/rental/add',
   '/pages_storeManage/rental/edit',
   '/pages_storeManage/rental/index',
+  '/pages_storeManage/rental/status',
   '/pages_tool/goods/brand',
   '/pages_tool/goods/not_exist',
   '/pages_tool/goods/search',

@@ -100,8 +100,8 @@ export const NO_XIAOAN_POSITION = '获取车辆位置失败，请稍后重试'
 export type StaffFind = { send: true; distance: number } | { send: false; text: string }
 
 export interface Point {
-  lat: unknown
-  lng: unknown
+  lat?: unknown
+  lng?: unknown
 }
 
 /** The back end's distance: 0, missing or unreadable count as unknown. */
