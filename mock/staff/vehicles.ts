@@ -4,6 +4,7 @@
 // never from what the form sent.
 import { defineTable, stores, vehicles } from '../db'
 import { str, type Body } from '../http'
+import { parseLocalTime } from '../pricing'
 import { carBrands } from '../handlers/catalogue'
 import { codePictureUrl } from '../rental/public-order'
 import { holds, rentalOrders, type MockRentalOrder } from '../rental/orders'
@@ -34,13 +35,14 @@ export function plansOf(vehicleId: number, schemeId: number): MockPlan[] {
 }
 
 const vehicleOf = (o: MockRentalOrder) => Number(o.bind_car_id || o.rent_car_id)
+const createdAt = (o: MockRentalOrder) => parseLocalTime(o.create_time)?.getTime() ?? 0
 
 /** The vehicle's orders of renting and reserving, newest first. */
 export function ordersOfVehicle(carId: number): MockRentalOrder[] {
   return rentalOrders
     .rows()
     .filter((o) => (o.order_remark === '租车订单' || o.order_remark === '预约订单') && vehicleOf(o) === carId)
-    .sort((a, b) => b.order_id - a.order_id)
+    .sort((a, b) => createdAt(b) - createdAt(a) || b.order_id - a.order_id)
 }
 
 /** The open order holding the vehicle now, if any. */
