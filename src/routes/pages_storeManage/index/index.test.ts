@@ -230,9 +230,11 @@ describe('the staff home of a manager of two stores', () => {
     expect(h.route()).toBe(HOME)
   })
 
-  it('opens the vehicle status page with the tab of the count tapped, once it exists', async () => {
+  it('opens the vehicle status page with the tab of the count tapped', async () => {
     const h = await openHome(MANAGER)
     await h.tap('逾期中')
-    expect(lastToast(h)).toBe('页面不存在')
+    await h.flush()
+    expect(h.route()).toBe('/pages_storeManage/rental/status')
+    expect(h.callsTo('/api/apis/storeManageRentCar').at(-1)?.body).toMatchObject({ type: 4 })
   })
 })
