@@ -44,7 +44,7 @@ describe('the vehicle catalogue in a phone browser', () => {
     await shown.locator('.vehicle-item').first().locator('.vehicle-item__name').click()
     await page.locator('.kvx-page[data-route="app/rental_car_detail/rental_car_detail"]').waitFor({ state: 'visible' })
     await expect.poll(() => shown.locator('.plan-cards__card').count()).toBe(5)
-    expect(await shown.locator('.rich-text').innerText()).toContain('雅迪冠能E9，城市通勤首选。')
+    expect(await shown.locator('.rich-text').innerText()).toContain('小牛NQi，轻巧灵活。')
     expect(await shown.locator('[data-testid="vehicle-price"]').innerText()).toBe('¥5/时租')
     await shown.locator('.plan-cards__card').nth(1).click()
     expect(await shown.locator('[data-testid="vehicle-price"]').innerText()).toBe('¥29.9/日租')

@@ -59,7 +59,11 @@ describe('the staff vehicle pages', () => {
     await waitForRoute(page, '/pages_storeManage/index/index')
     await shown(page).getByRole('button', { name: '车辆状态' }).click()
     await waitForRoute(page, '/pages_storeManage/rental/status')
-    const idle = cardOf(page, '.status-card', 121)
+    // vehicle 205: idle, and no other road on this server rents or binds it
+    const search = shown(page).getByPlaceholder('请输入车辆名称、车架号、SN、ID')
+    await search.fill('XA8601000205')
+    await search.press('Enter')
+    const idle = cardOf(page, '.status-card', 205)
     await idle.getByText(/电量：\d+%/).waitFor()
     await idle.getByRole('button', { name: '启动' }).click()
     await confirmModal(page)
