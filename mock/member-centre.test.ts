@@ -93,9 +93,9 @@ describe('the member tab\'s services', () => {
   it('counts the member\'s own mall orders by the statuses asked for', async () => {
     mallOrders.rows().push({ ...mallOrders.rows()[0], order_id: 7100, member_id: 2 })
     const reply = await call('/api/order/num', { order_status: 'waitpay,waitsend,waitconfirm,refunding,wait_use,waitrate' }, createSession(1))
-    // the seeds: one to pay, two to send (a third has a refund asked), one sent, two to collect at the store, one received
-    expect(reply.data).toEqual({ waitpay: 1, waitsend: 2, waitconfirm: 1, refunding: 1, wait_use: 2, waitrate: 1 })
-    expect((await call('/api/order/num', { order_status: 'waitpay' }, createSession(1))).data).toEqual({ waitpay: 1 })
+    // the seeds: three to pay, four to send (a fifth has a refund asked), three sent, two to collect at the store and two virtual to use, one received
+    expect(reply.data).toEqual({ waitpay: 3, waitsend: 4, waitconfirm: 3, refunding: 1, wait_use: 4, waitrate: 1 })
+    expect((await call('/api/order/num', { order_status: 'waitpay' }, createSession(1))).data).toEqual({ waitpay: 3 })
     expect((await call('/api/order/num', {})).code).toBe(-10000)
   })
 

@@ -2,19 +2,10 @@
 // the member's rental orders as the order list's tabs count them.
 import { http } from 'msw'
 import { authorise, custom, memberOf, notLoggedIn, path, readBody, str, template } from '../http'
-import { mallOrders, type MockMallOrder } from '../mall/orders'
+import { MALL_ORDER_TABS, mallOrders } from '../mall/orders'
+import { sweep } from '../mall/public-order'
 import { rentalOrders } from '../rental/orders'
 import { selection } from './rider-orders'
-
-/** The mall order counts by status key: orders to pay, to send, to receive, to collect at a store, refunds asked for, orders to rate. */
-const MALL_COUNTS: Record<string, (o: MockMallOrder) => boolean> = {
-  waitpay: (o) => o.order_status === 0,
-  waitsend: (o) => o.order_status === 1 && o.order_type === 1 && o.refund_status === 0,
-  waitconfirm: (o) => o.order_status === 3,
-  wait_use: (o) => o.order_status === 1 && o.order_type === 2,
-  refunding: (o) => o.refund_status === 1,
-  waitrate: (o) => o.order_status === 4,
-}
 
 export default [
   http.post(path('/api/order/num'), async ({ request }) => {
@@ -22,8 +13,9 @@ export default [
     if (!member) return notLoggedIn()
     const asked = str((await readBody(request)).order_status).split(',').map((s) => s.trim())
     const mine = mallOrders.rows().filter((o) => o.member_id === member.member_id)
+    sweep(mine)
     const counts: Record<string, number> = {}
-    for (const [key, counted] of Object.entries(MALL_COUNTS)) if (asked.includes(key)) counts[key] = mine.filter(counted).length
+    for (const [key, counted] of Object.entries(MALL_ORDER_TABS)) if (key !== 'all' && asked.includes(key)) counts[key] = mine.filter(counted).length
     return template(counts)
   }),
 

@@ -297,6 +297,11 @@ export interface MockEvaluation {
   scores: number
   create_time: number
   images: string[]
+  /** the evaluated order line, for evaluations made from an order */
+  order_goods_id?: number
+  /** the member's follow-up */
+  again_content?: string
+  again_time?: number
 }
 
 const day = (y: number, m: number, d: number) => Math.floor(Date.UTC(y, m - 1, d, 4) / 1000)

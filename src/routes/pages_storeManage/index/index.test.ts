@@ -131,7 +131,7 @@ describe('the staff home of a verified staff member', () => {
     expect(h.text()).toContain('张三提交上门工单')
     const mall = section(h, '商城数据')
     expect(figure(h, '待自提', mall)).toBe('2')
-    expect(figure(h, '收入', mall)).toBe('¥1,487.00')
+    expect(figure(h, '收入', mall)).toBe('¥647.00')
     expect(mall.textContent).toContain('今日')
   })
 
