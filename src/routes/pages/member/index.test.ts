@@ -14,7 +14,7 @@ import { DEMO_WECHAT_CODE, demoWechatUser } from '~mock/handlers/wechat-auth'
 import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { getCurrentPages, reLaunch, type RouteUrl } from '@/platform/router'
-import { mountHost, openPage, type Harness } from '~test/page'
+import { mountHost, openPage, waitUntil, type Harness } from '~test/page'
 
 // the renderer's chunk loads beside the layout; here it is loaded once before the cases
 beforeAll(async () => {
@@ -121,12 +121,13 @@ describe('the member tab for a member', () => {
     const h = await openPage(TAB, { login: true })
     const before = COUNTS.map((p) => h.callsTo(p).length)
     await h.tap('商城订单')
-    expect(badges(h)).toEqual(['1待支付', '2待发货', '1待收货', '2待使用'])
+    expect(badges(h)).toEqual(['3待支付', '4待发货', '3待收货', '4待使用'])
     expect(COUNTS.map((p) => h.callsTo(p).length)).toEqual(before.map((n) => n + 1))
     await h.tap('商城订单')
     expect(COUNTS.map((p) => h.callsTo(p).length)).toEqual(before.map((n) => n + 1))
     await h.tap('待发货')
-    expect(h.toasts()).toContain('页面不存在：/pages_promotion/order/list')
+    await waitUntil(h, () => h.route() === '/pages_promotion/order/list')
+    expect(h.page().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('待发货')
   })
 
   it('badges 99 as it is and 100 as "99+"', async () => {
@@ -142,7 +143,7 @@ describe('the member tab for a member', () => {
     // the show asks for the mall counts again; the logout comes before the answer
     await h.open('/pages/index/index')
     await h.open(TAB)
-    expect(badges(h)[0]).toBe('1待支付')
+    expect(badges(h)[0]).toBe('3待支付')
     h.store.logout()
     await h.flush()
     await sleep(500)
@@ -156,7 +157,7 @@ describe('the member tab for a member', () => {
     server.use(http.post(path('/api/order/num'), () => HttpResponse.error(), { once: true }))
     await h.open('/pages/index/index')
     await h.open(TAB)
-    expect(badges(h)[0]).toBe('1待支付')
+    expect(badges(h)[0]).toBe('3待支付')
     server.use(http.post(path('/api/order/num'), () => HttpResponse.json({ code: -1, message: '失败', data: null }), { once: true }))
     await h.open('/pages/index/index')
     await h.open(TAB)
