@@ -262,3 +262,16 @@ writeFileSync(
 console.log(`wrote ${PICTURES.length + 1} identity pictures to ${STATIC}`)
 
 drawCataloguePictures(STATIC)
+
+// the contract page's store map: the pin laid over the map's centre, and the
+// picture shown when no map picture can be drawn (streets on a pale ground)
+const marker = union(stroke(arc(pinCentre[0], pinCentre[1], pinRadius, pinGap)), ...pinEnds.map(([x, y]) => stroke(segment(x, y, pinTip[0], pinTip[1]))), disc(pinCentre[0], pinCentre[1], 0.12))
+writeFileSync(join(STATIC, 'marker.png'), pngOf(48, 48, (x, y) => [...BRAND, Math.round(cover(marker(x, y) * 48) * 255)]))
+writeFileSync(
+  join(STATIC, 'map_placeholder.png'),
+  pngOf(220, 192, (x, y) => {
+    const street = Math.abs(((x * 220) % 55) - 27.5) < 2.5 || Math.abs(((y * 192 + 0.4 * x * 220) % 64) - 32) < 2.5
+    return street ? [0xff, 0xff, 0xff, 255] : [0xe6, 0xea, 0xef, 255]
+  }),
+)
+console.log(`wrote the store map's marker and placeholder to ${STATIC}`)

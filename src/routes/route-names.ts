@@ -7,6 +7,7 @@ export const ROUTE_NAMES = [
   '/app/authentication/auth_success',
   '/app/authentication/authentication',
   '/app/confirm_back_car/confirm_back_car',
+  '/app/contract/contract',
   '/app/order/order',
   '/app/order_detail/order_detail',
   '/app/rental_car_detail/rental_car_detail',

@@ -29,7 +29,7 @@ export interface AppConfig {
 }
 
 /** The back end's own address: the setting, else the origin the app is served from. */
-function backEndOrigin(): string {
+export function backEndOrigin(): string {
   return backEnd || getOrigin()
 }
 

@@ -3,14 +3,29 @@
 import { showModal, showToast } from '@/platform/feedback'
 import { checkedWebAddress, hasNativeBridge, openInPlace, openURL, startActivity } from '@/platform/native'
 import { getPlatform } from '@/platform/system'
+import { backEndOrigin } from './config'
 
 const WECHAT_SCHEME = 'weixin://'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
+/**
+ * Only an https address may take the member to a signing page, or a page of
+ * the app's own back end (the demo server's signing page, plain http there).
+ */
+function signingAddress(url: unknown): string | null {
+  const https = checkedWebAddress(url)
+  if (https) return https
+  const own = checkedWebAddress(url, ['http:'])
+  try {
+    return own && new URL(own).origin === new URL(backEndOrigin()).origin ? own : null
+  } catch {
+    return null
+  }
+}
+
 export async function signContract(url?: unknown): Promise<void> {
-  // only an https address may take the member to a signing page
-  const address = checkedWebAddress(url)
+  const address = signingAddress(url)
   if (!address) {
     toast('无效的签署链接')
     return
