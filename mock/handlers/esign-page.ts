@@ -25,7 +25,7 @@ const STYLE =
 // After an action the renter goes back to the page that opened this one.
 const SCRIPT =
   "document.querySelectorAll('form').forEach(function(f){f.addEventListener('submit',function(e){var b=e.submitter;if(!b||history.length<2)return;" +
-  "e.preventDefault();var d=new URLSearchParams(new FormData(f));d.set(b.name,b.value);fetch(f.action,{method:'POST',body:d}).then(function(){history.back()},function(){f.submit()})})});" +
+  "e.preventDefault();var d=new URLSearchParams(new FormData(f));d.set(b.name,b.value);fetch(f.getAttribute('action'),{method:'POST',body:d}).then(function(r){if(r.ok)history.back();else f.submit()},function(){f.submit()})})});" +
   "document.querySelectorAll('a[data-back]').forEach(function(a){a.addEventListener('click',function(e){if(history.length>1){e.preventDefault();history.back()}})})"
 const SCRIPT_HASH = createHash('sha256').update(SCRIPT).digest('base64')
 
@@ -65,7 +65,7 @@ function signPage(flow: MockSignFlow | undefined, request: Request): Response {
   const id = escapeHtml(flow.flow_id)
   return page(
     `${head}<form method="post" action="/demo/esign"><input type="hidden" name="flow" value="${id}">` +
-      '<button class="primary" name="action" value="sign">确认签署</button><button name="action" value="expire">模拟过期</button></form>' +
+      '<button class="primary" name="step" value="sign">确认签署</button><button name="step" value="expire">模拟过期</button></form>' +
       backLink(request),
   )
 }
@@ -81,8 +81,8 @@ export default [
     const body = await readBody(request)
     const flow = findSignFlow(body.flow)
     if (flow && (flow.status === 'INIT' || flow.status === 'PART')) {
-      if (str(body.action) === 'sign') flow.status = 'ALL'
-      else if (str(body.action) === 'expire') {
+      if (str(body.step) === 'sign') flow.status = 'ALL'
+      else if (str(body.step) === 'expire') {
         flow.deadline = Math.floor(Date.now() / 1000) - 1
         flow.status = 'DEADLINE'
       }

@@ -67,6 +67,14 @@ describe('signContract', () => {
     expect(openURL).toHaveBeenCalledWith('https://esign.example.com/sign?flow=1%202', undefined)
   })
 
+  it("opens a page of the app's own back end over http (the demo server's signing page)", async () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {})
+    const own = new URL('/demo/esign?flow=F1', location.href).href
+    expect(own.startsWith('http:')).toBe(true)
+    await signContract(own)
+    expect(assign).toHaveBeenCalledWith(own)
+  })
+
   it('shows "跳转失败" when the system cannot open it', async () => {
     app('ios', { openURL: vi.fn(async () => Promise.reject(new Error('denied'))) })
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
