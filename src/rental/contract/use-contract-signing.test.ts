@@ -38,9 +38,9 @@ function open(realName = true) {
       {
         orderId: () => '9402',
         carId: () => '122',
-        templateId: () => order().template_id,
+        templateId: () => String(order().template_id),
         order: () => order() as unknown as Record<string, unknown>,
-        endOf: (start) => getContractReturnTime(start, order().rent_time_gap),
+        endOf: (start) => getContractReturnTime(start, String(order().rent_time_gap)),
         renter: () => ({ name: '张三', mobile: '13800138000' }),
         isRealName: () => realName,
       },
