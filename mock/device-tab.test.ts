@@ -11,6 +11,7 @@ import { demoRental } from '~test/vehicle-kit'
 import { coupons, couponTypes } from './handlers/coupon'
 import { markPaid, payRecordOf } from './handlers/pay'
 import { findRentalOrder, rentalOrders } from './rental/orders'
+import { signFlows } from './rental/sign-flows'
 import { offerBirthdayCoupon } from './vehicle/birthday'
 import { deviceOfVehicle } from './vehicle/devices'
 import { addBoughtOutVehicle } from './vehicle/holding'
@@ -115,6 +116,8 @@ describe('the birthday coupon', () => {
 
 describe('updateFlowidToOrder', () => {
   it('ties the member\'s own flow to its order and refuses another member\'s order', async () => {
+    // the flow of the renting order, signed since
+    signFlows.rows().find((f) => f.flow_id === 'FLOW20260103010')!.status = 'ALL'
     expect(await post('/api/apis/updateFlowidToOrder', { order_id: 9010, flow_id: 'FLOW20260103010', flow_name: '合同' })).toMatchObject({ code: 1 })
     expect(findRentalOrder({ order_id: 9010 })).toMatchObject({ flow_id: 'FLOW20260103010', flow_name: '合同' })
     expect(await post('/api/apis/updateFlowidToOrder', { order_id: 9014, flow_id: 'FLOW20260103010', flow_name: '合同' })).toMatchObject({ code: 0 })

@@ -6,9 +6,8 @@
 // page itself is a page of the demo server (esign-page.ts).
 import { http, HttpResponse } from 'msw'
 import { secretId } from '../db'
-import { authorise, custom, customError, path, readBody, str, type Body } from '../http'
+import { authorise, path, readBody, str, type Body } from '../http'
 import { wholeNumber } from '../pricing'
-import { rentalOrders } from '../rental/orders'
 import { findSignFlow, signFlows, type MockSignFlow } from '../rental/sign-flows'
 import { templateById } from '../rental/sign-templates'
 import type { MockMember } from '../seed/members'
@@ -120,24 +119,5 @@ export default [
         ],
       },
     })
-  }),
-
-  // Only a signed flow of the member goes onto the member's paid, open contract order.
-  http.post(path('/api/apis/updateFlowidToOrder'), async ({ request }) => {
-    const body = await readBody(request)
-    const { member, refusal } = authorise(request, body)
-    if (refusal) return refusal
-    const id = str(body.order_id).trim()
-    const order = id ? rentalOrders.rows().find((o) => String(o.order_id) === id && o.member_id === member.member_id) : undefined
-    if (!order) return customError('订单不存在')
-    if (order.order_status === -1 || order.rent_car_status === 2 || order.pay_status !== 1) return customError('订单状态有误')
-    if (order.sign_contract !== 1) return customError('该订单无需签署合同')
-    const flow = ownFlow(member, body.flow_id)
-    if (!flow) return customError('签署流程不存在')
-    if (flow.status !== 'ALL') return customError('合同尚未签署完成')
-    if (flow.order_id && flow.order_id !== order.order_id) return customError('该合同已用于其他订单')
-    flow.order_id = order.order_id
-    Object.assign(order, { flow_id: flow.flow_id, flow_name: flow.flow_name ?? str(body.flow_name) })
-    return custom(null, 1, '更新成功')
   }),
 ]

@@ -97,17 +97,23 @@ export default [
     return custom(flow.status)
   }),
 
-  // a signed flow is tied to the member's own order of that flow
+  // Only a signed flow of the member goes onto the member's paid, open contract order, one flow per order.
   http.post(path('/api/apis/updateFlowidToOrder'), async ({ request }) => {
     const body = await readBody(request)
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
     const order = str(body.order_id).trim() ? ownOrder(member, { order_id: body.order_id }) : undefined
     if (!order) return customError('订单不存在')
+    if (order.order_status === -1 || order.rent_car_status === 2 || order.pay_status !== 1) return customError('订单状态有误')
+    if (order.sign_contract !== 1) return customError('该订单无需签署合同')
     const flow = findSignFlow(body.flow_id)
-    if (!flow || flow.member_id !== member.member_id || flow.order_id !== order.order_id) return customError('签署流程不存在')
+    if (!flow || flow.member_id !== member.member_id) return customError('签署流程不存在')
+    if (flow.status !== 'ALL') return customError('合同尚未签署完成')
+    if (flow.order_id && flow.order_id !== order.order_id) return customError('该合同已用于其他订单')
+    flow.order_id = order.order_id
     order.flow_id = flow.flow_id
-    order.flow_name = str(body.flow_name) || order.flow_name
+    // the service's own name of the flow, where it keeps one
+    order.flow_name = flow.flow_name ?? (str(body.flow_name) || order.flow_name)
     return custom(null, 1, '更新成功')
   }),
 

@@ -1,10 +1,11 @@
 // Services of contract signing. The back end's contract services answer code
 // "0" on success and "100" with a text in `msg`; getH5Url answers the JSON
 // text of its reply, which the caller decodes (see signUrlOf). The status
-// check and the contract period are the rental module's own services.
+// check, tying the flow to its order and the contract period are the rental
+// module's own services.
 import { requestPromise } from '@/shell/request'
 import type { Amount } from '../types'
-import { checkFlowSignStatus, updateBindCarIdInfo } from '../api'
+import { checkFlowSignStatus, updateBindCarIdInfo, updateFlowidToOrder } from '../api'
 import { SignInfoSchema, StartedFlowSchema, type SignUrlRequest, type StartSignRequest } from './types'
 
 export function searchSignInfo(template_id: Amount) {
@@ -18,11 +19,6 @@ export function startSignBackId(request: StartSignRequest) {
 /** The whole body as it came: the JSON text of the reply. */
 export function getH5Url(request: SignUrlRequest): Promise<unknown> {
   return requestPromise('/api/apis/getH5Url', { ...request }) as Promise<unknown>
-}
-
-/** Ties a signed flow to its order; success is code 1. */
-export function updateFlowidToOrder(request: { order_id: Amount; flow_id: string; flow_name: string }) {
-  return requestPromise('/api/apis/updateFlowidToOrder', { ...request })
 }
 
 export const contractApi = { searchSignInfo, startSignBackId, getH5Url, checkFlowSignStatus, updateFlowidToOrder, updateBindCarIdInfo }
