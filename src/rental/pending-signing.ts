@@ -6,14 +6,15 @@ import { getStorage, removeStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 
 const idText = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '')
+const text = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '')
 
 /** The record of a flow whose signing address was handed to the renter; `deadline` (Unix seconds) when known. */
 export const PendingSigningSchema = v.looseObject({
   order_id: idText,
   car_id: idText,
-  flow_id: v.pipe(v.union([v.string(), v.number()]), v.transform(String), v.minLength(1)),
-  flow_name: v.fallback(v.string(), ''),
-  contract_url: v.fallback(v.string(), ''),
+  flow_id: v.pipe(v.union([v.string(), v.number()]), v.transform(String), v.trim(), v.minLength(1)),
+  flow_name: text,
+  contract_url: text,
   deadline: v.fallback(v.optional(v.number()), undefined),
 })
 export type PendingSigning = v.InferOutput<typeof PendingSigningSchema>

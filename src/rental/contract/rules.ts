@@ -2,7 +2,8 @@
 // template of a rent type, the fields a flow is started with, what a status
 // answer means, the signing address in its reply, and the distance text.
 import * as v from 'valibot'
-import { asRecord, isCustomOk, type CustomReply } from '@/shell/reply'
+import { asRecord, type CustomReply } from '@/shell/reply'
+import { contractStateOf } from '@/vehicle/contract-watch'
 import { EsignTemplateSchema, type ApproverType, type ContractComponent, type ContractStatus, type EsignTemplate, type StartSignRequest } from './types'
 
 /** Where a field's value comes from: a field of the order, of the vehicle it carries, or the contract start. */
@@ -121,18 +122,15 @@ export function isContractRefusal(reply: CustomReply | null | undefined): boolea
   return String(asRecord(reply)?.code) === '100'
 }
 
-/** What a checkFlowSignStatus reply says of the flow. */
+/** What a checkFlowSignStatus reply says of the flow (the one reading of its answer, contractStateOf). */
 export type FlowAnswer = { status: ContractStatus } | { expired: true } | { unknown: true }
 
 export function flowAnswerOf(reply: CustomReply | null | undefined): FlowAnswer {
-  const rec = asRecord(reply)
-  if (rec && String(rec.code) === '0') return { status: 0 }
-  if (isCustomOk(reply)) {
-    if (rec?.data === 'INIT' || rec?.data === 'PART') return { status: 1 }
-    if (rec?.data === 'ALL') return { status: 2 }
-    if (rec?.data === 'DEADLINE') return { expired: true }
-  }
-  return { unknown: true }
+  const state = contractStateOf(reply)
+  if (state === 'none') return { status: 0 }
+  if (state === 'signing') return { status: 1 }
+  if (state === 'signed') return { status: 2 }
+  return state === 'expired' ? { expired: true } : { unknown: true }
 }
 
 /** The texts and icon of each state. */
