@@ -2,7 +2,7 @@
 // 望京SOHO服务点, 2 h 5 min past its end; 5 per started half hour late, 3 per
 // temporary-start step, 2 per km beyond 3), on the simulated back end.
 import { getResponse, http, HttpResponse } from 'msw'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { openPage, waitUntil, type Harness } from '~test/page'
@@ -15,6 +15,12 @@ import { findRentalOrder, rentalOrders } from '~mock/rental/orders'
 const PAGE = '/app/confirm_back_car/confirm_back_car'
 const CREATE = '/api/apis/createRentCarOrder'
 
+// The overdue figures count whole minutes from an end kept to the minute: each test starts
+// a second into a minute, with the clock running, so none of them crosses a minute's turn.
+beforeEach(() => {
+  const startOfMinute = Math.floor(Date.now() / 60_000) * 60_000
+  vi.useFakeTimers({ toFake: ['Date'], now: startOfMinute + 1000, shouldAdvanceTime: true })
+})
 afterEach(() => vi.useRealTimers())
 
 async function openReturn(query = 'order_id=9010'): Promise<Harness> {

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { pullDownRefreshStarted, reachedBottom, topPage } from '@/platform/router'
 import { members } from '~mock/db'
-import { mountHost, type Harness } from '~test/page'
+import { mountHost, waitUntil, type Harness } from '~test/page'
 import { lastToast, loseNext } from '~test/login-test-kit'
 import { MANAGER, RIDER, STAFF, loginStaff, staffCalls } from '~test/staff-test-kit'
 
 const LIST = '/pages_storeManage/member/list'
 
-/** The 100 ms before a page is asked and the 300 ms settle after it. */
+/** The 100 ms before a page is asked and the 300 ms settle after it, then its answer in (a loaded machine is slower). */
 const paged = async (h: Harness) => {
   await new Promise((r) => setTimeout(r, 450))
   await h.flush()
+  await waitUntil(h, () => !h.text().includes('加载中'))
 }
 
 async function openList(member = STAFF): Promise<Harness> {
