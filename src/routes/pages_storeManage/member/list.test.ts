@@ -7,11 +7,11 @@ import { MANAGER, RIDER, STAFF, loginStaff, staffCalls } from '~test/staff-test-
 
 const LIST = '/pages_storeManage/member/list'
 
-/** The 100 ms before a page is asked and the 300 ms settle after it, then its answer in (a loaded machine is slower). */
+/** The 100 ms before a page is asked and the 300 ms settle after it, then its answer in or the member turned away (a loaded machine is slower). */
 const paged = async (h: Harness) => {
   await new Promise((r) => setTimeout(r, 450))
   await h.flush()
-  await waitUntil(h, () => !h.text().includes('加载中'))
+  await waitUntil(h, () => !h.text().includes('加载中') || h.toasts().length > 0)
 }
 
 async function openList(member = STAFF): Promise<Harness> {
