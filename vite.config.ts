@@ -3,6 +3,8 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { writeRouteNames } from './scripts/route-names.mjs'
 import { webIdentity } from './scripts/web-identity.ts'
@@ -11,14 +13,29 @@ import { sendResponse, toRequest } from './scripts/serve.mjs'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
-/** Vant's icon CSS falls back to a remote woff; the inline woff2 is enough and keeps the app offline-safe. */
+/**
+ * Vant's icon CSS carries its font inline (34 KB of base64 in the CSS every page waits for) and
+ * falls back to a remote woff. The font goes to a file of its own, fetched once an icon shows and
+ * kept by the browser; the remote fallback is dropped so the app needs no outside host.
+ */
 function localIconFont(): Plugin {
+  const fontDir = here('./node_modules/.kvx')
+  const fontFile = resolve(fontDir, 'vant-icon.woff2')
   return {
     name: 'kvx-local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null
-      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      let out = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      out = out.replace(/url\("?data:font\/woff2;(?:charset=[^;]+;)?base64,([A-Za-z0-9+/=]+)"?\)/g, (_all, base64: string) => {
+        const bytes = Buffer.from(base64, 'base64')
+        if (!existsSync(fontFile) || !readFileSync(fontFile).equals(bytes)) {
+          mkdirSync(fontDir, { recursive: true })
+          writeFileSync(fontFile, bytes)
+        }
+        return `url("${relative(dirname(id.split('?')[0]), fontFile).split(sep).join('/')}")`
+      })
+      return out === code ? null : out
     },
   }
 }
