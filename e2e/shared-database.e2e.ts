@@ -53,7 +53,7 @@ describe('two phones on one demo server', () => {
     await staysLoggedIn(first.page)
 
     await load(first.page, PAY_PAGE)
-    await shown(first.page).getByText('¥168.50').first().waitFor()
+    await shown(first.page).getByText('¥149.50').first().waitFor()
     await shown(first.page).getByRole('button', { name: '去支付' }).click()
     const popup = shown(first.page).locator('.kvx-payment')
     await popup.getByText('余额支付').waitFor()

@@ -39,7 +39,9 @@ async function returnOf(change: Partial<ReturnInput> = {}) {
   return buildReturnOrder(input)
 }
 
-const listed = async (type: 0 | 1 | 2 | 3) => ((await backCarOrderList({ uid: 1, type, keyword: '', page: 1, pageSize: 10 })).data ?? []).map((o) => Number(o.order_id))
+/** The return orders of the overdue rental 9010 under a tab (the seeds return other rentals). */
+const listed = async (type: 0 | 1 | 2 | 3) =>
+  ((await backCarOrderList({ uid: 1, type, keyword: '', page: 1, pageSize: 10 })).data ?? []).filter((o) => o.rent_car_order_id === '9010').map((o) => Number(o.order_id))
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: SEEDED_AT })
@@ -95,7 +97,7 @@ describe('a return order of the overdue rental', () => {
     const body = await returnOf(change)
     if (change.method === '上门取车' && change.extra) Object.assign(body, { extra_money: 3, extra_times: 30 })
     expect(await createRentCarOrder(body)).toMatchObject({ code: 0, msg })
-    expect(rentalOrders.rows().filter((o) => o.order_remark === '还车订单')).toHaveLength(0)
+    expect(rentalOrders.rows().filter((o) => o.order_remark === '还车订单' && o.rent_car_order_id === 9010)).toHaveLength(0)
   })
 
   it("is refused for another member's rental and a second time for one rental", async () => {

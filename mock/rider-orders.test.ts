@@ -45,14 +45,14 @@ describe('the seeded orders', () => {
 
 describe('rentCarOrder', () => {
   it.each<[string, OrderListType, number[]]>([
-    ['every rental and reservation, newest first', 'all', [9001, 9004, 9401, 9402, 9009, 9010, 9013, 9011]],
+    ['every rental and reservation, newest first, ten to a page', 'all', [9001, 9004, 9401, 9402, 9009, 9010, 9522, 9013, 9521, 9011]],
     ['the unpaid, rental and reservation', 'waitpay', [9001, 9004]],
     ['the paid that wait for their vehicle', 'payed', [9401, 9402, 9009]],
-    ['the renting', 'renting', [9010]],
-    ['the finished', 'finished', [9011]],
+    ['the renting (two of them being returned)', 'renting', [9010, 9522, 9521]],
+    ['the finished, a first page of twelve', 'finished', [9011, 9501, 9502, 9503, 9504, 9505, 9506, 9507, 9508, 9509]],
     ['the closed', 'canceled', [9013]],
-    ['the renewals', 'renew', [9012]],
-    ['every order of every kind for type 0', 0, [9001, 9004, 9401, 9402, 9009, 9010, 9013, 9012, 9011]],
+    ['the renewals, unpaid and paid', 'renew', [9002, 9012]],
+    ['every order of every kind for type 0, returns too', 0, [9001, 9004, 9603, 9002, 9602, 9401, 9402, 9009, 9010, 9522]],
     ['nothing for a key it does not know', 'overdue', []],
   ])('lists %s', async (_what, type, expected) => {
     expect(await ids({ type })).toEqual(expected)
@@ -60,8 +60,9 @@ describe('rentCarOrder', () => {
 
   it('searches the order number and pages by pageSize', async () => {
     expect(await ids({ keyword: '9010' })).toEqual([9010])
-    expect(await ids({ pageSize: 4, page: 2 })).toEqual([9009, 9010, 9013, 9011])
-    expect(await ids({ pageSize: 4, page: 3 })).toEqual([])
+    expect(await ids({ pageSize: 4, page: 2 })).toEqual([9009, 9010, 9522, 9013])
+    expect(await ids({ type: 'finished', page: 2 })).toEqual([9510, 9511])
+    expect(await ids({ type: 'finished', page: 3 })).toEqual([])
   })
 
   it('lists a member\'s own orders only, and refuses the uid of another', async () => {
@@ -112,7 +113,7 @@ describe('refundRequest', () => {
     ['an unpaid order', 'KV202601050001', '订单未支付，无需退款'],
     ['a closed order', 'KV202601020013', '订单已关闭'],
     ['another member\'s order', 'KV202601050014', '订单不存在'],
-    ['a trade number of no order', 'KV202601050002', '订单不存在'],
+    ['a trade number of no order', 'KV202601050003', '订单不存在'],
   ])('refuses %s', async (_what, out_trade_no, msg) => {
     expect(await refundRequest({ out_trade_no, refund_money: '1', pay_type: 'wechatpay' })).toMatchObject({ code: -1, msg })
     expect(payRecords.rows().some((r) => r.refunded_at)).toBe(false)

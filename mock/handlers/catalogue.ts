@@ -29,13 +29,13 @@ function position(lat: unknown, lng: unknown): { latitude: number; longitude: nu
   return { latitude, longitude }
 }
 
-function storeRecord(s: MockStore) {
+export function storeRecord(s: MockStore) {
   const { free_delivery: _free, ...record } = s
   return record
 }
 
 /** A vehicle as the rider's lists carry it: with its plans, never its command key. */
-function listedVehicle(v: MockVehicle, store: MockStore) {
+export function listedVehicle(v: MockVehicle, store: MockStore) {
   const { only_sign: _key, ...rest } = v
   return { ...rest, store_name: store.store_name }
 }

@@ -7,8 +7,10 @@ import dayjs from 'dayjs'
 import { rentalEnd } from '../pricing'
 import type { MockPayRecord } from '../seed/pay'
 import { seedStores } from '../seed/stores'
+import { catalogueVehicles } from '../seed/catalogue-vehicles'
 import { seedVehicles } from '../seed/vehicles'
 import type { MockRentalOrder, OrderKind } from './orders'
+import { recordRentals, returnOrdersOf } from './record-seeds'
 
 export type SeedPayType = 'wechatpay' | 'alipay' | 'BALANCE'
 
@@ -17,7 +19,7 @@ export const PAY_TYPE_NAMES: Record<string, string> = { wechatpay: '微信支付
 /** The state of a seeded order, as the rider's list files it. */
 type SeedState = 'unpaid' | 'paid' | 'renting' | 'finished' | 'closed'
 
-interface SeedSpec {
+export interface SeedSpec {
   order_id: number
   out_trade_no: string
   member_id: number
@@ -45,7 +47,7 @@ interface SeedSpec {
   buyer_message?: string
 }
 
-const DAY = 24 * 60
+export const DAY = 24 * 60
 /** The pick-up photos of the renting order: pictures the app serves itself. */
 export const SEEDED_PICKUP_PHOTOS = [
   'public/app/static/demo/pickup_front.png',
@@ -118,6 +120,7 @@ function specs(now: Date): SeedSpec[] {
       startAt: -30 * DAY + 60, pay_type: 'alipay', delivery_code: '60219302', bind_car_id: '142', bound: true,
     },
     ...inviteeRentals(),
+    ...recordRentals(),
   ]
 }
 
@@ -158,7 +161,8 @@ export function orderNumber(created: Date, order_id: number): string {
 }
 
 function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
-  const vehicle = seedVehicles.find((v) => v.id === s.vehicle)!
+  // the records' rentals are of the store's catalogue vehicles
+  const vehicle = (seedVehicles.find((v) => v.id === s.vehicle) ?? catalogueVehicles().find((v) => v.id === s.vehicle))!
   const store = seedStores.find((x) => x.store_id === vehicle.store_id)!
   const plan = vehicle.feelist.find((p) => p.rentType === s.plan || p.id === s.plan)!
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60000)
@@ -257,7 +261,8 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
 }
 
 export function seedRentalOrders(now = new Date()): MockRentalOrder[] {
-  return specs(now).map((s) => seedOrder(s, now))
+  const orders = specs(now).map((s) => seedOrder(s, now))
+  return [...orders, ...returnOrdersOf(orders, now)]
 }
 
 /** The trade of each seeded order, as the pay service keeps it. */

@@ -52,7 +52,6 @@ const unpaid = (out_trade_no: string, order_id: number, pay_body: string, pay_mo
 })
 
 export const seedPayRecords: MockPayRecord[] = [
-  unpaid('KV202601050002', 9002, '续租订单', 168.5),
   // above the demo rider's balance: only the cashier can pay it
   unpaid('KV202601050003', 9003, '以租代购订单', 1299),
 ]

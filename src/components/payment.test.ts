@@ -11,7 +11,7 @@ import { setNativeBridge, type KestrovaNativeBridge } from '@/platform/native'
 import { isLoadingShown } from '@/platform/feedback'
 
 const RENT = 'KV202601050001' // 328.90
-const RENEW = 'KV202601050002' // 168.50
+const RENEW = 'KV202601050002' // 149.50, the unpaid renewal 9002
 const BUY = 'KV202601050003' // 1299.00, above the demo rider's 1200.00
 
 afterEach(() => setNativeBridge(null))
@@ -36,7 +36,7 @@ describe('the payment popup', () => {
   it('shows the pay record\'s amount when the host passes none', async () => {
     const h = await openPopup(RENEW)
     expect(popupText(h)).toContain('支付方式')
-    expect(popupText(h)).toContain('支付金额168.50元')
+    expect(popupText(h)).toContain('支付金额149.50元')
     expect(popupText(h)).toContain('微信支付')
     expect(popupText(h)).toContain('支付宝支付')
   })

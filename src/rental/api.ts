@@ -7,7 +7,9 @@ import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
 import { StoreRecordSchema } from '@/shell/types'
 import {
+  CostPageSchema,
   CreatedOrderSchema,
+  CurrentRentalSchema,
   HeldCouponSchema,
   RentalOrderRecordSchema,
   ReturnOrderRecordSchema,
@@ -161,6 +163,32 @@ export interface BindPeriodRequest {
 /** The contract period of the order's vehicle; the reply is not judged. */
 export function updateBindCarIdInfo(request: BindPeriodRequest) {
   return requestPromise('/api/apis/updateBindCarIdInfo', { ...request })
+}
+
+/** The money records' tabs, sent as `type`: 0 消费, 1 退款, 2 押金. */
+export type CostListType = 0 | 1 | 2
+
+/** code 1: `data.data` a page of the tab's records, `data.total` the count of all of them. */
+export function getMemberIncomeList(query: { uid: Amount; type: CostListType; page: number; pageSize: number }) {
+  return requestPromise('/api/apis/getMemberIncomeList', { ...query }, { schema: CostPageSchema })
+}
+
+/**
+ * The member's current rental: code 1 with the record (or nothing when none
+ * is rented), code 0 with a list whose first entry is the rental.
+ */
+export function myRentCarInfo(query: { uid: Amount; user_lat: number | ''; user_lng: number | '' }) {
+  return requestPromise('/api/apis/myRentCarInfo', { ...query }, { schema: maybe(v.union([CurrentRentalSchema, listOf(CurrentRentalSchema)])) })
+}
+
+/** code 1: the free vehicles of the rental's store, with the store as `storeinfo` beside `data`. */
+export function allowChangeCar(query: { uid: Amount; order_id: Amount }) {
+  return requestPromise('/api/apis/allowChangeCar', { ...query }, { schema: listOf(VehicleRecordSchema) })
+}
+
+/** code 1: the rental now holds `new_car_id`. */
+export function orderChangeCar(query: { uid: Amount; order_id: Amount; new_car_id: Amount }) {
+  return requestPromise('/api/apis/orderChangeCar', { ...query })
 }
 
 export const rentalApi = {

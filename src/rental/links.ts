@@ -13,6 +13,8 @@ export const orderDetailRoute = (order_id: string | number) => `/app/order_detai
 export const reserveDetailRoute = (order_id: string | number) => `/app/reserve_record/reserve_detail?${queryOf({ order_id })}`
 /** The rent-now form for a vehicle: its record travels as the JSON text of `params`. */
 export const confirmOrderRoute = (params: Record<string, unknown>) => `/app/confirm_order/confirm_order?${queryOf({ params: JSON.stringify(params) })}`
+/** The return page of a rented order: the page loads the order itself. */
+export const returnRoute = (order_id: string | number) => `/app/confirm_back_car/confirm_back_car?${queryOf({ order_id })}`
 export const contractRoute = (q: { order_id: string | number; car_id: string | number; flow_id: string }) => `/app/contract/contract?${queryOf(q)}`
 export const pickupPhotosRoute = (q: { order_id: string | number; car_id: string | number }) =>
   `/app/upload_car_condition/upload_car_condition?${queryOf(q)}`

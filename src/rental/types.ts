@@ -373,3 +373,23 @@ export const ReturnOrderRecordSchema = v.looseObject({
   back_car_store_id: shownText,
 })
 export type ReturnOrderRecord = v.InferOutput<typeof ReturnOrderRecordSchema>
+
+/** A money record of getMemberIncomeList (消费, 退款 or 押金). */
+export const CostRecordSchema = v.looseObject({
+  order_id: shownText,
+  /** the order's number; on the refund tab the refund's own */
+  order_no: shownText,
+  /** the record's kind, shown as its tag */
+  remark: shownText,
+  rent_car_name: shownText,
+  /** Unix seconds */
+  create_time: num,
+  amount: num,
+})
+export type CostRecord = v.InferOutput<typeof CostRecordSchema>
+
+/** `data` of getMemberIncomeList: a page of records and the count of all of the tab. */
+export const CostPageSchema = v.looseObject({ data: listOf(CostRecordSchema), total: num })
+
+/** The member's current rental as myRentCarInfo answers it (the return order once a return is paid). */
+export const CurrentRentalSchema = v.looseObject({ order_id: id, bind_car_id: shownText })

@@ -19,8 +19,10 @@ export type DetailState = 'loading' | 'ready' | 'missing' | 'offline'
 
 const SIGNING: Record<string, number> = { INIT: 1, PART: 1, ALL: 2 }
 
-export function useOrderDetail(options: { now?: () => number } = {}) {
+/** `follow` false: the order is loaded once (and by `load`), never again by itself (the return detail). */
+export function useOrderDetail(options: { now?: () => number; follow?: boolean } = {}) {
   const now = options.now ?? Date.now
+  const follow = options.follow ?? true
   const order = shallowRef<RentalOrderRecord | null>(null)
   const state = ref<DetailState>('loading')
   const contractStatus = ref(0)
@@ -41,7 +43,7 @@ export function useOrderDetail(options: { now?: () => number } = {}) {
 
   function reloadLater(): void {
     stopReload()
-    if (!hidden && !guard.closed) timer = setTimeout(() => void load(), RELOAD_MS)
+    if (follow && !hidden && !guard.closed) timer = setTimeout(() => void load(), RELOAD_MS)
   }
 
   async function checkContract(flowId: string): Promise<void> {
@@ -110,7 +112,7 @@ export function useOrderDetail(options: { now?: () => number } = {}) {
     stopReload()
   })
   onShow(() => {
-    if (!hidden) return
+    if (!hidden || !follow) return
     hidden = false
     // back from binding or paying: the order may have moved on
     if (orderId) void load()

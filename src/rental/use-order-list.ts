@@ -28,6 +28,8 @@ export function useOrderList<T extends { order_id: string | number }>(fetch: Ord
   const list = shallowRef<T[]>([])
   /** the first load has come back (with a reply or without one) */
   const settled = ref(false)
+  /** the first page got no answer: the page shows why, with a way to ask again */
+  const offline = ref(false)
   const guard = useReplyGuard()
   let inFlight = 0
 
@@ -46,6 +48,7 @@ export function useOrderList<T extends { order_id: string | number }>(fetch: Ord
     }
     if (!wanted()) return
     settled.value = true
+    offline.value = !reply && page.num === 1 && !list.value.length
     if (!reply) {
       showToast({ title: NETWORK_MESSAGE })
       page.endErr()
@@ -69,9 +72,10 @@ export function useOrderList<T extends { order_id: string | number }>(fetch: Ord
   /** Empties the list and loads page 1 again. */
   function restart(): void {
     guard.drop('page')
+    offline.value = false
     list.value = []
     scroller.value?.refresh()
   }
 
-  return { list, settled, getData, restart }
+  return { list, settled, offline, getData, restart }
 }

@@ -23,6 +23,8 @@ export interface PagedListOptions<T, R extends { rows: T[] }> {
   onPage?: (result: R, page: number) => void
   /** the guard of the page; one of its own otherwise */
   guard?: ReplyGuard
+  /** whether another page may follow the one applied; by default a page of exactly `pageSize` rows */
+  more?: (result: R, page: number) => boolean
 }
 
 export type PagedListStatus = 'idle' | 'loading' | 'ready' | 'error'
@@ -84,7 +86,7 @@ export function usePagedList<T, R extends { rows: T[] } = { rows: T[] }>(options
     }
     page.value = num
     rows.value = num === 1 ? outcome.rows : [...rows.value, ...outcome.rows]
-    hasMore.value = outcome.rows.length === pageSize
+    hasMore.value = options.more ? options.more(outcome, num) : outcome.rows.length === pageSize
     status.value = 'ready'
     options.onPage?.(outcome, num)
   }
