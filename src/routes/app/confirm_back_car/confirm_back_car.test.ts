@@ -37,7 +37,8 @@ async function submit(h: Harness): Promise<void> {
   h.find('.return-footer__submit')!.click()
   await h.flush()
 }
-const returnOrders = () => rentalOrders.rows().filter((o) => o.order_remark === '还车订单')
+/** The returns of the overdue rental 9010 (the seeds hold returns of other rentals). */
+const returnOrders = () => rentalOrders.rows().filter((o) => o.order_remark === '还车订单' && o.rent_car_order_id === 9010)
 
 async function uploadedPhotos(h: Harness, files: File[]): Promise<void> {
   answerPicks(files)
@@ -214,15 +215,17 @@ describe('a return with a fee', () => {
     expect(h.route()).toBe(PAGE)
   })
 
-  it('leads through the pay check to the order once the popup is closed (the return detail comes later)', async () => {
+  it('leads through the pay check to the return detail once the popup is closed', async () => {
     const h = await openReturn()
     await threePhotos(h)
     await submit(h)
     await waitUntil(h, () => !!document.body.querySelector('[aria-label="关闭"]'))
     document.body.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
-    await waitUntil(h, () => h.route() === '/app/order_detail/order_detail')
+    await waitUntil(h, () => h.route() === '/app/back_car_record/back_car_detail')
     const created = returnOrders()[0]
     expect(h.callsTo('/api/order/checkPayStatus').map((c) => c.body.order_id)).toEqual([String(created.order_id)])
+    await waitUntil(h, () => h.text().includes('待付款'))
+    expect(h.callsTo('/api/apis/orderDetail').at(-1)!.body).toEqual({ order_id: String(created.order_id) })
   })
 })
 

@@ -62,19 +62,18 @@ describe('the rental order list', () => {
   })
 
   it('keeps asking while pages come full: exactly 10, then an empty page ends the list', async () => {
-    // eight rentals and reservations are seeded
-    addFinishedOrders(2)
-    const h = await openList('?status=all')
-    expect(shownOrders(h)).toHaveLength(10)
-    await waitUntil(h, () => h.callsTo(LIST).length === 2)
+    // twelve finished rentals are seeded
+    addFinishedOrders(8)
+    const h = await openList('?status=finished')
+    await waitUntil(h, () => h.callsTo(LIST).length === 3)
     await h.flush()
-    expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2])
-    expect(shownOrders(h)).toHaveLength(10)
+    expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2, 3])
+    expect(shownOrders(h)).toHaveLength(20)
     expect(h.text()).toContain('没有更多了')
   })
 
   it('after a failed further page stays on what it has and asks again from the retry line', async () => {
-    addFinishedOrders(2)
+    // 21 rentals and reservations are seeded: pages of 10, 10 and 1
     server.use(http.post(path(LIST), async ({ request }) => ((await request.clone().json()).page === 2 ? HttpResponse.error() : undefined), { once: false }))
     const h = await openList('?status=all')
     await waitUntil(h, () => h.text().includes('加载失败'))
@@ -83,11 +82,11 @@ describe('the rental order list', () => {
     server.resetHandlers()
     await h.tap('加载失败，点击重试')
     await waitUntil(h, () => h.text().includes('没有更多了'))
-    expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2, 2])
+    expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2, 2, 3])
   })
 
   it('drops the answer to a tab that was left while it was out, and a tab change keeps the search text', async () => {
-    const h = await openList('?status=all')
+    const h = await openList('?status=renting')
     server.use(http.post(path(LIST), async () => { await delay(150) }, { once: true }))
     await h.tap('已关闭')
     ;(h.find('.van-search input') as HTMLInputElement).value = '9011'

@@ -24,12 +24,14 @@ describe("the handover entries of the member tab's grid", () => {
     const h = await openPage('/pages/member/index', { login: true })
     await vi.waitFor(() => expect(h.text()).toContain('待绑车订单'))
     await h.tap('待绑车订单')
-    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    await vi.waitFor(() => expect(rows()).toHaveLength(6))
     expect(rows()).toEqual([
       ['9401', '待绑车'],
       ['9402', '待绑车'],
       ['9009', '待绑车'],
       ['9010', '已绑车'],
+      ['9522', '已绑车'],
+      ['9521', '已绑车'],
     ])
     await h.tap(/9401$/, 'body')
     expect(h.route()).toBe('/app/upload_car_condition/upload_car_condition')
@@ -40,7 +42,7 @@ describe("the handover entries of the member tab's grid", () => {
     const h = await openPage('/pages/member/index', { login: true })
     await vi.waitFor(() => expect(h.text()).toContain('待绑车订单'))
     await h.tap('待绑车订单')
-    await vi.waitFor(() => expect(rows()).toHaveLength(4))
+    await vi.waitFor(() => expect(rows()).toHaveLength(6))
     await h.tap(/9010$/, 'body')
     expect(h.toasts().at(-1)).toBe('您已绑定车辆')
     expect(h.route()).toBe('/pages/member/index')
