@@ -80,7 +80,7 @@ describe('the records', () => {
     ['renting and paid', { pay_status: 1, order_status: 0, rent_car_status: 1 }, '租赁中'],
     ['closed and finished', { pay_status: 1, order_status: -1, rent_car_status: 2 }, '已关闭 已完成'],
   ])('a rental record %s reads %s', (_what, o, label) => {
-    expect(rentalRecordState({ ...states, ...o })).toBe(label)
+    expect(rentalRecordState({ ...states, pay_status: NaN, order_status: NaN, rent_car_status: NaN, ...o })).toBe(label)
   })
 
   it.each([
@@ -97,7 +97,7 @@ describe('the records', () => {
     ['finished', { pay_status: 1, order_status: 2, rent_car_status: 2 }, []],
     ['closed', { pay_status: 0, order_status: -1, rent_car_status: 0 }, ['查看详情']],
   ])('offer on a record %s: %j', (_what, o, buttons) => {
-    expect(rentingButtons({ ...states, ...o }).map((b) => b.text)).toEqual(buttons)
+    expect(rentingButtons({ ...states, pay_status: NaN, order_status: NaN, rent_car_status: NaN, ...o }).map((b) => b.text)).toEqual(buttons)
   })
 })
 
