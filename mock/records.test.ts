@@ -28,8 +28,8 @@ describe('the seeded returns', () => {
     expect([await returns(0), await returns(1), await returns(2), await returns(3)]).toEqual([[9603, 9602, 9601], [9603], [9602], [9601]])
     const unpaid = findRentalOrder({ order_id: 9603 })!
     expect(payRecordOf(unpaid.out_trade_no)).toMatchObject({ pay_status: 0, pay_money: unpaid.pay_money })
-    // a day late at 5.00 per started half hour, less the 25 minutes since, and an hour of temporary start at 3.00
-    expect(unpaid).toMatchObject({ late_times: 1415, late_money: 240, extra_times: 60, extra_money: 6, pay_money: 246, delivery_type: '到店还车' })
+    // 155 minutes late at 5.00 per started half hour, and an hour of temporary start at 3.00 per half hour
+    expect(unpaid).toMatchObject({ late_times: 155, late_money: 30, extra_times: 60, extra_money: 6, pay_money: 36, delivery_type: '到店还车' })
     expect(findRentalOrder({ order_id: 9602 })).toMatchObject({ delivery_type: '上门取车', dispatch_money: 14, pay_status: 1, car_backed: 0 })
   })
 

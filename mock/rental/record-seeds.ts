@@ -27,14 +27,14 @@ export function recordRentals(): SeedSpec[] {
       ...member1, order_id: 9002, out_trade_no: 'KV202601050002', kind: '续租订单', vehicle: 102, plan: '日租', units: 5, state: 'unpaid',
       createdAt: -40, startAt: -13 * DAY + 60, delivery_code: '', bind_car_id: '102', renews: 9011,
     },
-    // two day rentals over their time, each with a return of its own below
+    // two day rentals over their time (by two days and by three hours), each with a return of its own below
     {
       ...member1, order_id: 9521, out_trade_no: 'KV2026R9521', kind: '租车订单', vehicle: 209, plan: '日租', units: 1, state: 'renting',
       createdAt: -3 * DAY - 30, startAt: -3 * DAY, pay_type: 'wechatpay', delivery_code: '60259521', bind_car_id: '209', bound: true,
     },
     {
       ...member1, order_id: 9522, out_trade_no: 'KV2026R9522', kind: '租车订单', vehicle: 205, plan: '日租', units: 1, state: 'renting',
-      createdAt: -2 * DAY - 30, startAt: -2 * DAY, pay_type: 'alipay', delivery_code: '60259522', bind_car_id: '205', bound: true,
+      createdAt: -DAY - 210, startAt: -DAY - 180, pay_type: 'alipay', delivery_code: '60259522', bind_car_id: '205', bound: true,
     },
   ]
 }
@@ -75,7 +75,7 @@ const RETURNS: ReturnSpec[] = [
   // confirmed at the return page but not paid yet: a store return with an hour of temporary start
   {
     order_id: 9603, out_trade_no: 'KV2026B9603', rental: 9522, state: 'unpaid', delivery_type: '到店还车',
-    late_times: DAY - 25, extra_times: 60, dispatch: 0, delivery_code: '70269603', photos: RETURN_PHOTOS,
+    late_times: 155, extra_times: 60, dispatch: 0, delivery_code: '70269603', photos: RETURN_PHOTOS,
   },
 ]
 

@@ -107,7 +107,7 @@ describe('the return detail', () => {
     const h = await openDetail(9603)
     expect(h.text()).toContain('待付款')
     expect(h.text()).not.toContain('还车码')
-    expect(h.find('.order-footer')?.textContent?.replace(/\s+/g, '')).toBe('合计¥246.00支付')
+    expect(h.find('.order-footer')?.textContent?.replace(/\s+/g, '')).toBe('合计¥36.00支付')
     await h.tap('支付')
     await waitUntil(h, () => !!document.querySelector('.kvx-payment [role="switch"]'))
     document.querySelector<HTMLElement>('.kvx-payment [role="switch"]')!.click()
