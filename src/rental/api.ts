@@ -9,7 +9,6 @@ import { StoreRecordSchema } from '@/shell/types'
 import {
   CostPageSchema,
   CreatedOrderSchema,
-  CurrentRentalSchema,
   HeldCouponSchema,
   RentalOrderRecordSchema,
   ReturnOrderRecordSchema,
@@ -175,10 +174,11 @@ export function getMemberIncomeList(query: { uid: Amount; type: CostListType; pa
 
 /**
  * The member's current rental: code 1 with the record (or nothing when none
- * is rented), code 0 with a list whose first entry is the rental.
+ * is rented), code 0 with a list whose first entry is the rental; the
+ * change of vehicle reads it with rentalOf.
  */
 export function myRentCarInfo(query: { uid: Amount; user_lat: number | ''; user_lng: number | '' }) {
-  return requestPromise('/api/apis/myRentCarInfo', { ...query }, { schema: maybe(v.union([CurrentRentalSchema, listOf(CurrentRentalSchema)])) })
+  return requestPromise('/api/apis/myRentCarInfo', { ...query })
 }
 
 /** code 1: the free vehicles of the rental's store, with the store as `storeinfo` beside `data`. */

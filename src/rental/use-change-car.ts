@@ -15,7 +15,7 @@ import { showToast } from '@/shell/util'
 import { DEVICE_TAB } from '@/routes'
 import { allowChangeCar, computeDistance, myRentCarInfo, orderChangeCar } from './api'
 import { changeDistanceText } from './records'
-import type { VehicleRecord } from './types'
+import { CurrentRentalSchema, type VehicleRecord } from './types'
 
 export const NO_RENTAL = '暂无租车信息'
 export const LOCATION_FAILED = '定位失败，请检查位置权限'
@@ -29,13 +29,25 @@ export type ChangeState = 'loading' | 'ready' | 'failed' | 'none'
 
 type Located = { latitude: number; longitude: number }
 
-/** The order of the current rental in a myRentCarInfo reply: null for none, undefined for a reply that says nothing usable. */
-function rentalOf(reply: { code: unknown; data?: unknown }): { order_id: string | number; bind_car_id: string } | null | undefined {
+type Rental = v.InferOutput<typeof CurrentRentalSchema>
+
+const rentalRecord = (data: unknown): Rental | null => {
+  const read = v.safeParse(CurrentRentalSchema, data)
+  return read.success ? read.output : null
+}
+
+/**
+ * The current rental in a myRentCarInfo reply: code 1 the record (nothing
+ * rented when there is none), code 0 the first entry of its list; null for
+ * no rental, undefined for a reply that says nothing usable.
+ */
+export function rentalOf(reply: { code?: unknown; data?: unknown }): Rental | null | undefined {
   const code = Number(reply.code)
-  const data = reply.data as { order_id: string | number; bind_car_id: string } | { order_id: string | number; bind_car_id: string }[] | null | undefined
-  if (code === 1) return Array.isArray(data) ? (data[0] ?? null) : (data ?? null)
-  if (code === 0) return Array.isArray(data) ? (data[0] ?? null) : undefined
-  return undefined
+  const data = reply.data
+  if (code !== 1 && !(code === 0 && Array.isArray(data))) return undefined
+  const first = Array.isArray(data) ? data[0] : data
+  if (first === null || first === undefined || first === '') return null
+  return rentalRecord(first) ?? undefined
 }
 
 export function useChangeCar() {
