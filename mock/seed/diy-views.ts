@@ -21,13 +21,6 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the safety centre and the scan page lead there
   { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
-  // until the rental sub-app's member page leads there
-  { title: '租车归还', icon: 'revoke', link: '/app/back_car/back_car', only: 'member' },
-  { title: '还车记录', icon: 'completed-o', link: '/app/back_car_record/back_car_record', only: 'member' },
-  { title: '租车记录', icon: 'notes-o', link: '/app/rental_record/rental_record', only: 'member' },
-  { title: '续租记录', icon: 'replay', link: '/app/renewal_record/renewal_record', only: 'member' },
-  { title: '消费明细', icon: 'bill-o', link: '/app/cost_record/cost_record', only: 'member' },
-  { title: '更换用车', icon: 'exchange', link: '/app/change_car/change_car', only: 'member' },
   { title: '租车服务', icon: 'logistics', link: '/app/user/user' },
   // until the rent home has it: the app's "选车" (a login first, then the nearby stores)
   { title: '附近门店', icon: 'shop-collect-o', link: { action: 'selectCar' } },
@@ -44,6 +37,13 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '隐私政策', icon: 'shield-o', link: '/pages_promotion/privacy/ysxy' },
   { title: '合并账号', icon: 'exchange', link: { action: 'mergeAccount' }, only: 'member' },
   { title: '店铺助手', icon: 'shop-o', link: '/pages_storeManage/index/index', only: 'storeManager' },
+  // until the rental sub-app's member page leads there (last, so the grid's first rows stay as they are)
+  { title: '租车归还', icon: 'revoke', link: '/app/back_car/back_car', only: 'member' },
+  { title: '还车记录', icon: 'completed-o', link: '/app/back_car_record/back_car_record', only: 'member' },
+  { title: '租车记录', icon: 'notes-o', link: '/app/rental_record/rental_record', only: 'member' },
+  { title: '续租记录', icon: 'replay', link: '/app/renewal_record/renewal_record', only: 'member' },
+  { title: '消费明细', icon: 'bill-o', link: '/app/cost_record/cost_record', only: 'member' },
+  { title: '更换用车', icon: 'refresh', link: '/app/change_car/change_car', only: 'member' },
 ]
 
 export interface MockLayout {
