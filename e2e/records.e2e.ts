@@ -5,6 +5,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../mock/db'
 import { baseURL, openApp, shown, waitForRoute, type OpenedApp } from './browser'
+import { ownServer } from './own-server'
+
+// the change of vehicle changes the demo rider's running rental
+ownServer()
 
 let app: OpenedApp | undefined
 
@@ -61,10 +65,8 @@ describe('returns and the change of vehicle in a phone browser', () => {
     await page.locator('.van-dialog__confirm').click()
     await page.getByText('恭喜您，已换车成功').waitFor()
     await waitForRoute(page, '/pages/index/index')
-
-    // the other browser tests ride the seeded vehicle: give it back to the rental
-    const after = (await post('/api/apis/myRentCarInfo', { uid: 1, user_lat: '', user_lng: '' })).data as { bind_car_id: string }
+    const after = (await post('/api/apis/myRentCarInfo', { uid: 1, user_lat: '', user_lng: '' })).data as { order_id: number; bind_car_id: string }
+    expect(after.order_id).toBe(before.order_id)
     expect(after.bind_car_id).not.toBe(before.bind_car_id)
-    expect(await post('/api/apis/orderChangeCar', { uid: 1, order_id: before.order_id, new_car_id: before.bind_car_id })).toMatchObject({ code: 1 })
   })
 })

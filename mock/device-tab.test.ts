@@ -48,7 +48,7 @@ describe('myRentCarInfo', () => {
   })
 
   it.each<[string, () => void, number, unknown]>([
-    ['a paid rental still waiting for its vehicle', () => (demoRental().order_status = -1), 1, { order_id: 9401, bind_car: 0 }],
+    ['a paid rental still waiting for its vehicle', () => rentalOrders.rows().forEach((o) => (o.member_id === 1 && o.bind_car === 1 ? (o.order_status = -1) : 0)), 1, { order_id: 9401, bind_car: 0 }],
     ['nothing rented', () => rentalOrders.rows().forEach((o) => (o.member_id === 1 ? (o.order_status = -1) : 0)), 1, null],
     ['the power cut: an empty battery', () => (deviceOfVehicle(101)!.battery = 0), 0, [{ order_id: 9010 }]],
     ['the vehicle unbound by its store', () => Object.assign(demoRental(), { bind_car: 0, manage_unbind_car: 1 }), -1, { order_id: 9010, manage_unbind_car: 1 }],

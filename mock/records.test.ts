@@ -3,7 +3,8 @@
 // total, the free vehicles of the rental's store and the swap itself.
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { allowChangeCar, backCarOrderList, getMemberIncomeList, myRentCarInfo, orderChangeCar } from '@/rental/api'
+import { allowChangeCar, backCarOrderList, getMemberIncomeList, orderChangeCar } from '@/rental/api'
+import { deviceTabApi } from '@/vehicle/api'
 import { requestPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
@@ -68,7 +69,7 @@ describe('getMemberIncomeList', () => {
 
 describe('the change of vehicle', () => {
   it('finds the current rental, with its bound vehicle', async () => {
-    expect(await myRentCarInfo({ uid: 1, user_lat: '', user_lng: '' })).toMatchObject({ code: 1, data: { order_id: 9010, bind_car_id: '101' } })
+    expect(await deviceTabApi.myRentCarInfo({ uid: 1, user_lat: '', user_lng: '' })).toMatchObject({ code: 1, data: { order_id: 9010, bind_car_id: '101' } })
   })
 
   it('offers the free vehicles of the rental\'s store, with the store beside them', async () => {

@@ -172,15 +172,6 @@ export function getMemberIncomeList(query: { uid: Amount; type: CostListType; pa
   return requestPromise('/api/apis/getMemberIncomeList', { ...query }, { schema: CostPageSchema })
 }
 
-/**
- * The member's current rental: code 1 with the record (or nothing when none
- * is rented), code 0 with a list whose first entry is the rental; the
- * change of vehicle reads it with rentalOf.
- */
-export function myRentCarInfo(query: { uid: Amount; user_lat: number | ''; user_lng: number | '' }) {
-  return requestPromise('/api/apis/myRentCarInfo', { ...query })
-}
-
 /** code 1: the free vehicles of the rental's store, with the store as `storeinfo` beside `data`. */
 export function allowChangeCar(query: { uid: Amount; order_id: Amount }) {
   return requestPromise('/api/apis/allowChangeCar', { ...query }, { schema: listOf(VehicleRecordSchema) })

@@ -13,7 +13,8 @@ import { useStore } from '@/shell/store'
 import { StoreRecordSchema, type StoreRecord } from '@/shell/types'
 import { showToast } from '@/shell/util'
 import { DEVICE_TAB } from '@/routes'
-import { allowChangeCar, computeDistance, myRentCarInfo, orderChangeCar } from './api'
+import { deviceTabApi } from '@/vehicle/api'
+import { allowChangeCar, computeDistance, orderChangeCar } from './api'
 import { changeDistanceText } from './records'
 import { CurrentRentalSchema, type VehicleRecord } from './types'
 
@@ -124,7 +125,7 @@ export function useChangeCar() {
     if (!at) return fail(LOCATION_FAILED)
     let reply
     try {
-      reply = await myRentCarInfo({ uid: uid(), user_lat: at.latitude, user_lng: at.longitude })
+      reply = await deviceTabApi.myRentCarInfo({ uid: uid(), user_lat: at.latitude, user_lng: at.longitude })
     } catch {
       if (wanted()) fail(NETWORK_MESSAGE)
       return
@@ -154,7 +155,7 @@ export function useChangeCar() {
   /** The swap's answer was lost: the current rental tells whether the new vehicle is bound. */
   async function afterLostChange(newId: string): Promise<void> {
     try {
-      const reply = await myRentCarInfo({ uid: uid(), user_lat: '', user_lng: '' })
+      const reply = await deviceTabApi.myRentCarInfo({ uid: uid(), user_lat: '', user_lng: '' })
       if (guard.closed) return
       if (String(rentalOf(reply)?.bind_car_id ?? '') === newId) return changed()
     } catch {

@@ -94,7 +94,7 @@ describe('the change of vehicle', () => {
   })
 
   it('without a rental says 暂无租车信息 and goes back 1.2 s later', async () => {
-    for (const o of rentalOrders.rows()) if (o.member_id === 1 && o.rent_car_status === 1) o.order_status = -1
+    for (const o of rentalOrders.rows()) if (o.member_id === 1 && o.order_remark === '租车订单') o.order_status = -1
     const h = await mountHost({ login: true })
     await h.open('/pages/member/index')
     await h.open(PAGE)
