@@ -1,7 +1,7 @@
 // Returning the demo rider's overdue rental in a phone browser: from the
 // device tab's "我要还车" to the return page, a temporary start of 30 minutes, three
 // photos from the album, "确认还车", the return order paid by balance, and
-// the page after it (the rented order until the return detail is built).
+// the page after it (the return detail with its return code).
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../mock/db'
 import { baseURL, openApp, photo, pickFromAlbum, shown, waitForRoute, type OpenedApp } from './browser'
@@ -50,9 +50,11 @@ describe('the return of a rental in a phone browser', () => {
     await popup.getByText(total).first().waitFor()
     await popup.getByRole('switch').click()
     await popup.getByRole('button', { name: '确认支付' }).click()
-    await waitForRoute(page, '/app/order_detail/order_detail')
+    await waitForRoute(page, '/app/back_car_record/back_car_detail')
+    await shown(page).getByText('还车码：').waitFor()
 
-    const [paid] = (await post('/api/apis/backCarOrderList', { uid: 1, type: 2, keyword: '', page: 1, pageSize: 10 })).data
+    // the seeds hold a paid return of another rental too
+    const paid = (await post('/api/apis/backCarOrderList', { uid: 1, type: 2, keyword: '', page: 1, pageSize: 10 })).data.find((o) => o.rent_car_order_id === 9010)!
     expect(paid).toMatchObject({ rent_car_order_id: 9010, extra_times: 30, delivery_type: '到店还车', car_backed: 0, pay_status: 1 })
     expect((paid.pay_money as number).toFixed(2)).toBe(total)
     expect(JSON.parse(paid.back_car_images as string)).toHaveLength(3)
