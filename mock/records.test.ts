@@ -8,6 +8,7 @@ import { deviceTabApi } from '@/vehicle/api'
 import { requestPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
+import { vehicles } from './db'
 import { incomeRecords } from './handlers/records'
 import { payRecordOf } from './handlers/pay'
 import { findRentalOrder } from './rental/orders'
@@ -76,16 +77,17 @@ describe('the change of vehicle', () => {
     const reply = await allowChangeCar({ uid: 1, order_id: 9010 })
     expect(reply).toMatchObject({ code: 1, storeinfo: { store_id: 1, store_name: '望京SOHO服务点' } })
     const ids = reply.data!.map((v) => Number(v.id))
-    // the rented one, the ones other rentals hold (102 is booked, 205 and 209 are ridden) and one off the shelf are not offered
+    // the rented one, the ones other rentals hold (102 is booked, 209 and 211 are ridden) and one off the shelf are not offered
     expect(ids).toContain(207)
     expect(ids).not.toEqual(expect.arrayContaining([101]))
-    for (const held of [101, 102, 121, 205, 209, 213]) expect(ids).not.toContain(held)
+    for (const held of [101, 102, 121, 209, 211, 213]) expect(ids).not.toContain(held)
     expect(reply.data!.every((v) => v.store_id === 1)).toBe(true)
   })
 
   it('swaps the vehicle of the rental: the order holds the new one, the old one is offered again', async () => {
     expect(await orderChangeCar({ uid: 1, order_id: 9010, new_car_id: 207 })).toMatchObject({ code: 1 })
     expect(findRentalOrder({ order_id: 9010 })).toMatchObject({ bind_car_id: '207', rent_car_id: 207, carinfo: { id: 207 } })
+    expect([101, 207].map((id) => vehicles.rows().find((v) => v.id === id)!.rent_status)).toEqual([0, 2])
     const offered = (await allowChangeCar({ uid: 1, order_id: 9010 })).data!.map((v) => Number(v.id))
     expect(offered).toContain(101)
     expect(offered).not.toContain(207)

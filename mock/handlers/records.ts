@@ -131,7 +131,9 @@ export default [
     const wanted = wholeNumber(body.new_car_id)
     const vehicle = freeVehiclesFor(rental).find((v) => v.id === wanted)
     if (!vehicle) return customError('该车辆不可更换，请选择其他车辆')
-    // the old vehicle is free again as soon as no order names it
+    const old = vehicles.rows().find((v) => v.id === Number(rental.bind_car_id || rental.rent_car_id))
+    if (old) old.rent_status = 0
+    vehicle.rent_status = 2
     rental.rent_car_id = vehicle.id
     rental.rent_car_name = vehicle.car_name
     rental.bind_car_id = str(vehicle.id)

@@ -33,8 +33,8 @@ export function recordRentals(): SeedSpec[] {
       createdAt: -3 * DAY - 30, startAt: -3 * DAY, pay_type: 'wechatpay', delivery_code: '60259521', bind_car_id: '209', bound: true,
     },
     {
-      ...member1, order_id: 9522, out_trade_no: 'KV2026R9522', kind: '租车订单', vehicle: 205, plan: '日租', units: 1, state: 'renting',
-      createdAt: -DAY - 210, startAt: -DAY - 180, pay_type: 'alipay', delivery_code: '60259522', bind_car_id: '205', bound: true,
+      ...member1, order_id: 9522, out_trade_no: 'KV2026R9522', kind: '租车订单', vehicle: 211, plan: '日租', units: 1, state: 'renting',
+      createdAt: -DAY - 210, startAt: -DAY - 180, pay_type: 'alipay', delivery_code: '60259522', bind_car_id: '211', bound: true,
     },
   ]
 }

@@ -62,7 +62,8 @@ describe('the vehicle stock list', () => {
     const h = await openList()
     const badges = [...h.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.replace(/\s+/g, ''))
     expect(badges[0]).toMatch(/^未租\d+$/)
-    expect(badges.slice(1)).toEqual(['预约中1', '出租中1', '以租代购1', '逾期中1'])
+    // 逾期中 counts the late rentals: 9010 and the two of the return records
+    expect(badges.slice(1)).toEqual(['预约中1', '出租中1', '以租代购1', '逾期中3'])
     const idle = card(h, 102)
     expect(idle.textContent).toContain('车辆SN：865432100000002')
     expect(buttons(idle)).toEqual(['下架', '删除', '编辑'])
