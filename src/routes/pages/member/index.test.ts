@@ -105,10 +105,11 @@ describe('the member tab for a member', () => {
   it('fills the member block about half a second after a login on the open tab, and binds the inviter', async () => {
     const h = await openPage(TAB)
     setStorage(KEYS.source_member, 7)
+    // counted from the login itself: the settling below takes a while on a loaded machine
+    const loggedIn = Date.now()
     h.store.setToken(createSession(1))
     await h.flush()
     expect(h.text()).toContain('登录/注册')
-    const loggedIn = Date.now()
     await shows(h, '演示骑手')
     expect(Date.now() - loggedIn).toBeGreaterThanOrEqual(450)
     expect(figure(h, 'balance')).toBe(balanceOf())
