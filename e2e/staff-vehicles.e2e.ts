@@ -1,10 +1,15 @@
 // The staff's vehicles in a real browser: the stock list from the back
 // office, a shelf change, the edit form, and a remote start from the status
-// page. Everything it changes it puts back, for the other roads on this server.
+// page. Everything it changes it puts back. It runs on a server of its own: the
+// back office's SMS check of the staff mobile may be sent once a minute, and the
+// staff road of the shared server sends it too.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_SMS_CODE } from '../mock/seed/members'
 import { logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
+import { ownServer } from './own-server'
+
+ownServer()
 
 let app: OpenedApp | undefined
 
