@@ -22,12 +22,21 @@ export function sweep(orders: MockMallOrder[]): void {
   }
 }
 
+type CloseListener = (o: MockMallOrder) => void
+const closeListeners: CloseListener[] = []
+
+/** The checkout gives back what an order held (stock, coupon, balance) once it closes unpaid. */
+export function onMallOrderClosed(fn: CloseListener): void {
+  closeListeners.push(fn)
+}
+
 export function closeMallOrder(o: MockMallOrder, cause: string): void {
   o.order_status = -1
   o.order_status_name = statusNameOf(o)
   o.close_time = nowSeconds()
   o.close_cause = cause
   closeTrade(o.out_trade_no)
+  for (const fn of closeListeners) fn(o)
 }
 
 const money = (yuan: number) => (fenOf(yuan) / 100).toFixed(2)

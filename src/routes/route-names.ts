@@ -50,6 +50,7 @@ export const ROUTE_NAMES = [
   '/pages_promotion/goods/list',
   '/pages_promotion/order/detail',
   '/pages_promotion/order/list',
+  '/pages_promotion/order/payment',
   '/pages_promotion/privacy/hyxy',
   '/pages_promotion/privacy/rental_agreement',
   '/pages_promotion/privacy/ysxy',
@@ -78,6 +79,8 @@ export const ROUTE_NAMES = [
   '/pages_tool/order/evaluate',
   '/pages_tool/order/logistics',
   '/pages_tool/pay/index',
+  '/pages_tool/pay/offlinepay',
+  '/pages_tool/pay/result',
   '/pages_tool/verification/detail',
   '/pages_tool/verification/index',
 ] as const

@@ -1,0 +1,343 @@
+// The checkout's services: the order data, the calculation of every choice,
+// creating the order once per order key (stock, coupon and balance taken, cart
+// lines removed), finding an order by its key after a lost reply, and the
+// rewards of a paid order. Prices are the server's own (mock/mall/checkout.ts);
+// an `order_money` that differs from them is refused.
+import dayjs from 'dayjs'
+import { http } from 'msw'
+import { defineTable, members } from '../db'
+import { memberOf, notLoggedIn, path, readBody, str, template, templateError } from '../http'
+import { fenOf, fenText } from '../pricing'
+import { findSku, skuName } from '../goods/catalogue'
+import { carts } from './cart'
+import { coupons } from './coupon'
+import { addPayRecord, markPaid, onTradePaid, payRecordOf } from './pay'
+import { defaultAddressOf } from '../member/addresses'
+import { mallOrders, orderDefaults, orderMoneyFen, settleFigures, type MockMallOrder, type MockOrderLine } from '../mall/orders'
+import { onMallOrderClosed } from '../mall/public-order'
+import {
+  INVOICE_CONTENTS,
+  INVOICE_POSTAGE_FEN,
+  INVOICE_RATE,
+  choicesOf,
+  linesOf,
+  moneyFields,
+  offeredKinds,
+  price,
+  publicLine,
+  servingStores,
+  timeSlots,
+  usableCoupons,
+  type CheckoutLine,
+  type Priced,
+} from '../mall/checkout'
+import type { MockMember } from '../seed/members'
+
+/** What a created order took, to give back when it closes unpaid. */
+export interface CheckoutHold {
+  order_id: number
+  member_id: number
+  order_key: string
+  stock: { sku_id: number; num: number }[]
+  coupon_id: number
+  /** fen taken from the non-withdrawable balance and from the withdrawable one */
+  from_balance: number
+  from_balance_money: number
+  released: boolean
+}
+
+export interface PayReward {
+  out_trade_no: string
+  member_id: number
+  point_num: number
+  growth_num: number
+  coupon_ids: number[]
+}
+
+export const checkoutHolds = defineTable<CheckoutHold>('checkoutHolds')
+export const payRewards = defineTable<PayReward>('payRewards')
+
+export const ORDER_MONEY_CHANGED = '订单金额已变化，请重新确认'
+/** A paid order of this many yuan earns a coupon. */
+export const REWARD_COUPON_FROM_FEN = 10000
+
+const AGREEMENT = {
+  title: '购买须知',
+  content: [
+    '<p>1. 电动车类商品签收后请当面验车，激活后不支持七天无理由退货。</p>',
+    '<p>2. 门店自提订单请凭提货码在营业时间内到店提货。</p>',
+    '<p>3. 未支付的订单将在 30 分钟后自动关闭。</p>',
+    '<script>document.title = "agreement"</script>',
+    '<p><a href="javascript:alert(1)">查看完整协议</a></p>',
+  ].join(''),
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+function addressRecord(a: ReturnType<typeof defaultAddressOf>) {
+  if (!a) return null
+  const { member_id: _m, ...rest } = a
+  return rest
+}
+
+async function checkoutOf(request: Request) {
+  const member = memberOf(request)
+  if (!member) return { refusal: notLoggedIn() }
+  const body = await readBody(request)
+  const lines = linesOf(body, member)
+  if (typeof lines === 'string') return { refusal: templateError(lines) }
+  return { member, body, lines }
+}
+
+function calculation(p: Priced, lines: readonly CheckoutLine[], member: MockMember) {
+  return {
+    goods_list: p.lines.map(publicLine),
+    ...moneyFields(p),
+    coupon_id: p.coupon?.coupon_id ?? 0,
+    coupon_list: usableCoupons(lines, member),
+    promotion_list: p.promotionList,
+    order_error: p.refusal ? { message: p.refusal } : null,
+  }
+}
+
+let listening = false
+/** Listens once every handler module is loaded, so this runs after the order list's own listener. */
+function listen(): void {
+  if (listening) return
+  listening = true
+  onTradePaid((rec) => {
+    const o = mallOrders.rows().find((m) => m.out_trade_no === rec.out_trade_no)
+    const hold = o && checkoutHolds.rows().find((h) => h.order_id === o.order_id)
+    if (!o || !hold) return
+    o.balance_money = (hold.from_balance + hold.from_balance_money + fenOf(rec.balance_money)) / 100
+    if (o.order_type === 2 && !o.delivery_code) o.delivery_code = `86${String(o.order_id).padStart(6, '0')}${String(rec.pay_time).slice(-4)}`
+    reward(o)
+  })
+  onMallOrderClosed((o) => release(o.order_id))
+}
+
+/** 1 point and 1 growth per whole yuan of the order; a coupon from 100 yuan. */
+function reward(o: MockMallOrder): void {
+  if (payRewards.rows().some((r) => r.out_trade_no === o.out_trade_no)) return
+  const member = members.rows().find((m) => m.member_id === o.member_id)
+  if (!member) return
+  const totalFen = orderMoneyFen(o)
+  const yuan = Math.floor(totalFen / 100)
+  member.point += yuan
+  member.growth += yuan
+  const coupon_ids: number[] = []
+  if (totalFen >= REWARD_COUPON_FROM_FEN) {
+    const coupon_id = Math.max(0, ...coupons.rows().map((c) => c.coupon_id)) + 1
+    coupons.rows().push({
+      coupon_id,
+      coupon_type_id: 0,
+      member_id: member.member_id,
+      coupon_name: '购物回馈满100减10',
+      type: 'reward',
+      money: '10.00',
+      discount: '0.00',
+      discount_limit: '0.00',
+      at_least: '100.00',
+      goods_type: 1,
+      goods_type_name: '全部商品',
+      use_store: 'all',
+      use_store_name: '全部门店',
+      use_channel: 'online',
+      state: 1,
+      end_time: dayjs().add(30, 'day').endOf('day').unix(),
+    })
+    coupon_ids.push(coupon_id)
+  }
+  payRewards.rows().push({ out_trade_no: o.out_trade_no, member_id: member.member_id, point_num: yuan, growth_num: yuan, coupon_ids })
+}
+
+/** Gives back the stock, the coupon and the balance an order took. */
+function release(order_id: number): void {
+  const hold = checkoutHolds.rows().find((h) => h.order_id === order_id)
+  if (!hold || hold.released) return
+  hold.released = true
+  const o = mallOrders.rows().find((m) => m.order_id === order_id)
+  for (const s of hold.stock) {
+    const sku = o && findSkuRow(s.sku_id)
+    if (sku) sku.stock += s.num
+  }
+  const coupon = coupons.rows().find((c) => c.coupon_id === hold.coupon_id)
+  if (coupon && coupon.state === 2) coupon.state = 1
+  const member = members.rows().find((m) => m.member_id === hold.member_id)
+  if (member) {
+    member.balance = (fenOf(member.balance) + hold.from_balance) / 100
+    member.balance_money = (fenOf(member.balance_money) + hold.from_balance_money) / 100
+  }
+}
+
+const findSkuRow = (skuId: number) => findSku(skuId)?.sku
+
+function nextOrderId(): number {
+  return Math.max(6000, ...mallOrders.rows().map((o) => o.order_id)) + 1
+}
+
+function orderLine(l: CheckoutLine, order_goods_id: number, priceFen: number): MockOrderLine {
+  const spec = l.goods.spec_names.map((n) => l.sku.spec[n]).filter(Boolean)
+  return {
+    order_goods_id,
+    goods_id: l.goods.goods_id,
+    sku_id: l.sku.sku_id,
+    goods_name: l.goods.goods_name,
+    sku_name: skuName(l.goods, l.sku),
+    sku_image: l.sku.sku_image,
+    spec,
+    goods_class: l.goods.goods_class,
+    price: priceFen / 100,
+    num: l.num,
+    delivery_status: 0,
+    refund_status: 0,
+  }
+}
+
+function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Priced, body: Record<string, unknown>, order_key: string): MockMallOrder {
+  const ch = choicesOf(body)
+  const order_id = nextOrderId()
+  const created = nowSeconds()
+  const a = p.address
+  const o: MockMallOrder = {
+    ...orderDefaults(),
+    order_id,
+    order_no: `M${dayjs(created * 1000).format('YYYYMMDD')}${String(order_id).padStart(6, '0')}`,
+    out_trade_no: `MT${order_id}${created}`,
+    create_time: created,
+    member_id: member.member_id,
+    name: a?.name ?? member.nickname,
+    mobile: p.kind?.name === 'express' || p.kind?.name === 'local' ? (a?.mobile ?? '') : ch.mobile,
+    order_type: p.isVirtual ? 4 : (p.kind?.order_type ?? 1),
+    delivery_type_name: p.isVirtual ? '无需配送' : (p.kind?.title ?? ''),
+    full_address: a && p.kind?.name !== 'store' ? a.full_address : '',
+    address: a && p.kind?.name !== 'store' ? a.address : '',
+    delivery_store_id: p.store?.store_id ?? 0,
+    delivery_store_name: p.store?.store_name ?? '',
+    buyer_ask_delivery_time: ch.buyer_ask_delivery_time,
+    buyer_message: ch.buyer_message,
+    delivery_money: p.delivery / 100,
+    promotion_money: p.promotion / 100,
+    coupon_money: p.coupon_fen / 100,
+    invoice_money: p.invoice / 100,
+    invoice_rate: ch.is_invoice ? INVOICE_RATE : 0,
+    invoice_delivery_money: p.invoicePostage / 100,
+    balance_money: p.balance / 100,
+    invoice: ch.is_invoice
+      ? {
+          invoice_type: ch.invoice_type === 2 ? 2 : 1,
+          invoice_title_type: ch.invoice_title_type === 2 ? 2 : 1,
+          invoice_title: ch.invoice_title,
+          invoice_content: ch.invoice_content,
+          invoice_full_address: ch.invoice_type === 1 ? ch.invoice_full_address : '',
+          invoice_email: ch.invoice_type === 2 ? ch.invoice_email : '',
+        }
+      : null,
+    order_goods: p.lines.map((x, i) => orderLine(x.line, order_id * 10 + i + 1, x.priceFen)),
+  }
+  settleFigures(o)
+  // what the order takes: the stock, the coupon, the balance; the cart lines go
+  for (const l of lines) l.sku.stock -= l.num
+  if (p.coupon) p.coupon.state = 2
+  const fromBalance = Math.min(fenOf(member.balance), p.balance)
+  member.balance = (fenOf(member.balance) - fromBalance) / 100
+  member.balance_money = (fenOf(member.balance_money) - (p.balance - fromBalance)) / 100
+  const cartIds = new Set(lines.map((l) => l.cart_id).filter((id): id is number => id !== undefined))
+  const kept = carts.rows().filter((c) => !cartIds.has(c.cart_id))
+  carts.rows().splice(0, carts.rows().length, ...kept)
+  mallOrders.rows().push(o)
+  checkoutHolds.rows().push({
+    order_id,
+    member_id: member.member_id,
+    order_key,
+    stock: lines.map((l) => ({ sku_id: l.sku.sku_id, num: l.num })),
+    coupon_id: p.coupon?.coupon_id ?? 0,
+    from_balance: fromBalance,
+    from_balance_money: p.balance - fromBalance,
+    released: false,
+  })
+  const rec = addPayRecord({ out_trade_no: o.out_trade_no, order_id, member_id: member.member_id, pay_money: p.pay / 100, pay_body: '商城订单' })
+  // the balance covered all of it: nothing is left to pay
+  if (p.pay === 0) markPaid(rec, 'BALANCE', 0)
+  return o
+}
+
+function created(o: MockMallOrder) {
+  return { order_id: o.order_id, out_trade_no: o.out_trade_no, pay_status: payRecordOf(o.out_trade_no)?.pay_status === 2 ? 1 : 0 }
+}
+
+export default [
+  http.post(path('/api/ordercreate/payment'), async ({ request }) => {
+    const r = await checkoutOf(request)
+    if (r.refusal) return r.refusal
+    const { member, lines } = r
+    listen()
+    const held = fenOf(member.balance) + fenOf(member.balance_money)
+    return template({
+      goods_list: price(lines, member, choicesOf({})).lines.map((l) => publicLine({ ...l, refusal: '' })),
+      is_virtual: lines.every((l) => l.goods.is_virtual !== 0) ? 1 : 0,
+      delivery_kinds: offeredKinds(lines).map(({ name, title }) => ({ name, title })),
+      member_address: addressRecord(defaultAddressOf(member.member_id)),
+      mobile: member.mobile,
+      store_list: servingStores(lines).map((s) => ({
+        store_id: s.store_id,
+        store_name: s.store_name,
+        full_address: s.full_address,
+        address: s.address,
+        open_date: s.open_date,
+        close_desc: s.close_desc,
+        telphone: s.telphone,
+      })),
+      time_list: timeSlots(),
+      invoice: { invoice_status: 1, invoice_rate: INVOICE_RATE, invoice_delivery_money: fenText(INVOICE_POSTAGE_FEN), invoice_content: INVOICE_CONTENTS },
+      balance: fenText(held),
+      agreement: AGREEMENT,
+    })
+  }),
+
+  http.post(path('/api/ordercreate/calculate'), async ({ request }) => {
+    const r = await checkoutOf(request)
+    if (r.refusal) return r.refusal
+    const p = price(r.lines, r.member, choicesOf(r.body))
+    return template(calculation(p, r.lines, r.member))
+  }),
+
+  http.post(path('/api/ordercreate/create'), async ({ request }) => {
+    const r = await checkoutOf(request)
+    if (r.refusal) return r.refusal
+    const { member, body, lines } = r
+    listen()
+    const order_key = str(body.order_key).trim()
+    if (!/^[\w-]{8,64}$/.test(order_key)) return templateError('缺少订单标识')
+    // the same key again (a reply that was lost) answers the order it made
+    const earlier = checkoutHolds.rows().find((h) => h.member_id === member.member_id && h.order_key === order_key)
+    const made = earlier && mallOrders.rows().find((o) => o.order_id === earlier.order_id)
+    if (made) return template(created(made))
+    const p = price(lines, member, choicesOf(body))
+    if (p.refusal) return templateError(p.refusal)
+    if (fenOf(str(body.order_money) || 'x') !== p.order) return templateError(ORDER_MONEY_CHANGED)
+    return template(created(createOrder(member, lines, p, body, order_key)))
+  }),
+
+  http.post(path('/api/ordercreate/find'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    const body = await readBody(request)
+    const key = str(body.order_key).trim()
+    const hold = key ? checkoutHolds.rows().find((h) => h.member_id === member.member_id && h.order_key === key) : undefined
+    const o = hold && mallOrders.rows().find((m) => m.order_id === hold.order_id)
+    return o ? template(created(o)) : templateError('订单不存在')
+  }),
+
+  http.post(path('/api/pay/consume'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    const body = await readBody(request)
+    const rec = payRecordOf(str(body.out_trade_no).trim())
+    if (!rec || rec.member_id !== member.member_id) return templateError('支付单不存在')
+    const got = payRewards.rows().find((x) => x.out_trade_no === rec.out_trade_no)
+    if (!got) return template({ is_reward: 0, point_num: 0, growth_num: 0, coupon_list: [] })
+    const list = coupons.rows().filter((c) => got.coupon_ids.includes(c.coupon_id)).map(({ coupon_id, coupon_name, money, at_least }) => ({ coupon_id, coupon_name, money, at_least }))
+    return template({ is_reward: 1, point_num: got.point_num, growth_num: got.growth_num, coupon_list: list })
+  }),
+]

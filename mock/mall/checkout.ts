@@ -1,0 +1,326 @@
+// The checkout's prices on the simulated back end, worked out in integer fen
+// from the server's own records: each line at the member's price, the full
+// reductions, the chosen coupon, the delivery fee of the kind, the invoice
+// charge and postage, and the part the balance takes. Every choice the app
+// sends is checked here; a refusal is a text the page shows.
+import dayjs from 'dayjs'
+import { stores } from '../db'
+import { couponWorthFen, fenOf, fenText } from '../pricing'
+import { findSku, skuName, unitPrice } from '../goods/catalogue'
+import { coupons, couponTypes } from '../handlers/coupon'
+import { manjianOffers } from '../handlers/promotion'
+import { carts } from '../handlers/cart'
+import { addressesOf, type MockAddress } from '../member/addresses'
+import type { MockCoupon } from '../seed/coupons'
+import type { MockGoods, MockSku } from '../seed/goods'
+import type { MockMember } from '../seed/members'
+import type { MockStore } from '../seed/stores'
+import type { Body } from '../http'
+import { num, str } from '../http'
+
+export type DeliveryKind = 'express' | 'store' | 'local'
+
+export const DELIVERY_KINDS: { name: DeliveryKind; title: string; order_type: 1 | 2 | 3 }[] = [
+  { name: 'express', title: '快递发货', order_type: 1 },
+  { name: 'store', title: '门店自提', order_type: 2 },
+  { name: 'local', title: '同城配送', order_type: 3 },
+]
+
+/** Express costs 8 yuan below 199 yuan of goods; local delivery 5 yuan; a pickup nothing. */
+export const EXPRESS_FEE_FEN = 800
+export const EXPRESS_FREE_FROM_FEN = 19900
+export const LOCAL_FEE_FEN = 500
+/** The invoice charge in percent of the amount it is made out for, and a paper invoice's postage. */
+export const INVOICE_RATE = 6
+export const INVOICE_POSTAGE_FEN = 1000
+export const INVOICE_CONTENTS = ['商品明细', '商品类别']
+
+export interface CheckoutLine {
+  goods: MockGoods
+  sku: MockSku
+  num: number
+  cart_id?: number
+}
+
+export interface CheckoutChoices {
+  delivery_type: string
+  member_address_id: number
+  mobile: string
+  delivery_store_id: number
+  buyer_ask_delivery_time: string
+  buyer_message: string
+  coupon_id: number
+  is_balance: boolean
+  is_invoice: boolean
+  invoice_type: number
+  invoice_title_type: number
+  invoice_title: string
+  invoice_content: string
+  /** a company's taxpayer number */
+  taxpayer_number: string
+  invoice_full_address: string
+  invoice_email: string
+}
+
+export function choicesOf(body: Body): CheckoutChoices {
+  return {
+    delivery_type: str(body.delivery_type),
+    member_address_id: Math.trunc(num(body.member_address_id, 0)),
+    mobile: str(body.mobile).trim(),
+    delivery_store_id: Math.trunc(num(body.delivery_store_id, 0)),
+    buyer_ask_delivery_time: str(body.buyer_ask_delivery_time).trim(),
+    buyer_message: str(body.buyer_message).slice(0, 200),
+    coupon_id: Math.trunc(num(body.coupon_id, 0)),
+    is_balance: num(body.is_balance, 0) === 1,
+    is_invoice: num(body.is_invoice, 0) === 1,
+    invoice_type: num(body.invoice_type, 1) === 2 ? 2 : 1,
+    invoice_title_type: num(body.invoice_title_type, 1) === 2 ? 2 : 1,
+    invoice_title: str(body.invoice_title).trim(),
+    invoice_content: str(body.invoice_content).trim(),
+    taxpayer_number: str(body.taxpayer_number).trim().toUpperCase(),
+    invoice_full_address: str(body.invoice_full_address).trim(),
+    invoice_email: str(body.invoice_email).trim(),
+  }
+}
+
+/** The goods a checkout is for: a SKU and its quantity, or the member's own cart lines; a text when neither is there. */
+export function linesOf(body: Body, member: MockMember): CheckoutLine[] | string {
+  const cartIds = str(body.cart_ids).trim()
+  if (cartIds) {
+    const ids = cartIds.split(',').map((s) => Number(s.trim()))
+    if (!ids.every((n) => Number.isInteger(n) && n > 0)) return '订单信息有误'
+    const lines: CheckoutLine[] = []
+    for (const id of [...new Set(ids)]) {
+      const line = carts.rows().find((c) => c.cart_id === id && c.member_id === member.member_id)
+      const found = line && findSku(line.sku_id)
+      if (!line || !found) return '购物车商品不存在'
+      lines.push({ ...found, num: line.num, cart_id: line.cart_id })
+    }
+    return lines
+  }
+  const found = findSku(body.sku_id)
+  const n = Number(body.num)
+  if (!found || !Number.isInteger(n) || n < 1) return '商品不存在'
+  return [{ ...found, num: n }]
+}
+
+export const lineFen = (l: CheckoutLine, member: MockMember) => fenOf(unitPrice(l.goods, l.sku, member)) * l.num
+const kindsOf = (g: MockGoods) => g.support_trade_type.split(',').map((s) => s.trim()).filter(Boolean)
+const isPhysical = (l: CheckoutLine) => l.goods.is_virtual === 0
+
+/** Why a line cannot be ordered with the kind chosen; '' when it can. */
+export function lineRefusal(l: CheckoutLine, kind: string): string {
+  if (l.goods.goods_state !== 1) return '该商品已下架'
+  if (l.sku.stock < l.num) return '库存不足'
+  if (l.goods.max_buy > 0 && l.num > l.goods.max_buy) return `该商品限购${l.goods.max_buy}件`
+  if (isPhysical(l) && kind && !kindsOf(l.goods).includes(kind)) {
+    return `该商品不支持${DELIVERY_KINDS.find((k) => k.name === kind)?.title ?? kind}`
+  }
+  return ''
+}
+
+/** The kinds the order can be delivered with: each kind one of its physical lines allows. */
+export function offeredKinds(lines: readonly CheckoutLine[]) {
+  const names = new Set(lines.filter(isPhysical).flatMap((l) => kindsOf(l.goods)))
+  return DELIVERY_KINDS.filter((k) => names.has(k.name))
+}
+
+/** The stores that serve pickups and local deliveries: open, not frozen, selling every physical line. */
+export function servingStores(lines: readonly CheckoutLine[]): MockStore[] {
+  return stores.rows().filter((s) => s.status === 1 && s.is_frozen === 0 && lines.filter(isPhysical).every((l) => l.goods.store_ids.includes(s.store_id)))
+}
+
+/** Two-hour slots of today (from the next full hour past one from now) and tomorrow, 09:00 to 21:00. */
+export function timeSlots(now = Date.now()): string[] {
+  const out: string[] = []
+  const earliest = dayjs(now).add(1, 'hour')
+  for (const [day, label] of [[0, '今天'], [1, '明天']] as const) {
+    for (let h = 9; h < 21; h += 2) {
+      const start = dayjs(now).add(day, 'day').hour(h).minute(0).second(0)
+      if (start.isBefore(earliest)) continue
+      out.push(`${label} ${String(h).padStart(2, '0')}:00-${String(h + 2).padStart(2, '0')}:00`)
+    }
+  }
+  return out
+}
+
+function couponBaseFen(c: MockCoupon, lines: readonly CheckoutLine[], member: MockMember): number {
+  if (c.goods_type === 1) return lines.reduce((s, l) => s + lineFen(l, member), 0)
+  if (c.goods_type === 2) {
+    const ids = couponTypes.rows().find((t) => t.coupon_type_id === c.coupon_type_id)?.goods_ids ?? []
+    return lines.filter((l) => ids.includes(l.goods.goods_id)).reduce((s, l) => s + lineFen(l, member), 0)
+  }
+  // rental coupons are no mall coupons
+  return 0
+}
+
+/** What the coupon takes off these lines; null when it cannot serve them. */
+export function couponFen(c: MockCoupon, lines: readonly CheckoutLine[], member: MockMember, now = Date.now()): number | null {
+  if (c.member_id !== member.member_id || c.state !== 1 || c.end_time * 1000 <= now) return null
+  if (c.use_channel === 'offline') return null
+  const base = couponBaseFen(c, lines, member)
+  if (base <= 0 || fenOf(c.at_least || 0) > base) return null
+  const worth = Math.min(base, couponWorthFen(c, base))
+  return worth > 0 ? worth : null
+}
+
+export function usableCoupons(lines: readonly CheckoutLine[], member: MockMember) {
+  return coupons
+    .rows()
+    .map((c) => ({ c, worth: couponFen(c, lines, member) }))
+    .filter((x): x is { c: MockCoupon; worth: number } => x.worth !== null)
+    .sort((a, b) => b.worth - a.worth)
+    .map(({ c, worth }) => ({
+      coupon_id: c.coupon_id,
+      coupon_name: c.coupon_name,
+      type: c.type,
+      money: c.money,
+      discount: c.discount,
+      at_least: c.at_least,
+      goods_type_name: c.goods_type_name,
+      end_time: c.end_time,
+      coupon_money: fenText(worth),
+    }))
+}
+
+function promotions(lines: readonly CheckoutLine[], member: MockMember): { fen: number; list: { mark: string; text: string }[] } {
+  let fen = 0
+  const list: { mark: string; text: string }[] = []
+  for (const offer of manjianOffers.rows()) {
+    const base = lines.filter((l) => offer.goods_ids.includes(l.goods.goods_id)).reduce((s, l) => s + lineFen(l, member), 0)
+    if (!base) continue
+    const reached = offer.rules.filter((r) => fenOf(r.limit) <= base).sort((a, b) => b.limit - a.limit)[0]
+    if (reached) fen += fenOf(reached.discount_money)
+    list.push({ mark: '满减', text: offer.rules.map((r) => `满${r.limit}减${r.discount_money}`).join('，') })
+  }
+  return { fen, list }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const MOBILE = /^1\d{10}$/
+
+export interface Priced {
+  lines: { line: CheckoutLine; priceFen: number; refusal: string }[]
+  kind: (typeof DELIVERY_KINDS)[number] | undefined
+  isVirtual: boolean
+  address: MockAddress | undefined
+  store: MockStore | undefined
+  coupon: MockCoupon | undefined
+  promotionList: { mark: string; text: string }[]
+  goods: number
+  promotion: number
+  coupon_fen: number
+  delivery: number
+  invoice: number
+  invoicePostage: number
+  order: number
+  balance: number
+  pay: number
+  /** the first reason the order cannot be created, '' when it can */
+  refusal: string
+}
+
+/** The order's figures in fen, and the first reason it cannot be created. */
+export function price(lines: readonly CheckoutLine[], member: MockMember, ch: CheckoutChoices, now = Date.now()): Priced {
+  const isVirtual = lines.every((l) => !isPhysical(l))
+  const offered = offeredKinds(lines)
+  const kind = isVirtual ? undefined : (DELIVERY_KINDS.find((k) => k.name === ch.delivery_type && offered.includes(k)) ?? undefined)
+  const priced = lines.map((line) => ({ line, priceFen: fenOf(unitPrice(line.goods, line.sku, member)), refusal: lineRefusal(line, kind?.name ?? '') }))
+  const refusals: string[] = priced.map((p) => p.refusal).filter(Boolean)
+  if (!isVirtual && !kind) refusals.push('请选择配送方式')
+
+  const address = ch.member_address_id ? addressesOf(member.member_id).find((a) => a.id === ch.member_address_id) : undefined
+  if (ch.member_address_id && !address) refusals.push('收货地址不存在')
+  if ((kind?.name === 'express' || kind?.name === 'local') && !address) refusals.push('请选择收货地址')
+  const store = ch.delivery_store_id ? servingStores(lines).find((s) => s.store_id === ch.delivery_store_id) : undefined
+  if (kind?.name === 'store' || kind?.name === 'local') {
+    if (!ch.delivery_store_id) refusals.push(kind.name === 'store' ? '请选择自提门店' : '请选择配送门店')
+    else if (!store) refusals.push('该门店不能服务此订单')
+    if (!ch.buyer_ask_delivery_time) refusals.push(kind.name === 'store' ? '请选择自提时间' : '请选择配送时间')
+    else if (!timeSlots(now).includes(ch.buyer_ask_delivery_time)) refusals.push('所选时间不可用，请重新选择')
+  }
+  if ((isVirtual || kind?.name === 'store') && !MOBILE.test(ch.mobile)) refusals.push('请输入正确的手机号')
+
+  const goods = priced.reduce((s, p) => s + p.priceFen * p.line.num, 0)
+  const promo = promotions(lines, member)
+  const promotion = Math.min(goods, promo.fen)
+  let coupon: MockCoupon | undefined
+  let coupon_fen = 0
+  if (ch.coupon_id) {
+    coupon = coupons.rows().find((c) => c.coupon_id === ch.coupon_id)
+    const worth = coupon ? couponFen(coupon, lines, member, now) : null
+    if (worth === null) refusals.push('该优惠券不可用')
+    else coupon_fen = Math.min(goods - promotion, worth)
+  }
+  let delivery = 0
+  if (kind?.name === 'express') delivery = goods - promotion >= EXPRESS_FREE_FROM_FEN ? 0 : EXPRESS_FEE_FEN
+  if (kind?.name === 'local') delivery = store?.free_delivery === 1 ? 0 : LOCAL_FEE_FEN
+  let invoice = 0
+  let invoicePostage = 0
+  if (ch.is_invoice) {
+    if (!ch.invoice_title) refusals.push('请填写发票抬头')
+    if (ch.invoice_title_type === 2 && !/^[0-9A-Z]{15,20}$/.test(ch.taxpayer_number)) refusals.push('请填写正确的纳税人识别号')
+    if (ch.invoice_type === 1 && !ch.invoice_full_address) refusals.push('请填写邮寄地址')
+    if (ch.invoice_type === 2 && !EMAIL.test(ch.invoice_email)) refusals.push('请填写正确的邮箱')
+    if (!INVOICE_CONTENTS.includes(ch.invoice_content)) refusals.push('请选择发票内容')
+    invoice = Math.round(((goods - promotion - coupon_fen) * INVOICE_RATE) / 100)
+    invoicePostage = ch.invoice_type === 1 ? INVOICE_POSTAGE_FEN : 0
+  }
+  const order = goods - promotion - coupon_fen + delivery + invoice + invoicePostage
+  const held = fenOf(member.balance) + fenOf(member.balance_money)
+  const balance = ch.is_balance ? Math.min(held, order) : 0
+  return {
+    lines: priced,
+    kind,
+    isVirtual,
+    address,
+    store,
+    coupon,
+    promotionList: promo.list,
+    goods,
+    promotion,
+    coupon_fen,
+    delivery,
+    invoice,
+    invoicePostage,
+    order,
+    balance,
+    pay: order - balance,
+    refusal: refusals[0] ?? '',
+  }
+}
+
+/** The figures as the app reads them: two-decimal texts. */
+export function moneyFields(p: Priced) {
+  return {
+    goods_money: fenText(p.goods),
+    promotion_money: fenText(p.promotion),
+    coupon_money: fenText(p.coupon_fen),
+    delivery_money: fenText(p.delivery),
+    invoice_money: fenText(p.invoice),
+    invoice_delivery_money: fenText(p.invoicePostage),
+    invoice_rate: INVOICE_RATE,
+    order_money: fenText(p.order),
+    balance_money: fenText(p.balance),
+    pay_money: fenText(p.pay),
+  }
+}
+
+/** One line as the checkout shows it. */
+export function publicLine(p: Priced['lines'][number]) {
+  const { goods, sku, num: n } = p.line
+  const spec = goods.spec_names.map((n) => ({ spec_name: n, spec_value_name: sku.spec[n] }))
+  return {
+    goods_id: goods.goods_id,
+    sku_id: sku.sku_id,
+    sku_name: skuName(goods, sku),
+    sku_image: sku.sku_image,
+    sku_spec_format: spec,
+    is_virtual: goods.is_virtual,
+    support_trade_type: kindsOf(goods),
+    price: fenText(p.priceFen),
+    num: n,
+    goods_money: fenText(p.priceFen * n),
+    ...(p.refusal ? { error: { message: p.refusal } } : {}),
+  }
+}
