@@ -90,12 +90,11 @@ describe('creating a checkout order', () => {
   it('gives back the stock, coupon and balance when an unpaid order closes', async () => {
     demo().balance = 0
     demo().balance_money = 10
-    const stock = () => (findSku(4011)!.sku.stock)
+    const stock = () => findSku(4011)!.sku.stock
     const before = stock()
     const part = await post<{ order_id: number }>('/api/ordercreate/create', { ...HELMET, coupon_id: 504, is_balance: 1, order_money: '132.00', order_key: 'key-close-1' })
     expect([demo().balance_money, stock(), coupons.rows().find((c) => c.coupon_id === 504)!.state]).toEqual([0, before - 1, 2])
     await post('/api/order/close', { order_id: part.data.order_id })
     expect([demo().balance_money, stock(), coupons.rows().find((c) => c.coupon_id === 504)!.state]).toEqual([10, before, 1])
   })
-})
 })
