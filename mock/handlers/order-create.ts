@@ -11,7 +11,7 @@ import { fenOf, fenText } from '../pricing'
 import { findSku, skuName } from '../goods/catalogue'
 import { carts } from './cart'
 import { coupons } from './coupon'
-import { addPayRecord, markPaid, onTradePaid, payRecordOf } from './pay'
+import { MALL_PAY_BODY, addPayRecord, markPaid, onTradePaid, payRecordOf } from './pay'
 import { defaultAddressOf } from '../member/addresses'
 import { mallOrders, orderDefaults, orderMoneyFen, settleFigures, type MockMallOrder, type MockOrderLine } from '../mall/orders'
 import { onMallOrderClosed } from '../mall/public-order'
@@ -256,7 +256,7 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
     from_balance_money: p.balance - fromBalance,
     released: false,
   })
-  const rec = addPayRecord({ out_trade_no: o.out_trade_no, order_id, member_id: member.member_id, pay_money: p.pay / 100, pay_body: '商城订单' })
+  const rec = addPayRecord({ out_trade_no: o.out_trade_no, order_id, member_id: member.member_id, pay_money: p.pay / 100, pay_body: MALL_PAY_BODY })
   // the balance covered all of it: nothing is left to pay
   if (p.pay === 0) markPaid(rec, 'BALANCE', 0)
   return o

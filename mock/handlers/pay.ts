@@ -19,6 +19,9 @@ export interface CashierSession {
 }
 
 export const payRecords = defineTable<MockPayRecord>('payRecords', () => [...seedPayRecords, ...seedRentalTrades()])
+/** What a mall order's trade pays for. */
+export const MALL_PAY_BODY = '商城订单'
+
 export const cashierSessions = defineTable<CashierSession>('cashierSessions')
 const settings = defineRecord<MockPaySettings>('paySettings', () => seedPaySettings)
 
@@ -126,10 +129,14 @@ export default [
     return template(publicRecord(r.rec))
   }),
 
-  http.post(path('/api/pay/type'), ({ request }) => {
-    if (!memberOf(request)) return notLoggedIn()
+  http.post(path('/api/pay/type'), async ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
     const s = paySettings()
-    return template({ pay_type: s.pay_types.map((t) => ({ ...t })), offline_show: s.offline_show })
+    // a mall order can always be paid by transfer (its page takes the proofs)
+    const trade = payRecordOf(str((await readBody(request)).out_trade_no))
+    const mall = trade?.member_id === member.member_id && trade.pay_body === MALL_PAY_BODY
+    return template({ pay_type: s.pay_types.map((t) => ({ ...t })), offline_show: mall ? 1 : s.offline_show })
   }),
 
   http.post(path('/api/pay/getBalanceConfig'), ({ request }) => {

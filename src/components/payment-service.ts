@@ -56,7 +56,8 @@ type PayStatusReply = TemplateReply<v.InferOutput<typeof PayStatusSchema> | unde
 
 export const payApi = {
   info: (out_trade_no: string) => requestPromise('/api/pay/info', { out_trade_no }, { schema: PayRecordSchema }),
-  types: () => requestPromise('/api/pay/type', {}, { schema: PayTypesSchema }),
+  /** The pay types; a trade's own (a mall order also offers the transfer). */
+  types: (out_trade_no = '') => requestPromise('/api/pay/type', { out_trade_no }, { schema: PayTypesSchema }),
   balanceConfig: () => requestPromise('/api/pay/getBalanceConfig', {}, { schema: v.looseObject({ balance_show: flag }) }),
   balance: () => requestPromise('/api/pay/balance', {}, { schema: v.looseObject({ balance: flag, balance_money: flag }) }),
   pay: (data: StartPayment) => requestPromise('/api/pay/pay', { ...data }, { schema: StartedPaymentSchema }),
