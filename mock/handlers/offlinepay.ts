@@ -4,7 +4,8 @@
 import { http } from 'msw'
 import { defineRecord, defineTable } from '../db'
 import { memberOf, notLoggedIn, path, readBody, str, template, templateError } from '../http'
-import { mallOrders } from '../mall/orders'
+import { mallOrders, type MockMallOrder } from '../mall/orders'
+import type { MockPayRecord } from '../seed/pay'
 import { AUTO_CLOSE, sweep } from '../mall/public-order'
 import { codePictureUrl } from '../rental/public-order'
 import { money, payRecordOf } from './pay'
@@ -39,7 +40,9 @@ export const MAX_PROOFS = 5
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** The member's unpaid mall trade, or the text that refuses it. */
-function mallTrade(memberId: number, outTradeNo: string) {
+type Trade = { rec: MockPayRecord; order: MockMallOrder; refusal?: undefined } | { refusal: string; rec?: undefined; order?: undefined }
+
+function mallTrade(memberId: number, outTradeNo: string): Trade {
   const rec = payRecordOf(outTradeNo)
   const order = mallOrders.rows().find((o) => o.out_trade_no === outTradeNo)
   if (!rec || !order || rec.member_id !== memberId || order.member_id !== memberId) return { refusal: '支付单不存在' }
@@ -55,7 +58,7 @@ export default [
     if (!member) return notLoggedIn()
     const body = await readBody(request)
     const found = mallTrade(member.member_id, str(body.out_trade_no).trim())
-    if (found.refusal) return templateError(found.refusal)
+    if (!found.rec) return templateError(found.refusal)
     const { rec, order } = found
     const origin = new URL(request.url).origin
     const sent = offlinePaySubmissions.rows().find((s) => s.out_trade_no === rec.out_trade_no)
@@ -75,7 +78,7 @@ export default [
     if (!member) return notLoggedIn()
     const body = await readBody(request)
     const found = mallTrade(member.member_id, str(body.out_trade_no).trim())
-    if (found.refusal) return templateError(found.refusal)
+    if (!found.rec) return templateError(found.refusal)
     const imgs = str(body.imgs).split(',').map((s) => s.trim()).filter(Boolean)
     if (!imgs.length) return templateError('请上传支付凭证')
     if (imgs.length > MAX_PROOFS) return templateError(`支付凭证最多${MAX_PROOFS}张`)
