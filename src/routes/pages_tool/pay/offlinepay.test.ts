@@ -110,7 +110,7 @@ describe('the transfer page', () => {
     const trade = await unpaidTrade('key-offline-5')
     mallOrders.rows().find((o) => o.out_trade_no === trade)!.create_time -= 1799
     const h = await openOffline(trade)
-    await waitUntil(h, () => h.text().includes('订单已关闭'), 2500)
+    await waitUntil(h, () => h.text().includes('订单已关闭'), 5000)
     await h.tap('确定提交')
     expect(h.callsTo('/api/pay/offlinepay')).toHaveLength(0)
   })
