@@ -1,6 +1,6 @@
 // The catalogue and the cart in a phone browser: a buyer logs in, searches
 // "头盔" from the mall tab, opens it from the list, puts it into the cart,
-// selects it there and settles, which leads to the checkout's route.
+// selects it there and settles, which leads to the checkout with that line.
 import { afterEach, describe, expect, it } from 'vitest'
 import { logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
 
@@ -45,7 +45,9 @@ describe('the catalogue and the cart in a phone browser', () => {
     await expect.poll(() => settle.innerText()).toMatch(/结算\(1\)$/)
     await shown(page).getByText('优惠明细').waitFor()
     await settle.click()
-    // the checkout comes with its own work: until then the page stack names the route it was asked for
-    await page.getByText('页面不存在：/pages_promotion/order/payment').waitFor()
+    // the selected line is what the checkout shows
+    await waitForRoute(page, '/pages_promotion/order/payment')
+    await shown(page).locator('.cp-line').getByText('Kestrova 城市骑行头盔').waitFor()
+    await expect.poll(() => shown(page).locator('.cp-line').count()).toBe(1)
   })
 })
