@@ -41,6 +41,23 @@ function localIconFont(): Plugin {
 }
 
 /**
+ * The kit's tab bar measures itself after its mount and 100, 200 and 300 ms later (and on
+ * every resize) for a placeholder of its height, even when no placeholder is asked for; each
+ * measure lays out the whole page while the first screen is being built. It measures only
+ * with `placeholder` (our bar keeps its room by its known height).
+ */
+function tabbarMeasuresForPlaceholder(): Plugin {
+  const call = 'const renderPlaceholder = usePlaceholder(root, bem);'
+  return {
+    name: 'kvx-tabbar-measures-for-placeholder',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]tabbar[\\/]Tabbar\.mjs$/.test(id.split('?')[0]) || !code.includes(call)) return null
+      return code.replace(call, 'const renderPlaceholder = props.fixed && props.placeholder ? usePlaceholder(root, bem) : (render) => render();')
+    },
+  }
+}
+
+/**
  * `vite` (the dev server) answers the service paths from the simulated back
  * end, as the demo server does: the same handlers and the same data folder.
  */
@@ -148,6 +165,46 @@ function preloadStartPage(modules: string[]): Plugin {
   }
 }
 
+/** The start page (HOME_ROUTE of src/routes). */
+const START_PAGE = '/src/routes/pages/index/index.vue'
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[] } | null }
+
+/**
+ * The start page needs a handful of small modules that other pages share too (the tab bar,
+ * the reply guard, the vehicle and rental services, the static map…). Left to the automatic
+ * split, each set of pages sharing one gets a file of its own: a request each, of a few hundred
+ * bytes, on the first screen. They go into one chunk, loaded beside the start page's own,
+ * with the page's styles; what the entry holds stays there, and the code only the start page
+ * uses stays in its chunk.
+ */
+function startPageShared(entry: string, startPage: string) {
+  let shared: Set<string> | null = null
+  /** The modules `from` imports, deep, leaving out those of `outside`. */
+  function closure(graph: ModuleGraph, from: string, outside = new Set<string>()): Set<string> {
+    const seen = new Set<string>()
+    const queue = [from]
+    while (queue.length) {
+      const id = queue.pop()!
+      if (seen.has(id) || outside.has(id)) continue
+      seen.add(id)
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!shared) {
+      const inEntry = closure(graph, entry)
+      const page = closure(graph, startPage, inEntry)
+      // what other pages import too (the group brings along what these import), and the
+      // page's styles: one stylesheet besides the entry's
+      const isStyle = (m: string) => /\.css$|[?&]type=style/.test(m)
+      shared = new Set([...page].filter((m) => isStyle(m) || graph.getModuleInfo(m)?.importers.some((i) => !page.has(i))))
+    }
+    return shared.has(id) ? 'start-shared' : null
+  }
+}
+
 export default defineConfig(({ command, mode, isSsrBuild }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // only the demo runs on the back end of its own server; a shipped build names its back end
@@ -161,6 +218,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
     base: './',
     plugins: [
       localIconFont(),
+      tabbarMeasuresForPlaceholder(),
       pureCodeReader(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -168,14 +226,30 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       routeNames(),
       // the demo back end's build (scripts/build-demo.mjs) is no web app
       ...(isSsrBuild ? [] : [webIdentity()]),
-      // the start page (HOME_ROUTE of src/routes)
-      preloadStartPage(['/src/routes/pages/index/index.vue']),
+      preloadStartPage([START_PAGE]),
     ],
     resolve: {
       alias: { '@': here('./src'), '~mock': here('./mock'), '~test': here('./test') },
     },
     // the bench reads the demo build's manifest; the demo server never serves it, and a shipped build has none
-    build: { manifest: mode === 'demo' && !isSsrBuild, target: 'es2020', chunkSizeWarningLimit: 200 },
+    build: {
+      manifest: mode === 'demo' && !isSsrBuild,
+      target: 'es2020',
+      chunkSizeWarningLimit: 200,
+      rolldownOptions: isSsrBuild
+        ? {}
+        : {
+            output: {
+              codeSplitting: {
+                // the entry's modules first, so none of them moves into the shared chunk
+                groups: [
+                  { name: 'index', tags: ['$initial'], priority: 2 },
+                  { name: startPageShared(here('./src/main.ts'), here('.' + START_PAGE)), debugName: 'start-shared', priority: 1 },
+                ],
+              },
+            },
+          },
+    },
     server: { host: '127.0.0.1' },
     test: {
       environment: 'happy-dom',

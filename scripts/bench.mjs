@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { CHROME_PATH, LAUNCH, PHONE } from './chromium.mjs'
+import { CHROME_PATH, LAUNCH, MOBILE, MOBILE_REQUEST_LATENCY, PHONE, emulateNetwork } from './chromium.mjs'
 import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
 import { CPU_SLOWDOWN, FIRST, SEED, SWITCHES, measureSwitch, openFirstTab } from './switch-timing.mjs'
@@ -20,10 +20,6 @@ const OUT = join(ROOT, '.bench', 'dist')
 const SERVER_OUT = join(ROOT, '.bench', 'server')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const TAB_ROUTES = ['pages/index/index', 'pages/community/community', 'pages/store/store', 'pages/service/service', 'pages/member/index']
-/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 Kbps up (x0.9 on the wire). */
-const MOBILE = { latency: 150, downloadKbps: 1638.4, uploadKbps: 675 }
-/** The same network as DevTools-style throttling sees it: 562.5 ms per request. */
-const MOBILE_REQUEST_LATENCY = { latency: 562.5, downloadKbps: 1474.56, uploadKbps: 675 }
 
 const KB = 1024
 const SCANNER_KEY = 'src/platform/scan-view.ts'
@@ -155,16 +151,7 @@ async function phone(browser, network) {
   await context.addInitScript(initScript, SEED)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (network) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: network.latency,
-      downloadThroughput: (network.downloadKbps * 1024) / 8,
-      uploadThroughput: (network.uploadKbps * 1024) / 8,
-    })
-  }
+  await emulateNetwork(cdp, network)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = []
   context.on('request', (r) => requests.push({ url: r.url(), request: r, seen: Date.now() }))

@@ -59,10 +59,19 @@ function firstPaintStyle(id = appIdentity): string {
 }
 
 /**
- * No tab icon link: Chromium fetches it right after the load, a request of the
- * first load; the installed app takes its icons from the manifest, which the
- * browser reads only when it needs it.
+ * The tab icon is inline: without a link Chromium asks for /favicon.ico right
+ * after the load, a request of the first load (a file link would be one too).
+ * The installed app takes its icons from the manifest, which the browser reads
+ * only when it needs it.
  */
+export function tabIcon(colour: string): string {
+  const bike = 'M8 68a15 15 0 1 0 30 0a15 15 0 1 0-30 0M62 68a15 15 0 1 0 30 0a15 15 0 1 0-30 0M23 68h25l18-38l11 38M48 68l-10-28M30 38h16M58 26h16'
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="22" fill="${colour}"/>` +
+    `<path d="${bike}" transform="translate(14 10) scale(.72)" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+  return 'data:image/svg+xml,' + encodeURIComponent(svg)
+}
+
 export function identityTags(id = appIdentity): HtmlTagDescriptor[] {
   const meta = (name: string, content: string): HtmlTagDescriptor => ({ tag: 'meta', attrs: { name, content }, injectTo: 'head' })
   const link = (rel: string, href: string, more: Record<string, string> = {}): HtmlTagDescriptor => ({
@@ -79,6 +88,7 @@ export function identityTags(id = appIdentity): HtmlTagDescriptor[] {
     meta('apple-mobile-web-app-capable', 'yes'),
     meta('apple-mobile-web-app-title', id.shortName),
     meta('apple-mobile-web-app-status-bar-style', 'black-translucent'),
+    link('icon', tabIcon(id.barColor), { type: 'image/svg+xml' }),
     link('manifest', './' + MANIFEST_FILE),
     link('apple-touch-icon', './' + TOUCH_ICON, { sizes: '180x180' }),
     { tag: 'style', children: firstPaintStyle(id), injectTo: 'head' },

@@ -147,6 +147,20 @@ describe('the tab bar state of one page', () => {
     expect(tabbar.tabIndex.value).toBe(3)
   })
 
+  it("draws the shared tabs' marks itself: no picture to fetch", async () => {
+    probeAsServiceTab()
+    const h = await openPage('/pages/service/service')
+    const items = [...h.page().querySelectorAll('.van-tabbar-item')]
+    expect(items.map((el) => [el.querySelector('svg') !== null, el.querySelector('img')])).toEqual(items.map(() => [true, null]))
+    expect(items[3].querySelector('svg')!.classList.contains('is-active')).toBe(true)
+  })
+
+  it("shows a page's own entries by their pictures", async () => {
+    probeAsServiceTab([{ name: '服务点', path: '/pages/service/service', activeIcon: 'own/on.png', inactiveIcon: 'own/off.png' }])
+    const h = await openPage('/pages/service/service')
+    expect(h.page().querySelector('.van-tabbar-item img')!.getAttribute('src')).toMatch(/own\/on\.png$/)
+  })
+
   it('writes a failed switch to the console and keeps the highlight', async () => {
     probeAsServiceTab([
       { name: '服务点', path: '/pages/service/service', activeIcon: '', inactiveIcon: '' },

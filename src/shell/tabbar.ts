@@ -8,19 +8,23 @@ import { getStorage } from './storage'
 import { KEYS } from './storage-keys'
 import type { MiniConfig } from './types'
 
+export type TabbarGlyph = 'equipment' | 'community' | 'shop' | 'service' | 'my'
+
 export interface TabbarItem {
   name: string
   activeIcon: string
   inactiveIcon: string
   path: string
+  /** drawn by the bar itself in place of the two pictures: no request for them on any first screen */
+  glyph?: TabbarGlyph
 }
 
 export const originalTabbarList: readonly TabbarItem[] = Object.freeze([
-  { name: '设备', path: '/pages/index/index', activeIcon: 'tabbar/equipment_active.png', inactiveIcon: 'tabbar/equipment_inactive.png' },
-  { name: '社区', path: '/pages/community/community', activeIcon: 'tabbar/community_active.png', inactiveIcon: 'tabbar/community_inactive.png' },
-  { name: '商城', path: '/pages/store/store', activeIcon: 'tabbar/shop_active.png', inactiveIcon: 'tabbar/shop_inactive.png' },
-  { name: '服务点', path: '/pages/service/service', activeIcon: 'tabbar/service_active.png', inactiveIcon: 'tabbar/service_inactive.png' },
-  { name: '我的', path: '/pages/member/index', activeIcon: 'tabbar/my_active.png', inactiveIcon: 'tabbar/my_inactive.png' },
+  { name: '设备', path: '/pages/index/index', glyph: 'equipment', activeIcon: 'tabbar/equipment_active.png', inactiveIcon: 'tabbar/equipment_inactive.png' },
+  { name: '社区', path: '/pages/community/community', glyph: 'community', activeIcon: 'tabbar/community_active.png', inactiveIcon: 'tabbar/community_inactive.png' },
+  { name: '商城', path: '/pages/store/store', glyph: 'shop', activeIcon: 'tabbar/shop_active.png', inactiveIcon: 'tabbar/shop_inactive.png' },
+  { name: '服务点', path: '/pages/service/service', glyph: 'service', activeIcon: 'tabbar/service_active.png', inactiveIcon: 'tabbar/service_inactive.png' },
+  { name: '我的', path: '/pages/member/index', glyph: 'my', activeIcon: 'tabbar/my_active.png', inactiveIcon: 'tabbar/my_inactive.png' },
 ])
 
 /** The tabs for a value of the `community` switch: only the number 0 drops the community tab. */

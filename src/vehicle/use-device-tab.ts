@@ -5,7 +5,7 @@
 // tab stops every timer and poll. What a tap does (device-tab-actions.ts, the
 // command layer's commands, the renewal) loads with the first tap or when idle.
 import { reactive, ref, shallowRef, watch, type Reactive } from 'vue'
-import { afterNextPaint, onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
+import { afterNextPaint, holdPrefetch, onHide, onLoad, onReady, onShow, onUnload, whenIdle } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { getPlatform } from '@/platform/system'
 import { NETWORK_MESSAGE } from '@/shell/reply'
@@ -46,10 +46,21 @@ export function useDeviceTab(options: DeviceTabOptions) {
     toast(NETWORK_MESSAGE)
   }
 
+  // the other pages load ahead only once the first screen shows the vehicle's reading
+  let firstScreen: (() => void) | null = null
+  function firstScreenShown(): void {
+    const release = firstScreen
+    firstScreen = null
+    if (release) afterNextPaint(release)
+  }
+
   // the renewal starts at the first plan whenever the vehicle's plans are loaded
   let planDefaults: Renewal['setDefaults'] = () => {}
-  const lookup = useVehicleLookup({ guard, clock, storage, toast, failed, onPlans: (plans) => planDefaults(plans) })
+  const lookup = useVehicleLookup({ guard, clock, storage, toast, failed, onPlans: (plans) => planDefaults(plans), onReading: firstScreenShown })
   const vehicle = lookup.vehicle
+  // the stored member's vehicle is asked for while the page is built, for its first show
+  const memberAtSetup = lookup.storedMemberId()
+  if (memberAtSetup !== '') lookup.askEarly(memberAtSetup)
   // any position the tab or the command layer reads is a fix
   watch(vehicle.riderPosition, () => (lookup.positionKnown.value = true))
 
@@ -161,6 +172,7 @@ export function useDeviceTab(options: DeviceTabOptions) {
         if (again !== '') return void start(again).then(resolve)
         lookup.noMember()
         electricTripData.value = null
+        firstScreenShown()
         resolve()
       })
     })
@@ -179,6 +191,7 @@ export function useDeviceTab(options: DeviceTabOptions) {
   }
 
   onLoad(() => {
+    holdPrefetch(new Promise<void>((resolve) => (firstScreen = resolve)))
     startTick()
     if (getStorage(KEYS.skipSafetyConfirm) === true) skipSafetyConfirm.value = true
   })
@@ -213,6 +226,7 @@ export function useDeviceTab(options: DeviceTabOptions) {
   })
 
   function pause(): void {
+    firstScreenShown()
     guard.drop('show')
     if (tick !== null) clock.clearInterval(tick)
     tick = null

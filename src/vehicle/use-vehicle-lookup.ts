@@ -4,7 +4,8 @@
 // replies: a newer chain, or the page's end, drops the replies of an older one.
 import { computed, getCurrentScope, ref, shallowRef } from 'vue'
 import type { ReplyGuard } from '@/platform/reply-guard'
-import type { RentalApi } from '@/rental/api'
+import { orderDetail, storeRentCarDetail, type RentalApi } from '@/rental/api'
+import { readVehicle } from '@/rental/plans'
 import type { RentalOrderRecord, RentalPlan, VehicleRecord } from '@/rental/types'
 import { generateStaticMapUrl } from '@/shell/static-map'
 import { isCustomOk } from '@/shell/reply'
@@ -32,6 +33,8 @@ export interface VehicleLookupDeps {
   failed: () => void
   /** the vehicle's plans were loaded (the renewal's defaults) */
   onPlans: (plans: RentalPlan[]) => void
+  /** a lookup has shown the vehicle's own reading (or ended without one); its order may follow */
+  onReading?: () => void
   api?: DeviceTabApi
   rental?: RentalServices
   /** what the command layer takes besides the view (tests hand in their clock and fakes) */
@@ -41,19 +44,14 @@ export interface VehicleLookupDeps {
 const yes = (v: unknown) => Number(v) === 1
 
 export interface RentalServices extends Pick<RentalApi, 'orderDetail' | 'storeRentCarDetail'> {
-  readVehicle: (typeof import('@/rental/plans'))['readVehicle']
+  readVehicle: typeof readVehicle
 }
 
-// the order and the vehicle's plans come after the vehicle's own reading: their
-// services load beside the first requests of a lookup, not with the first screen
-async function rentalServices(): Promise<RentalServices> {
-  const [api, plans] = await Promise.all([import('@/rental/api'), import('@/rental/plans')])
-  return { orderDetail: api.orderDetail, storeRentCarDetail: api.storeRentCarDetail, readVehicle: plans.readVehicle }
-}
+const rentalServices: RentalServices = { orderDetail, storeRentCarDetail, readVehicle }
 
 export function useVehicleLookup(deps: VehicleLookupDeps) {
   const api = deps.api ?? deviceTabApi
-  const rental = () => (deps.rental ? Promise.resolve(deps.rental) : rentalServices())
+  const rental = deps.rental ?? rentalServices
   const { guard, clock } = deps
 
   const uid = ref<string | number>('')
@@ -248,9 +246,8 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
       setPlans([])
       return
     }
-    const services = await rental()
-    const reply = await call(wanted, () => services.storeRentCarDetail({ car_id: id }))
-    const detail = reply && isCustomOk(reply) ? services.readVehicle(reply.data) : null
+    const reply = await call(wanted, () => rental.storeRentCarDetail({ car_id: id }))
+    const detail = reply && isCustomOk(reply) ? rental.readVehicle(reply.data) : null
     if (!detail) return
     carInfo.value = detail.carInfo
     setPlans(detail.plans)
@@ -259,8 +256,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   async function loadOrder(wanted: () => boolean): Promise<void> {
     const id = order_id.value
     if (!id) return
-    const services = await rental()
-    const reply = await call(wanted, () => services.orderDetail(id))
+    const reply = await call(wanted, () => rental.orderDetail(id))
     const order = reply && isCustomOk(reply) ? reply.data : undefined
     if (!order) return
     orderInfo.value = order
@@ -274,17 +270,18 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
     await loadVehicleDetail(wanted)
   }
 
-  async function rentedLookup(wanted: () => boolean): Promise<void> {
-    const reply = await call(wanted, () => api.myRentCarInfo({ uid: uid.value, ...riderQuery() }))
-    if (reply === undefined) return
+  /** The rented vehicle's reading; true when the rental's order is read after it. */
+  async function rentedLookup(wanted: () => boolean, asked: ReturnType<DeviceTabApi['myRentCarInfo']>): Promise<boolean> {
+    const reply = await call(wanted, () => asked)
+    if (reply === undefined) return false
     const reading = readRentedVehicle(reply)
     switch (reading.kind) {
       case 'keep':
-        return
+        return false
       case 'none':
         clearAll()
         showGlassMask.value = true
-        return
+        return false
       case 'vehicle':
         await showRented(reading.vehicle)
         break
@@ -305,21 +302,50 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
         showGlassMask.value = true
         break
     }
-    if (!wanted()) return
-    await loadOrder(wanted)
+    return wanted()
   }
 
-  /** The vehicle lookup of one show: a bought-out vehicle first, else the rented one. */
+  /**
+   * The vehicle lookup of one show: a bought-out vehicle first, else the rented one. Both
+   * are asked at once, so the rented vehicle's picture waits on one round trip, not two;
+   * the rental's reply counts only once the member is known to own no vehicle.
+   */
   async function lookup(): Promise<void> {
     const wanted = guard.next('lookup')
-    void rental()
-    const reply = await call(wanted, () => api.getCarCate(uid.value))
-    if (reply === undefined) return
-    const bought = readBoughtOut(reply)
-    if (bought) return showBoughtOut(bought, wanted)
+    const orderNext = await readVehicle(wanted)
+    if (wanted()) deps.onReading?.()
+    if (orderNext) await loadOrder(wanted)
+  }
+
+  type Readings = { uid: string | number; bought: ReturnType<DeviceTabApi['getCarCate']>; rented: ReturnType<DeviceTabApi['myRentCarInfo']> }
+  function ask(id: string | number): Readings {
+    const asked = { uid: id, bought: api.getCarCate(id), rented: api.myRentCarInfo({ uid: id, ...riderQuery() }) }
+    // a reply left unread (a bought-out vehicle, a failed first reading) fails quietly
+    asked.rented.catch(() => undefined)
+    return asked
+  }
+  let early: Readings | null = null
+  /** The first show's readings, asked while the page is being built; the first lookup of that member takes them. */
+  function askEarly(id: string | number): void {
+    early = ask(id)
+    early.bought.catch(() => undefined)
+  }
+
+  /** The vehicle's own reading; true when the rental's order is read after it. */
+  async function readVehicle(wanted: () => boolean): Promise<boolean> {
+    const taken = early?.uid === uid.value ? early : null
+    early = null
+    const { bought, rented } = taken ?? ask(uid.value)
+    const reply = await call(wanted, () => bought)
+    if (reply === undefined) return false
+    const boughtOut = readBoughtOut(reply)
+    if (boughtOut) {
+      await showBoughtOut(boughtOut, wanted)
+      return false
+    }
     purchaseInfo.value = null
     purchaseCarInfo.value = null
-    await rentedLookup(wanted)
+    return rentedLookup(wanted, rented)
   }
 
   function storedMemberId(): string | number {
@@ -332,7 +358,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
     uid, purchaseInfo, purchaseCarInfo, bindCarInfo, order_id, car_id, orderInfo, carInfo, rentalPlans,
     showGlassMask, powerOffStatus, manage_unbind_car, isReturning, formattedPickupDate, now, positionKnown,
     timeLeft, boughtOut, uqbike, xiaoan, deviceName, batteryLevel, signal, rangeKm, carImage, parkingDuration,
-    position, staticMapUrl, vehicle, inScope, lookup, noMember, storedMemberId, clearAll,
+    position, staticMapUrl, vehicle, inScope, lookup, askEarly, noMember, storedMemberId, clearAll,
   }
 }
 

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Harness } from '~test/page'
 import { TABS, log, navigateTo, pages, probe, run, stack, switchTab, useTestRoutes } from '~test/router-probes'
-import { configureRoutes, mountedTabs, prefetchPages } from './index'
+import { configureRoutes, holdPrefetch, mountedTabs, prefetchPages } from './index'
+import { PREFETCH_HOLD_MS } from './prefetch'
 
 let host: Harness
 
@@ -107,6 +108,44 @@ describe('pages loaded ahead', () => {
     await run(host, [() => switchTab('/tab/b')])
     expect(stack()).toEqual(['tab/b'])
     expect(loads).toEqual(['tab/a', 'tab/b', 'tab/b'])
+  })
+
+  it("waits for a page's first screen before loading any page ahead", async () => {
+    countingRoutes()
+    await run(host, [() => switchTab('/tab/a')])
+    let shown!: () => void
+    holdPrefetch(new Promise<void>((resolve) => (shown = resolve)))
+    const prefetch = prefetchPages(['/tab/b'])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(loads).toEqual(['tab/a'])
+    shown()
+    await prefetch
+    expect(loads).toEqual(['tab/a', 'tab/b'])
+  })
+
+  it('a hold left under an earlier route table holds nothing', async () => {
+    holdPrefetch(new Promise(() => {}))
+    countingRoutes()
+    const began = Date.now()
+    await prefetchPages(['/tab/a'])
+    expect(loads).toEqual(['tab/a'])
+    expect(Date.now() - began).toBeLessThan(PREFETCH_HOLD_MS / 2)
+  })
+
+  it('holds a first screen that never shows no longer than its limit', async () => {
+    countingRoutes()
+    vi.useFakeTimers()
+    try {
+      holdPrefetch(new Promise(() => {}))
+      const prefetch = prefetchPages(['/tab/b'])
+      await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS - 10)
+      expect(loads).toEqual([])
+      await vi.advanceTimersByTimeAsync(20)
+      await prefetch
+      expect(loads).toEqual(['tab/b'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a new route table drops the pages loaded for the old one', async () => {

@@ -34,15 +34,64 @@ function loadFontFaces(): Promise<unknown> {
   return Promise.all(loads)
 }
 
+/** The longest a first screen holds the prefetch, its pictures included. */
+export const PREFETCH_HOLD_MS = 5000
+
+const holds: { run: number; until: Promise<unknown> }[] = []
+let prefetchBegun = -1
+
+/**
+ * A page whose first screen waits on its own replies holds the prefetch until that screen
+ * has shown them (at most PREFETCH_HOLD_MS): pages loaded ahead would take the network its
+ * replies and pictures need. Only before the prefetch of this route table has begun.
+ */
+export function holdPrefetch(until: Promise<unknown>): void {
+  const run = tableRun()
+  if (prefetchBegun === run) return
+  // a hold of an earlier table holds nothing any more
+  if (holds.some((h) => h.run !== run)) holds.splice(0, holds.length, ...holds.filter((h) => h.run === run))
+  holds.push({ run, until })
+}
+
+/** Settles once every picture of the document has loaded or failed. */
+function picturesShown(): Promise<unknown> {
+  const images = [...(globalThis.document?.images ?? [])].filter((img) => !img.complete)
+  return Promise.all(
+    images.map(
+      (img) =>
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true })
+          img.addEventListener('error', resolve, { once: true })
+        }),
+    ),
+  )
+}
+
+/** The holds of this table's first screen, then the pictures it shows. */
+async function firstScreenShown(run: number): Promise<void> {
+  const mine = holds.filter((h) => h.run === run).map((h) => h.until)
+  holds.splice(0)
+  if (!mine.length) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    Promise.allSettled(mine).then(picturesShown),
+    new Promise((resolve) => (timer = setTimeout(resolve, PREFETCH_HOLD_MS))),
+  ])
+  clearTimeout(timer)
+}
+
 /**
  * Loads the given pages (module, CSS and load steps) once the document has
- * loaded, one per idle period, so their first open waits on no request, then
- * the font faces their CSS declares. Nothing is mounted and no hook runs; a
- * page that fails is left to load on its open, as it would have without this.
+ * loaded and the first screen is shown, one per idle period, so their first
+ * open waits on no request, then the font faces their CSS declares. Nothing is
+ * mounted and no hook runs; a page that fails is left to load on its open, as
+ * it would have without this.
  */
 export async function prefetchPages(list: readonly string[]): Promise<void> {
   const run = tableRun()
   await documentLoaded()
+  prefetchBegun = run
+  await firstScreenShown(run)
   let begun = false
   // one mark where the work begins, so a measurement can tell it from the first page's own
   const marked = () => {

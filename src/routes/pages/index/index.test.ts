@@ -4,7 +4,7 @@
 // hand-off, the contract poll, and replies that come late or malformed.
 import { delay, http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configureRoutes, getCurrentPages, resetRouter, switchTab } from '@/platform/router'
+import { configureRoutes, getCurrentPages, prefetchPages, resetRouter, switchTab } from '@/platform/router'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { getStorage, setHandoff, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
@@ -142,6 +142,65 @@ describe("the demo rider's vehicle", () => {
     expect(h.find('[data-testid="time-line"]')).toBeNull()
   })
 
+  it('asks for a bought-out vehicle and the rented one side by side, once', async () => {
+    let rentalAsked = false
+    let rentalAskedFirst: boolean | null = null
+    server.use(
+      http.post(path('/api/apis/myRentCarInfo'), () => {
+        rentalAsked = true
+        return undefined
+      }),
+      http.post(path('/api/apis/getCarCate'), async () => {
+        await delay(50)
+        rentalAskedFirst = rentalAsked
+        return undefined
+      }),
+    )
+    const h = await openTab()
+    expect(rentalAskedFirst).toBe(true)
+    expect(text(h)).toContain('雅迪冠能E9')
+    // asked while the page was built, and not again by its first show
+    expect([h.callsTo('/api/apis/getCarCate').length, h.callsTo('/api/apis/myRentCarInfo').length]).toEqual([1, 1])
+  })
+
+  it('shows nothing of the rental when the bought-out reading gets no reply', async () => {
+    server.use(http.post(path('/api/apis/getCarCate'), () => HttpResponse.error()))
+    const h = await openPage(TAB, { login: true })
+    await waitUntil(h, () => hasToast(h, '网络异常，请稍后重试'))
+    await waitUntil(h, () => h.callsTo('/api/apis/myRentCarInfo').length > 0)
+    await new Promise((r) => setTimeout(r, 100))
+    await h.flush()
+    expect(text(h)).not.toContain('雅迪冠能E9')
+    expect(h.callsTo('/api/apis/orderDetail')).toHaveLength(0)
+  })
+
+  it("holds the other tabs' loading ahead until the vehicle's reading shows", async () => {
+    const loads: string[] = []
+    const counted = Object.fromEntries(Object.entries(pageRoutes).map(([route, load]) => [route, () => (loads.push(route), load())]))
+    configureRoutes(counted, [...TAB_ROUTES])
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    server.use(
+      http.post(path('/api/apis/myRentCarInfo'), async () => {
+        await answered
+        return undefined
+      }),
+    )
+    try {
+      const h = await openPage(TAB, { login: true })
+      const prefetch = prefetchPages(['/pages/member/index'])
+      await new Promise((r) => setTimeout(r, 150))
+      expect(loads).not.toContain('pages/member/index')
+      answer()
+      await waitUntil(h, () => text(h).includes('雅迪冠能E9'))
+      await prefetch
+      expect(loads).toContain('pages/member/index')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('drops the late reply of an older show', async () => {
     let first = true
     server.use(
@@ -173,7 +232,9 @@ describe('a bought-out vehicle', () => {
     expect(text(h)).toContain('雅迪K1')
     expect(text(h)).toContain('90%')
     expect(h.find('[data-testid="time-line"]')).toBeNull()
-    expect(h.callsTo('/api/apis/myRentCarInfo')).toHaveLength(0)
+    // the rental was asked beside it, and counts for nothing
+    expect(text(h)).not.toContain('雅迪冠能E9')
+    expect(h.callsTo('/api/apis/orderDetail')).toHaveLength(0)
     await h.tap('续租')
     await waitUntil(h, () => hasToast(h, '买断车辆无需续费'))
     await h.tap('我要还车')
