@@ -47,9 +47,12 @@ describe('the tab bar in a phone browser', () => {
       expect(mark).toBe(route)
       await expect.poll(() => shownBar(app!).locator('.van-tabbar-item--active').innerText()).toBe(name)
     }
-    const icons = await shownBar(app).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))
+    // the bar draws its marks itself: each shows, with its strokes
+    const icons = await shownBar(app)
+      .locator('.app-tabbar__icon')
+      .evaluateAll((marks) => marks.map((m) => [m.getBoundingClientRect().width, m.querySelectorAll('path, circle').length]))
     expect(icons).toHaveLength(5)
-    expect(icons.every((w) => w > 0)).toBe(true)
+    expect(icons.every(([width, strokes]) => width > 0 && strokes > 0)).toBe(true)
   })
 
   it('the service-points tab explains a blocked location, and locates once the browser allows it', async () => {
