@@ -105,9 +105,9 @@ export function isTradePaidReply(reply: PayStatusReply): boolean {
   return isCodeZero(reply) && Number(reply.data?.pay_status) === 2
 }
 
-/** `/api/order/checkPayStatus`: paid exactly when code is 0 and `pay_status` is 1. */
+/** `/api/order/checkPayStatus`: paid exactly when code is 0 and `pay_status` is 1, both numbers (a text is no answer of paid). */
 export function isOrderPaidReply(reply: PayStatusReply): boolean {
-  return isCodeZero(reply) && reply.data?.pay_status === 1
+  return reply?.code === 0 && reply.data?.pay_status === 1
 }
 
 // A web payment leaves the app for the cashier; the record says which page

@@ -182,6 +182,11 @@ export function orderChangeCar(query: { uid: Amount; order_id: Amount; new_car_i
   return requestPromise('/api/apis/orderChangeCar', { ...query })
 }
 
+/** Marks a reservation done once a rental has been made from it; the reply is only logged. */
+export function updateAppointmentOrderStatus(order_id: Amount) {
+  return requestPromise('/api/apis/updateAppointmentOrderStatus', { order_id })
+}
+
 export const rentalApi = {
   storeRentCarDetail,
   computeDistance,
@@ -199,5 +204,6 @@ export const rentalApi = {
   updateBindCarIdInfo,
   backCar,
   backCarOrderList,
+  updateAppointmentOrderStatus,
 }
 export type RentalApi = typeof rentalApi

@@ -2,7 +2,9 @@
 // `params`, URI-encoded JSON text. A link that does not parse gives a message
 // and the form stays usable on its defaults.
 import * as v from 'valibot'
-import type { Amount, OrderFormParams } from './types'
+import { appointmentParts } from './order-view'
+import { parseDateTime } from './return-time'
+import type { Amount, OrderFormParams, RentalDeliveryType, RentalOrderRecord } from './types'
 
 export const MALFORMED_ENTRY_MESSAGE = '下单信息有误，请返回重新选择车辆'
 
@@ -71,4 +73,66 @@ export function entryMembers(params: OrderFormParams): EntryMembers {
     if (Number.isInteger(n) && n > 0) out.rentalDuration = n
   }
   return out
+}
+
+/** What a reservation hands on to the rental made from it. */
+export interface ReservationEntry {
+  members: EntryMembers
+  deliveryMethod: RentalDeliveryType | null
+  order_from: string
+  order_from_name: string
+  buyerIp: string
+  fullAddress: string
+  address: string
+  /** the door's point as recorded; '' without one */
+  delivery_latitude: string
+  delivery_longitude: string
+  deliveryFee: Amount
+  /** the asked pick-up; null when the reservation names none that reads */
+  pickup: { date: string; time: string } | null
+  /** where the reservation's distances were measured from */
+  store: { latitude: string; longitude: string } | null
+}
+
+const DELIVERY_TYPES: readonly string[] = ['到店取车', '上门送车'] satisfies RentalDeliveryType[]
+
+/** The reservation's `buyer_ask_delivery_time` split at its blank into a date and a time, when they name a real moment. */
+export function formatAppointmentTime(text: string): { date: string; time: string } | null {
+  const { date, time } = appointmentParts(text)
+  if (!parseDateTime(`${date} ${time}`)) return null
+  // a time written with its seconds is picked to the minute
+  return { date, time: time.slice(0, 5) }
+}
+
+const point = (v: string) => (v.trim() !== '' && Number.isFinite(Number(v)) && Number(v) !== 0 ? v.trim() : '')
+
+export function reservationEntry(order: RentalOrderRecord): ReservationEntry {
+  const members = entryMembers({
+    car_id: order.rent_car_id,
+    rent_type: order.rent_type,
+    rent_unit: order.rent_unit,
+    rent_fee_name: order.rent_fee_name,
+    deposit: order.deposit ?? undefined,
+    signed: order.sign_contract,
+    template_id: order.template_id,
+    rent_duration: order.goods_num !== null && order.goods_num !== undefined ? Math.trunc(Number(order.goods_num)) : undefined,
+  })
+  const lat = point(order.latitude)
+  const lng = point(order.longitude)
+  const storeLat = point(order.store_lat)
+  const storeLng = point(order.store_lng)
+  return {
+    members,
+    deliveryMethod: DELIVERY_TYPES.includes(order.delivery_type) ? (order.delivery_type as RentalDeliveryType) : null,
+    order_from: order.order_from,
+    order_from_name: order.order_from_name,
+    buyerIp: order.buyer_ip,
+    fullAddress: order.full_address,
+    address: order.address,
+    delivery_latitude: lat && lng ? lat : '',
+    delivery_longitude: lat && lng ? lng : '',
+    deliveryFee: order.delivery_money ?? 0,
+    pickup: formatAppointmentTime(order.buyer_ask_delivery_time),
+    store: storeLat && storeLng ? { latitude: storeLat, longitude: storeLng } : null,
+  }
 }

@@ -125,17 +125,17 @@ export interface ListedCoupon extends HeldCoupon {
 
 /** `idcard` of the renter profile. */
 export interface DriverInfo {
-  name?: string
-  idcard?: string
+  name?: string | null
+  idcard?: string | null
   [field: string]: unknown
 }
 
 /** `contact` of the renter profile. */
 export interface EmergencyContact {
-  mobile?: string
-  relation?: string
-  contact_name?: string
-  contact_phone?: string
+  mobile?: string | null
+  relation?: string | null
+  contact_name?: string | null
+  contact_phone?: string | null
   [field: string]: unknown
 }
 
@@ -349,6 +349,20 @@ export const RentalOrderRecordSchema = v.looseObject({
   /** 1 once a return without fee is recorded, until the store checks the vehicle in */
   back_car_apply: orderState,
   carinfo: orNull(OrderVehicleSchema),
+  // what a reservation hands on to the rental made from it
+  rent_unit: shownText,
+  template_id: shownText,
+  goods_num: num,
+  order_from: shownText,
+  order_from_name: shownText,
+  buyer_ip: shownText,
+  /** the door's point (GCJ-02); '' without one */
+  latitude: shownText,
+  longitude: shownText,
+  /** the reservation a rental was made from, the rental a renewal or return belongs to */
+  rent_car_order_id: shownText,
+  /** "YYYY-MM-DD HH:mm:ss", the back end's clock */
+  create_time: shownText,
 })
 export type RentalOrderRecord = v.InferOutput<typeof RentalOrderRecordSchema>
 

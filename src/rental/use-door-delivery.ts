@@ -4,7 +4,7 @@
 // the vehicle's delivery rates.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ReplyGuard } from '@/platform/reply-guard'
-import { fenToYuan } from '@/shell/money'
+import { fenToYuan, readFen } from '@/shell/money'
 import { NETWORK_MESSAGE, isCustomOk } from '@/shell/reply'
 import type { RentalApi } from './api'
 import { deliveryFeeFen as feeFor, distanceText, isBlank, metresToHundredths } from './pricing'
@@ -53,6 +53,8 @@ export interface DoorDelivery {
   user_distance: ComputedRef<string | 0>
   /** where distances are measured from when not the vehicle's store (a reservation's recorded store) */
   distanceStore: Ref<{ latitude: Amount; longitude: Amount } | null>
+  /** a fee held on a record (a reservation's), charged for the door until its distance is measured again */
+  holdDeliveryFee(fee: Amount): void
   openDeliveryPicker(): void
   /** takes a method by label or value; the door re-measures its distance */
   confirmDeliveryMethod(choice: string | { text?: string; value?: string }): void
@@ -116,13 +118,15 @@ export function useDoorDelivery(o: DoorDeliveryOptions): DoorDelivery {
   /** measured distances in hundredths of a km; null until measured */
   const doorHundredths = ref<number | null>(null)
   const userHundredths = ref<number | null>(null)
+  const heldFeeFen = ref<number | null>(null)
   let addressTimer: ReturnType<typeof setTimeout> | undefined
   guard.onClose(() => clearTimeout(addressTimer))
 
   // a distance measured before the vehicle arrives is priced once it is there
   const deliveryFeeFen = computed(() => {
     const car = o.carInfo.value
-    if (deliveryMethod.value !== DOOR || doorHundredths.value === null || car.id === undefined) return 0
+    if (deliveryMethod.value !== DOOR) return 0
+    if (doorHundredths.value === null || car.id === undefined) return heldFeeFen.value ?? 0
     return feeFor(doorHundredths.value, car.give_freeKm, car.give_ext_feeKm)
   })
 
@@ -139,6 +143,7 @@ export function useDoorDelivery(o: DoorDeliveryOptions): DoorDelivery {
   }
 
   function invalidateAddress(): void {
+    heldFeeFen.value = null
     clearTimeout(addressTimer)
     addressTimer = undefined
     guard.drop('geocode')
@@ -216,6 +221,9 @@ export function useDoorDelivery(o: DoorDeliveryOptions): DoorDelivery {
     user_longitude,
     user_distance: computed(() => (userHundredths.value === null ? 0 : distanceText(userHundredths.value))),
     distanceStore,
+    holdDeliveryFee(fee) {
+      heldFeeFen.value = readFen(fee)
+    },
     openDeliveryPicker() {
       if (!fixed) deliveryPicker.value.show = true
     },

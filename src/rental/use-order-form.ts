@@ -15,18 +15,22 @@ import { getStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import type { MemberInfo } from '@/shell/types'
 import { rentalApi, type RentalApi } from './api'
-import { entryMembers, parseOrderFormParams } from './entry'
+import { entryMembers, parseOrderFormParams, reservationEntry } from './entry'
 import { buildRentalOrder, orderChannel } from './order-builder'
 import { readVehicle } from './plans'
+import { renterProfileOf } from './renter'
 import { couponBaseFen, reservationTotalFen, totalFen as totalOf } from './pricing'
-import type { Amount, DriverInfo, EmergencyContact, OrderFormVariant, RentalOrder } from './types'
+import type { Amount, DriverInfo, EmergencyContact, OrderFormVariant, RentalOrder, RentalOrderRecord } from './types'
 import { useDoorDelivery, type DoorDelivery } from './use-door-delivery'
 import { useOrderCoupons, type OrderCoupons } from './use-order-coupons'
 import { usePickupPickers, type PickupPickers } from './use-pickup-pickers'
 import { useRentalPlan, type RentalPlanModel } from './use-rental-plan'
 
+export const NO_VEHICLE_MESSAGE = '未选择车辆，请返回重新选择'
+export const NO_PLAN_MESSAGE = '未设置租车套餐'
+
 export interface OrderFormDeps {
-  api: Pick<RentalApi, 'storeRentCarDetail' | 'computeDistance' | 'couponMemberpage'>
+  api: Pick<RentalApi, 'storeRentCarDetail' | 'computeDistance' | 'couponMemberpage' | 'getMemberInfo'>
   /** resolves with the first geocoding result ({ location: "lng,lat" }) */
   geocode: (address: string) => Promise<{ location?: unknown }>
   locate: () => Promise<{ latitude: number; longitude: number }>
@@ -85,6 +89,16 @@ export interface OrderForm extends RentalPlanModel, PickupPickers, DoorDelivery,
   getCarDetail(): Promise<boolean>
   /** the load of the rent-now and reservation forms: entry, channel, pickers, then the vehicle */
   loadFromEntry(rawParams: unknown): Promise<boolean>
+  /**
+   * The reservation turned rental: the plan values, method, door address and
+   * fee, pick-up moment, channel and buyer address of the reservation, then
+   * the vehicle, and the door's distance again from the reservation's point.
+   */
+  loadFromReservation(order: RentalOrderRecord): Promise<boolean>
+  /** loads the renter profile (identity and contact); a failure keeps what the form shows */
+  getMemberInfo(): Promise<void>
+  /** why the form cannot be submitted yet (no vehicle, no plan); '' when it can */
+  notReadyText(): string
   /** the `RentalOrder` of the form as it stands */
   buildOrder(extra?: { buyerMessage?: string; reservationOrderId?: Amount }): RentalOrder
 }
@@ -175,6 +189,49 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
     }
   }
 
+  async function loadFromReservation(order: RentalOrderRecord): Promise<boolean> {
+    const r = reservationEntry(order)
+    takeEntry(r.members)
+    order_from.value = r.order_from
+    order_from_name.value = r.order_from_name
+    buyerIp.value = r.buyerIp
+    if (r.deliveryMethod) delivery.deliveryMethod.value = r.deliveryMethod
+    delivery.fullAddress.value = r.fullAddress
+    delivery.address.value = r.address
+    delivery.delivery_latitude.value = r.delivery_latitude
+    delivery.delivery_longitude.value = r.delivery_longitude
+    delivery.holdDeliveryFee(r.deliveryFee)
+    delivery.distanceStore.value = r.store
+    if (r.pickup) pickers.setPickup(r.pickup.date, r.pickup.time)
+    const loaded = await getCarDetail()
+    if (loaded && delivery.deliveryMethod.value === '上门送车') {
+      await delivery.calculateDistance(delivery.delivery_latitude.value, delivery.delivery_longitude.value, 'delivery')
+    }
+    return loaded
+  }
+
+  async function getMemberInfo(): Promise<void> {
+    const wanted = guard.next('profile')
+    try {
+      const reply = await deps.api.getMemberInfo(uid.value)
+      if (!wanted()) return
+      const profile = renterProfileOf(reply)
+      if (profile.idcard) driverInfo.value = profile.idcard
+      if (profile.contact) emergencyContact.value = profile.contact
+    } catch (err) {
+      if (wanted()) console.error('获取骑行人员信息失败', err)
+    }
+  }
+
+  function notReadyText(): string {
+    if (entryError.value) return entryError.value
+    if (vehicleLoading.value) return '车辆信息加载中，请稍候'
+    if (vehicleError.value) return vehicleError.value
+    if (plan.carInfo.value.id === undefined) return NO_VEHICLE_MESSAGE
+    if (!plan.plan.value) return NO_PLAN_MESSAGE
+    return ''
+  }
+
   function buildOrder(extra: { buyerMessage?: string; reservationOrderId?: Amount } = {}): RentalOrder {
     return buildRentalOrder(variant, {
       car_id: plan.car_id.value,
@@ -240,6 +297,9 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
       pickers.initPickers()
       return getCarDetail()
     },
+    loadFromReservation,
+    getMemberInfo,
+    notReadyText,
     buildOrder,
   }
 }

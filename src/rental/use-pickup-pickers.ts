@@ -37,7 +37,7 @@ export interface PickupPickers {
   /** takes the time the picker stands on; from 20:46 today offers none and the picker stays open */
   confirmTime(index?: readonly number[]): void
   cancelTimePicker(): void
-  /** sets a pick-up moment held elsewhere (a reservation's) */
+  /** sets a pick-up moment held elsewhere (a reservation's); the time columns follow its date */
   setPickup(date: string, time: string): void
 }
 
@@ -134,6 +134,8 @@ export function usePickupPickers(o: PickupPickersOptions): PickupPickers {
     },
     setPickup(date, time) {
       pickupDate.value = date
+      timeBuiltAt = o.now()
+      timePicker.value = { show: timePicker.value.show, ...pick.initTimePicker(timeBuiltAt, date) }
       pickupTime.value = time
     },
   }

@@ -26,6 +26,8 @@ export const KEYS = {
   paySource: 'paySource',
   /** the web payment the member left for a cashier page with (payment popup) */
   pendingWebPayment: 'pendingWebPayment',
+  /** the rental order an order form is paying (pay-and-check), so a cashier's way back still checks it */
+  pendingRentalOrder: 'pendingRentalOrder',
   powerStatus: 'powerStatus',
   lockStatus: 'lockStatus',
   temp_extra_time_state: 'temp_extra_time_state',
@@ -69,6 +71,7 @@ export const MEMBER_SCOPED_KEYS: readonly StorageKey[] = [
   KEYS.lastVerifyPhoneTime,
   KEYS.paySource,
   KEYS.pendingWebPayment,
+  KEYS.pendingRentalOrder,
   KEYS.refund_goods_data,
   KEYS.location,
 ]
