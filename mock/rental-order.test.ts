@@ -100,6 +100,12 @@ describe('createRentCarOrder', () => {
     expect((await createRentCarOrder({ ...rental, rent_car_order_id: 99999 })).msg).toBe('预约订单不存在')
   })
 
+  it('rents only to a member with an identity on file, who may still reserve', async () => {
+    loginAs(13)
+    expect(await createRentCarOrder(order({ uid: 13 }))).toMatchObject({ code: 0, msg: '请先完成实名认证' })
+    await placed(buildRentalOrder('reservation', { ...input, uid: 13 }))
+  })
+
   it('asks for the login', async () => {
     useStore().setToken('')
     expect((await createRentCarOrder(order())).code).toBe(-10000)

@@ -142,6 +142,8 @@ export default [
     if (vehicle.status !== 1) return customError('车辆已下架')
     const kind = str(body.order_remark) as OrderKind
     if (!ORDER_KINDS.includes(kind)) return customError('订单类型有误')
+    // a member rents only with an identity record on file, whichever form the rental comes from
+    if (kind === '租车订单' && !member.idcard) return customError('请先完成实名认证')
 
     const checked = check(kind, body, vehicle, member.member_id)
     if ('error' in checked) return customError(checked.error)

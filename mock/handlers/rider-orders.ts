@@ -87,6 +87,20 @@ export default [
     return custom(publicOrder(order, originOf(request)))
   }),
 
+  // A reservation is done once a rental has been made of it; done twice is no fault.
+  http.post(path('/api/apis/updateAppointmentOrderStatus'), async ({ request }) => {
+    const body = await readBody(request)
+    const { member, refusal } = authorise(request, body)
+    if (refusal) return refusal
+    const order = str(body.order_id).trim() ? ownOrder(member, { order_id: body.order_id }) : undefined
+    if (!order || order.order_remark !== '预约订单') return refused('预约订单不存在')
+    if (order.order_status === -1) return refused('预约订单已取消')
+    const rented = rentalOrders.rows().some((o) => o.rent_car_order_id === order.order_id && o.order_remark === '租车订单' && o.order_status !== -1)
+    if (!rented) return refused('该预约尚未转为租车订单')
+    order.order_status = 2
+    return custom(null, 1, '预约订单已完成')
+  }),
+
   http.post(path('/api/apis/checkFlowSignStatus'), async ({ request }) => {
     const body = await readBody(request)
     const { member, refusal } = authorise(request, body)

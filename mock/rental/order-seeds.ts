@@ -4,10 +4,12 @@
 // The device, binding and staff seeds extend this list: add an entry to
 // `SEEDS` with an id of its own in the 90xx range (and raise SEED_VERSION).
 import dayjs from 'dayjs'
-import { rentalEnd } from '../pricing'
+import { placeOf } from '../handlers/amap'
+import { distanceMetres } from '../http'
+import { distanceFeeFen, rentalEnd } from '../pricing'
+import { catalogueVehicles } from '../seed/catalogue-vehicles'
 import type { MockPayRecord } from '../seed/pay'
 import { seedStores } from '../seed/stores'
-import { catalogueVehicles } from '../seed/catalogue-vehicles'
 import { seedVehicles } from '../seed/vehicles'
 import type { MockRentalOrder, OrderKind } from './orders'
 import { recordRentals, returnOrdersOf } from './record-seeds'
@@ -45,6 +47,10 @@ export interface SeedSpec {
   /** the order a renewal renews */
   renews?: number
   buyer_message?: string
+  /** a door delivery to this address, priced from the store as the back end prices it */
+  door?: { full_address: string; address: string }
+  /** where the order was placed from */
+  channel?: { order_from: string; order_from_name: string; buyer_ip: string }
 }
 
 export const DAY = 24 * 60
@@ -97,6 +103,17 @@ function specs(now: Date): SeedSpec[] {
     {
       ...member1, order_id: 9012, out_trade_no: 'KV202512270012', kind: '续租订单', vehicle: 102, plan: '日租', units: 2, state: 'finished', createdAt: -14 * DAY,
       startAt: -13 * DAY + 60, pay_type: 'BALANCE', delivery_code: '', bind_car_id: '102', renews: 9011,
+    },
+    // booked reservations for tomorrow morning, to be turned into rentals: one to the rider's door
+    // beyond the free kilometres, one picked up at the store
+    {
+      ...member1, order_id: 9501, out_trade_no: 'KV202601069501', kind: '预约订单', vehicle: 209, plan: '日租', units: 2, state: 'unpaid', createdAt: -DAY + 40,
+      startAt: dayAt(now, 1, 10), delivery_code: '60219501', door: { full_address: '北京市北京市朝阳区', address: '建国门外大街1号' },
+      channel: { order_from: 'app', order_from_name: 'APP', buyer_ip: '223.104.3.15' },
+    },
+    {
+      ...member1, order_id: 9502, out_trade_no: 'KV202601069502', kind: '预约订单', vehicle: 211, plan: '日租', units: 1, state: 'unpaid', createdAt: -DAY + 50,
+      startAt: dayAt(now, 1, 10), delivery_code: '60219502',
     },
     // closed before it was paid
     { ...member1, order_id: 9013, out_trade_no: 'KV202601020013', kind: '租车订单', vehicle: 101, plan: '时租', units: 3, state: 'closed', createdAt: -3 * DAY, startAt: -3 * DAY + 30, delivery_code: '60219013' },
@@ -160,9 +177,17 @@ export function orderNumber(created: Date, order_id: number): string {
   return `ZC${dayjs(created).format('YYYYMMDDHHmm')}${order_id}`
 }
 
+const SEED_FLEET = [...seedVehicles, ...catalogueVehicles()]
+
+/** A door delivery's point and fee, from where the geocoder puts the address. */
+function doorDelivery(door: NonNullable<SeedSpec['door']>, store: { latitude: number; longitude: number }, freeKm: number, perKm: number) {
+  const [longitude, latitude] = placeOf(door.full_address + door.address)!
+  const metres = Math.round(distanceMetres(latitude, longitude, store.latitude, store.longitude) * 100) / 100
+  return { latitude, longitude, fen: distanceFeeFen(metres, freeKm, perKm) }
+}
+
 function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
-  // the records' rentals are of the store's catalogue vehicles
-  const vehicle = (seedVehicles.find((v) => v.id === s.vehicle) ?? catalogueVehicles().find((v) => v.id === s.vehicle))!
+  const vehicle = SEED_FLEET.find((v) => v.id === s.vehicle)!
   const store = seedStores.find((x) => x.store_id === vehicle.store_id)!
   const plan = vehicle.feelist.find((p) => p.rentType === s.plan || p.id === s.plan)!
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60000)
@@ -173,7 +198,9 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
   const reservation = s.kind === '预约订单'
   const rentFen = fen(plan.money) * s.units
   const depositFen = renewal ? 0 : fen(plan.deposit)
-  const payFen = rentFen + depositFen
+  const door = s.door ? doorDelivery(s.door, store, vehicle.give_freeKm, vehicle.give_ext_feeKm) : null
+  const deliveryFen = door?.fen ?? 0
+  const payFen = rentFen + depositFen + deliveryFen
   const paid = s.state !== 'unpaid' && s.state !== 'closed'
   const rider = RIDERS[s.member_id]
   const contracted = s.state === 'renting' || s.state === 'finished' || renewal
@@ -193,18 +220,18 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
     store_lat: store.latitude,
     store_lng: store.longitude,
     rent_car_order_id: s.renews ?? 0,
-    order_from: '',
-    order_from_name: '',
+    order_from: s.channel?.order_from ?? '',
+    order_from_name: s.channel?.order_from_name ?? '',
     name: rider.name,
     idcard: rider.idcard,
     mobile: rider.mobile,
     relation: '朋友',
     contact_name: '李四',
     contact_phone: '13900000000',
-    full_address: '',
-    address: '',
-    latitude: '',
-    longitude: '',
+    full_address: s.door?.full_address ?? '',
+    address: s.door?.address ?? '',
+    latitude: door?.latitude ?? '',
+    longitude: door?.longitude ?? '',
     rent_type: plan.rentType,
     rent_unit: plan.rent_unit,
     rent_fee_name: plan.sub_name,
@@ -216,8 +243,8 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
     goods_money: plan.money,
     goods_num: s.units,
     order_money: yuan(rentFen),
-    dispatch_money: 0,
-    delivery_money: 0,
+    dispatch_money: yuan(deliveryFen),
+    delivery_money: yuan(deliveryFen),
     promotion_money: 0,
     coupon_money: 0,
     balance_money: paid && s.pay_type === 'BALANCE' ? yuan(payFen) : 0,
@@ -234,9 +261,9 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
     rent_end_time: reservation ? '' : seconds(end),
     appointment_time: appointment,
     buyer_ask_delivery_time: appointment,
-    delivery_type: '到店取车',
+    delivery_type: door ? '上门送车' : '到店取车',
     buyer_message: s.buyer_message ?? '',
-    buyer_ip: '',
+    buyer_ip: s.channel?.buyer_ip ?? '',
     back_car_images: '',
     back_car_store_id: '',
     // the contract period, written when the vehicle is bound (a renewal carries its own)

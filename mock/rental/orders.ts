@@ -139,6 +139,8 @@ export function closeOrder(order: MockRentalOrder): void {
  */
 export function holds(order: MockRentalOrder, now = Date.now()): boolean {
   if (order.order_status === -1 || order.rent_car_status === 2 || order.car_backed === 1) return false
+  // a reservation is never paid: it holds its vehicle while it is booked
+  if (order.order_remark === '预约订单') return order.order_status === 0 || order.pay_status === 1
   if (order.pay_status === 1) return true
   // a return order holds no vehicle time: it waits among the return records until it is paid
   if (order.order_remark === '还车订单') return true

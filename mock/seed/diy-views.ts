@@ -21,6 +21,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the safety centre and the scan page lead there
   { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
+  // until the reservation list gives "加单" its own opener
+  { title: '预约加单', icon: 'underway-o', link: { action: 'reservations' }, only: 'member' },
   { title: '租车服务', icon: 'logistics', link: '/app/user/user' },
   // until the rent home has it: the app's "选车" (a login first, then the nearby stores)
   { title: '附近门店', icon: 'shop-collect-o', link: { action: 'selectCar' } },

@@ -189,6 +189,18 @@ export const seedMembers: MockMember[] = [
     real_name: '李明',
     reg_time: 1764547200,
     last_visit_time: 1767583800,
+    // member 2 rents too (a paid rental of vehicle 103)
+    idcard: {
+      name: '李明',
+      idcard: '110105198805061234',
+      phone: '13900139000',
+      birthday: '1988-05-06',
+      gender: '1',
+      age: 37,
+      idcard_frontImg: 'public/app/static/idcard_front.png',
+      idcard_backImg: 'public/app/static/idcard_back.png',
+      create_time: '2025-12-01 09:00:00',
+    },
   }),
   newMember({
     member_id: 3,

@@ -31,7 +31,7 @@ describe('the identity record page', () => {
   })
 
   it.each([
-    ['no record on file', 2, null, '获取实名信息失败'],
+    ['no record on file', 13, null, '获取实名信息失败'],
     ['a lost reply', 1, () => HttpResponse.error(), '网络请求失败'],
   ])('goes back 1500 ms after %s', async (_, member, reply, text) => {
     if (reply) server.use(http.post(path('/api/apis/getIdcardInfo'), reply))
