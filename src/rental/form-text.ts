@@ -3,22 +3,18 @@
 // number, dates of Unix seconds, the deposit and the empty rows.
 import { readFen } from '@/shell/money'
 import { timeStampTurnTime } from '@/shell/util'
+import { addressText, tagsOf } from './catalogue/texts'
 import { formatIdCard } from './identity/rules'
-import { commaTags, firstPicture } from './order-view'
+import { firstPicture } from './order-view'
 import type { Amount } from './types'
 
-export { formatIdCard }
+export { addressText, formatIdCard, tagsOf as filterTags }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The first path of a JSON array text of pictures; '' for an empty or broken text. */
 export function parseImg(images: unknown): string {
   return firstPicture(textOf(images))
-}
-
-/** A comma list as its items, empty items dropped. */
-export function filterTags(list: unknown): string[] {
-  return commaTags(textOf(list))
 }
 
 /** The text with every comma removed; '' for an empty text. */

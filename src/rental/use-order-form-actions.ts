@@ -2,16 +2,13 @@
 // stores' maps and phones, the return stores' popup, the riding area, the
 // vehicle's detail and the emergency contact.
 import { ref, type Ref } from 'vue'
-import { makePhoneCall } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { queryOf } from '@/platform/router'
-import { openLocation as openMapAt } from '@/shell/map-utils'
+import { navigateTo } from '@/platform/router'
 import type { StoreRecord } from '@/shell/types'
-import { filterStr } from './form-text'
+import { vehicleDetailUrl } from './catalogue/links'
+import { callStore, openStoreOnMap } from './catalogue/store-actions'
 import { openRentalPage } from './links'
 import { EMERGENCY_CONTACT_ROUTE } from './use-order-submit'
-
-export const VEHICLE_DETAIL_ROUTE = '/app/rental_car_detail/rental_car_detail'
 
 export interface OrderFormActions {
   /** the "可还车门店" popup */
@@ -19,7 +16,7 @@ export interface OrderFormActions {
   showStorePop(): void
   closeStorePopup(): void
   /** "导航": the store in a map app */
-  openLocation(store: Pick<StoreRecord, 'latitude' | 'longitude' | 'store_name' | 'full_address' | 'address'> | null): void
+  openLocation(store: StoreRecord | null): void
   /** "联系门店": calls the store; without a number it says so */
   contactStore(phone: unknown): void
   /** "联系客服": calls the pick-up store */
@@ -40,12 +37,8 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 
 function call(phone: unknown, missing: string): void {
   const number = typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
-  if (!number) return toast(missing)
-  try {
-    makePhoneCall(number)
-  } catch (err) {
-    toast(err instanceof Error ? err.message : '拨打失败')
-  }
+  if (number) callStore(number)
+  else toast(missing)
 }
 
 export function useOrderFormActions(o: OrderFormActionsOptions): OrderFormActions {
@@ -60,8 +53,7 @@ export function useOrderFormActions(o: OrderFormActionsOptions): OrderFormAction
       storePopupShown.value = false
     },
     openLocation(store) {
-      if (!store) return
-      void openMapAt(Number(store.latitude), Number(store.longitude), String(store.store_name ?? ''), filterStr(store.full_address) + String(store.address ?? ''))
+      if (store) void openStoreOnMap(store)
     },
     contactStore(phone) {
       call(phone, '门店暂未设置联系电话')
@@ -73,7 +65,7 @@ export function useOrderFormActions(o: OrderFormActionsOptions): OrderFormAction
       toast('APP暂不支持查看')
     },
     navigateToCarDetail() {
-      if (o.car_id.value) openRentalPage(`${VEHICLE_DETAIL_ROUTE}?${queryOf({ car_id: o.car_id.value })}`)
+      if (o.car_id.value) navigateTo(vehicleDetailUrl(o.car_id.value)).catch((err: Error) => toast(err.message))
     },
     navigateToAddEmergencyContact() {
       openRentalPage(EMERGENCY_CONTACT_ROUTE)

@@ -21,26 +21,27 @@ const detailUrl = (order_id: string | number) => withQuery(ORDER_DETAIL, { order
 export interface RentNowFlow extends OrderSubmit, OrderFormActions {
   form: OrderForm
   pay: PayAndCheck
-  /** the page's payment popup */
-  payment: Ref<PaymentHandle | null>
+  /** the page's payment popup, as it mounts and unmounts */
+  setPayment(handle: PaymentHandle | null): void
 }
 
-function payAndCheck(payment: Ref<PaymentHandle | null>): PayAndCheck {
-  return usePayAndCheck({ payment: () => payment.value, paidUrl: detailUrl, unpaidUrl: detailUrl })
+function payAndCheck(): { pay: PayAndCheck; setPayment(handle: PaymentHandle | null): void } {
+  const payment = ref<PaymentHandle | null>(null)
+  const pay = usePayAndCheck({ payment: () => payment.value, paidUrl: detailUrl, unpaidUrl: detailUrl })
+  return { pay, setPayment: (handle) => void (payment.value = handle) }
 }
 
 /** "/app/confirm_order/confirm_order": the entry record in `params`, the real-name gate on every show. */
 export function useConfirmOrder(): RentNowFlow {
   const form = useOrderForm('rentNow')
-  const payment = ref<PaymentHandle | null>(null)
-  const pay = payAndCheck(payment)
+  const { pay, setPayment } = payAndCheck()
   const submit = useOrderSubmit({ form, pay, refusedText: '下单失败', refusedUrl: withQuery('/app/order/order', { status: 'all' }) })
 
   onLoad((query) => void form.loadFromEntry(query.params))
   onShow(() => pay.pageShow())
   useRealNameGate('rentNow')
   onShow(() => void form.getMemberInfo())
-  return { form, pay, payment, ...submit, ...useOrderFormActions(form) }
+  return { form, pay, setPayment, ...submit, ...useOrderFormActions(form) }
 }
 
 export interface ConfirmReserveFlow extends RentNowFlow {
@@ -62,8 +63,7 @@ export const NO_RESERVATION_MESSAGE = '预约订单不存在'
 export function useConfirmReserve(): ConfirmReserveFlow {
   const form = useOrderForm('reservationToRental')
   const guard = useReplyGuard()
-  const payment = ref<PaymentHandle | null>(null)
-  const pay = payAndCheck(payment)
+  const { pay, setPayment } = payAndCheck()
   const orderId = ref('')
   const orderInfo = ref<RentalOrderRecord | null>(null)
   const reservationError = ref('')
@@ -116,5 +116,5 @@ export function useConfirmReserve(): ConfirmReserveFlow {
     pay.pageShow()
     void form.getMemberInfo()
   })
-  return { form, pay, payment, orderInfo, reservationError, getOrderDetail, ...submit, ...useOrderFormActions(form) }
+  return { form, pay, setPayment, orderInfo, reservationError, getOrderDetail, ...submit, ...useOrderFormActions(form) }
 }

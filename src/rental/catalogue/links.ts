@@ -29,6 +29,7 @@ export function vehicleDetailUrl(carId: string | number): RouteUrl<typeof VEHICL
 
 /** Opens the reservation or the rent-now form with its record. */
 export function openOrderForm(kind: OrderFormKind, params: OrderFormParams): Promise<void> {
+  if (kind === 'rent') return navigateTo(withQuery(ORDER_FORM_ROUTES.rent, json(params))).catch((err: Error) => showToast({ title: err.message }))
   return openComingPage(`${ORDER_FORM_ROUTES[kind]}?${queryOf(json(params))}`)
 }
 
