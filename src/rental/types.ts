@@ -350,9 +350,6 @@ export const RentalOrderRecordSchema = v.looseObject({
   back_car_apply: orderState,
   carinfo: orNull(OrderVehicleSchema),
   // what a reservation hands on to the rental made from it
-  rent_unit: shownText,
-  template_id: shownText,
-  goods_num: num,
   order_from: shownText,
   order_from_name: shownText,
   buyer_ip: shownText,
