@@ -21,8 +21,6 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the safety centre and the scan page lead there
   { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
-  // until the reservation list gives "加单" its own opener
-  { title: '预约加单', icon: 'underway-o', link: { action: 'reservations' }, only: 'member' },
   { title: '租车服务', icon: 'logistics', link: '/app/user/user' },
   // until the rent home has it: the app's "选车" (a login first, then the nearby stores)
   { title: '附近门店', icon: 'shop-collect-o', link: { action: 'selectCar' } },
@@ -37,6 +35,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '关于我们', icon: 'info-o', link: '/app/about_us/about_us' },
   { title: '会员服务协议', icon: 'description', link: '/pages_promotion/privacy/hyxy' },
   { title: '隐私政策', icon: 'shield-o', link: '/pages_promotion/privacy/ysxy' },
+  // until the reservation list gives "加单" its own opener
+  { title: '预约加单', icon: 'underway-o', link: { action: 'reservations' }, only: 'member' },
   { title: '合并账号', icon: 'exchange', link: { action: 'mergeAccount' }, only: 'member' },
   { title: '店铺助手', icon: 'shop-o', link: '/pages_storeManage/index/index', only: 'storeManager' },
   // until the rental sub-app's member page leads there (last, so the grid's first rows stay as they are)
