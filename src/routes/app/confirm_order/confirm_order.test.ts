@@ -71,8 +71,9 @@ describe('the rent-now form', () => {
     expect(paymentOpen()).toBe(true)
     expect(paymentPopup()!.textContent).toContain('328.90')
     await payByBalance(h)
+    // the toast shows for 1500 ms, from before the detail opens
+    await waitUntil(h, () => h.toasts().includes('支付成功'))
     await waitUntil(h, () => h.route() === '/app/order_detail/order_detail')
-    expect(h.toasts()).toContain('支付成功')
     expect(shownOrder()).toBe(String(newest().order_id))
     expect(newest()).toMatchObject({ pay_status: 1, rent_car_id: 204, order_remark: '租车订单', pay_money: 328.9 })
   })
