@@ -95,17 +95,17 @@ describe('refundRequest', () => {
     expect(reply).toMatchObject({ code: 0, data: { refund_money: '478.80' } })
     expect(findRentalOrder({ order_id: 9009 })).toMatchObject({ order_status: -1, refund_status: 3, refund_money: 478.8 })
     // the member's balance is untouched: the money goes back to WeChat Pay
-    expect(members.rows()[0]).toMatchObject({ balance: 200, balance_money: 1000 })
+    expect(members.rows()[0]).toMatchObject({ balance: 200, balance_money: 3000 })
     expect(await closeOrder(9009)).toMatchObject({ code: 1 })
     expect(await refundRequest({ out_trade_no: 'KV202601040009', refund_money: '478.80', pay_type: 'wechatpay' })).toMatchObject({ code: -1, msg: '订单已关闭' })
   })
 
   it('gives a balance payment back to the balances it came from', async () => {
     expect(await post('/api/pay/pay', { out_trade_no: 'KV202601050001', pay_type: 'BALANCE' })).toMatchObject({ code: 0 })
-    expect(members.rows()[0]).toMatchObject({ balance: 0, balance_money: 871.1 })
+    expect(members.rows()[0]).toMatchObject({ balance: 0, balance_money: 2871.1 })
     expect(findRentalOrder({ order_id: 9001 })).toMatchObject({ pay_status: 1, pay_type: 'BALANCE', pay_type_name: '余额支付', balance_money: 328.9 })
     expect(await refundRequest({ out_trade_no: 'KV202601050001', refund_money: '328.90', pay_type: 'BALANCE' })).toMatchObject({ code: 0 })
-    expect(members.rows()[0]).toMatchObject({ balance: 200, balance_money: 1000 })
+    expect(members.rows()[0]).toMatchObject({ balance: 200, balance_money: 3000 })
   })
 
   it.each([

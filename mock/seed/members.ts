@@ -135,7 +135,8 @@ export const seedMembers: MockMember[] = [
     member_level: 1,
     member_level_name: '普通会员',
     balance: 200,
-    balance_money: 1000,
+    // enough for every order the browser tests pay by balance on one server
+    balance_money: 3000,
     point: 1280,
     growth: 320,
     coupon_num: 3,
@@ -189,7 +190,7 @@ export const seedMembers: MockMember[] = [
     real_name: '李明',
     reg_time: 1764547200,
     last_visit_time: 1767583800,
-    // member 2 rents too (a paid rental of vehicle 103)
+    // member 2 rents too (the paid rental 9014, and the second rider of the rental checks)
     idcard: {
       name: '李明',
       idcard: '110105198805061234',

@@ -12,7 +12,7 @@ import { isLoadingShown } from '@/platform/feedback'
 
 const RENT = 'KV202601050001' // 328.90
 const RENEW = 'KV202601050002' // 149.50, the unpaid renewal 9002
-const BUY = 'KV202601050003' // 1299.00, above the demo rider's 1200.00
+const BUY = 'KV202601050003' // 1299.00, above the balance the cases below set
 
 afterEach(() => setNativeBridge(null))
 
@@ -114,7 +114,7 @@ describe('the payment popup', () => {
     expect(h.toasts()).toContain('支付成功')
     expect(popupOpen(h)).toBe(false)
     expect(h.text()).toContain('支付结果：已支付')
-    expect(members.rows()[0]).toMatchObject({ balance: 0, balance_money: 871.1 })
+    expect(members.rows()[0]).toMatchObject({ balance: 0, balance_money: 2871.1 })
   })
 
   it('pays in the app through the provider\'s SDK with what the pay service gave', async () => {
