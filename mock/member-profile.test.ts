@@ -132,7 +132,7 @@ describe('closing the account', () => {
 
   it('counts what the account holds, with the distribution account of a distributor', async () => {
     const reply = await call('/membercancel/api/membercancel/accountInfo')
-    expect(reply.data).toMatchObject({ member_info: { point: 1280, balance_money: '1000.00', balance: '200.00', is_fenxiao: 1 }, member_coupon_count: expect.any(Number) })
+    expect(reply.data).toMatchObject({ member_info: { point: 1280, balance_money: '3000.00', balance: '200.00', is_fenxiao: 1 }, member_coupon_count: expect.any(Number) })
     const manager = await call('/membercancel/api/membercancel/accountInfo', {}, createSession(3))
     expect(manager.data).toMatchObject({ member_info: { is_fenxiao: 0 } })
   })

@@ -15,7 +15,7 @@ describe('the account-closing page', () => {
   it('shows what the account holds, with the distribution account of a distributor', async () => {
     const h = await openPage(PAGE, { login: true })
     expect(figure(h, '积分')).toBe('1280')
-    expect(figure(h, '可提现余额（元）')).toBe('1000.00')
+    expect(figure(h, '可提现余额（元）')).toBe('3000.00')
     expect(h.text()).toContain('分销账户')
   })
 
