@@ -31,7 +31,7 @@ describe('the staff vehicle pages', () => {
     app = await openApp()
     const { page } = app
     await waitForRoute(page, '/pages_tool/login/login')
-    await logInOnPage(page, 'staff', 'Staff@2026')
+    await logInOnPage(page, 'manager', 'Manager@2026')
     await waitForRoute(page, '/pages/member/index')
     await shown(page).getByText('店铺助手', { exact: true }).click()
     await waitForRoute(page, '/pages_storeManage/index/index')
