@@ -63,7 +63,7 @@ describe('renting now in a phone browser', () => {
     const shown = page.locator('.kvx-page:visible')
 
     await shown.getByText('预约加单', { exact: true }).click()
-    await page.locator('.van-action-sheet').getByText(/9501$/).click()
+    await page.locator('.van-action-sheet').getByText(/9031$/).click()
     const form = page.locator('.kvx-page[data-route="app/reserve_record/confirm_reserve"]')
     await form.waitFor({ state: 'visible' })
     await form.locator('.form-vehicle__name', { hasText: '爱玛 A500' }).waitFor()

@@ -55,7 +55,7 @@ describe('rentCarOrder', () => {
     ['every order of every kind for type 0, returns too', 0, [9001, 9004, 9603, 9002, 9602, 9401, 9402, 9009, 9010, 9522]],
     ['nothing for a key it does not know', 'overdue', []],
   ])('lists %s', async (_what, type, expected) => {
-    expect(await ids({ type, pageSize: 20 })).toEqual(expected)
+    expect(await ids({ type })).toEqual(expected)
   })
 
   it('searches the order number and pages by pageSize', async () => {
@@ -138,16 +138,16 @@ describe('closeOrder', () => {
 
 describe('the booked reservations', () => {
   it('are priced by the back end: the door one with its delivery beyond the free kilometres', () => {
-    expect(findRentalOrder({ order_id: 9501 })).toMatchObject({ delivery_type: '上门送车', delivery_money: 14, pay_money: 372.8, order_status: 0, buyer_ip: '223.104.3.15' })
-    expect(findRentalOrder({ order_id: 9502 })).toMatchObject({ delivery_type: '到店取车', delivery_money: 0, pay_money: 328.9, appointment_time: expect.stringMatching(/ 10:00$/) })
+    expect(findRentalOrder({ order_id: 9031 })).toMatchObject({ delivery_type: '上门送车', delivery_money: 14, pay_money: 372.8, order_status: 0, buyer_ip: '223.104.3.15' })
+    expect(findRentalOrder({ order_id: 9032 })).toMatchObject({ delivery_type: '到店取车', delivery_money: 0, pay_money: 328.9, appointment_time: expect.stringMatching(/ 10:00$/) })
   })
 
   it('is marked done only once a rental is made of it, and marking it again is no fault', async () => {
-    expect(await updateAppointmentOrderStatus(9502)).toMatchObject({ code: -1, msg: '该预约尚未转为租车订单' })
-    const reservation = findRentalOrder({ order_id: 9502 })!
-    rentalOrders.rows().push({ ...structuredClone(reservation), order_id: 99001, order_remark: '租车订单', rent_car_order_id: 9502 })
-    expect(await updateAppointmentOrderStatus(9502)).toMatchObject({ code: 1 })
-    expect(await updateAppointmentOrderStatus(9502)).toMatchObject({ code: 1 })
+    expect(await updateAppointmentOrderStatus(9032)).toMatchObject({ code: -1, msg: '该预约尚未转为租车订单' })
+    const reservation = findRentalOrder({ order_id: 9032 })!
+    rentalOrders.rows().push({ ...structuredClone(reservation), order_id: 99001, order_remark: '租车订单', rent_car_order_id: 9032 })
+    expect(await updateAppointmentOrderStatus(9032)).toMatchObject({ code: 1 })
+    expect(await updateAppointmentOrderStatus(9032)).toMatchObject({ code: 1 })
     expect(reservation.order_status).toBe(2)
   })
 

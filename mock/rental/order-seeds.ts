@@ -107,13 +107,13 @@ function specs(now: Date): SeedSpec[] {
     // booked reservations for tomorrow morning, to be turned into rentals: one to the rider's door
     // beyond the free kilometres, one picked up at the store
     {
-      ...member1, order_id: 9501, out_trade_no: 'KV202601069501', kind: '预约订单', vehicle: 209, plan: '日租', units: 2, state: 'unpaid', createdAt: -DAY + 40,
-      startAt: dayAt(now, 1, 10), delivery_code: '60219501', door: { full_address: '北京市北京市朝阳区', address: '建国门外大街1号' },
+      ...member1, order_id: 9031, out_trade_no: 'KV202601069031', kind: '预约订单', vehicle: 209, plan: '日租', units: 2, state: 'unpaid', createdAt: -DAY + 40,
+      startAt: dayAt(now, 1, 10), delivery_code: '60219031', door: { full_address: '北京市北京市朝阳区', address: '建国门外大街1号' },
       channel: { order_from: 'app', order_from_name: 'APP', buyer_ip: '223.104.3.15' },
     },
     {
-      ...member1, order_id: 9502, out_trade_no: 'KV202601069502', kind: '预约订单', vehicle: 211, plan: '日租', units: 1, state: 'unpaid', createdAt: -DAY + 50,
-      startAt: dayAt(now, 1, 10), delivery_code: '60219502',
+      ...member1, order_id: 9032, out_trade_no: 'KV202601069032', kind: '预约订单', vehicle: 211, plan: '日租', units: 1, state: 'unpaid', createdAt: -DAY + 50,
+      startAt: dayAt(now, 1, 10), delivery_code: '60219032',
     },
     // closed before it was paid
     { ...member1, order_id: 9013, out_trade_no: 'KV202601020013', kind: '租车订单', vehicle: 101, plan: '时租', units: 3, state: 'closed', createdAt: -3 * DAY, startAt: -3 * DAY + 30, delivery_code: '60219013' },
@@ -162,7 +162,7 @@ const RIDERS: Record<number, { name: string; idcard: string; mobile: string }> =
   2: { name: '李明', idcard: '110105198805061234', mobile: '13900139000' },
   4: { name: '王小雨', idcard: '110101199601012211', mobile: '15010010001' },
   5: { name: '陈浩然', idcard: '110101199307153317', mobile: '15010010002' },
-  13: { name: '李娜', idcard: '310104199501052621', mobile: '13300133000' },
+  13: { name: '李娜', idcard: '310104199031052621', mobile: '13300133000' },
   101: { name: '林小夏', idcard: '110101199505061022', mobile: '15600156001' },
   102: { name: '周一帆', idcard: '110101199208153011', mobile: '15600156002' },
 }

@@ -48,15 +48,15 @@ describe('the order a lost creation reply would have brought', () => {
     ['already paid', { pay_status: 1 }],
     ['closed', { order_status: -1 }],
     ['a reservation', { order_remark: '预约订单' }],
-    ['made from a reservation', { rent_car_order_id: '9501' }],
+    ['made from a reservation', { rent_car_order_id: '9031' }],
     ['with a creation time that does not read', { create_time: 'yesterday' }],
   ])('is never an order of %s', (_case, o) => {
     expect(lostOrderIn([order(o)], { carId: 204, since })).toBeUndefined()
   })
 
   it('of a reservation turned rental points at that reservation', () => {
-    const list = [order({ order_id: 1 }), order({ order_id: 2, rent_car_order_id: '9501' })]
-    expect(lostOrderIn(list, { carId: 204, reservationId: 9501, since })?.order_id).toBe(2)
-    expect(lostOrderIn(list, { carId: 204, reservationId: 9502, since })).toBeUndefined()
+    const list = [order({ order_id: 1 }), order({ order_id: 2, rent_car_order_id: '9031' })]
+    expect(lostOrderIn(list, { carId: 204, reservationId: 9031, since })?.order_id).toBe(2)
+    expect(lostOrderIn(list, { carId: 204, reservationId: 9032, since })).toBeUndefined()
   })
 })

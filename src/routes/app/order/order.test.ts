@@ -124,7 +124,7 @@ describe('the rental order list', () => {
     await tapIn(h, 9001, '关闭订单')
     await h.answerModal(true)
     await waitUntil(h, () => h.toasts().includes('订单正在支付中'))
-    expect(shownOrders(h)).toEqual([9001, 9004, 9502, 9501])
+    expect(shownOrders(h)).toEqual([9001, 9004, 9032, 9031])
     expect(h.callsTo(LIST)).toHaveLength(1)
   })
 
@@ -136,7 +136,7 @@ describe('the rental order list', () => {
     await h.flush()
     await h.tap('确认支付', 'body')
     await waitUntil(h, () => h.callsTo(LIST).length === 2 && shownOrders(h).length === 3)
-    expect(shownOrders(h)).toEqual([9004, 9502, 9501])
+    expect(shownOrders(h)).toEqual([9004, 9032, 9031])
   })
 
   it('hands the return to the device tab with a fresh isBack, and does nothing for an order without an end time', async () => {

@@ -12,9 +12,9 @@ import { setLocator } from '@/platform/location'
 import { topPage } from '@/platform/router'
 
 const CREATE = '/api/apis/createRentCarOrder'
-// booked for tomorrow 10:00: 9501 to the rider's door at 建国门外大街1号, 9502 at the store
-const DOOR = 9501
-const AT_STORE = 9502
+// booked for tomorrow 10:00: 9031 to the rider's door at 建国门外大街1号, 9032 at the store
+const DOOR = 9031
+const AT_STORE = 9032
 
 async function openReservation(orderId: number | string): Promise<Harness> {
   setLocator(async () => ({ latitude: 39.98941, longitude: 116.480881 }))
