@@ -157,6 +157,8 @@ const tray = union(stroke(roundBox(0.14, 0.46, 0.86, 0.82, 0.06)), stroke(segmen
 mkdirSync(join(STATIC, 'empty'), { recursive: true })
 writeFileSync(join(STATIC, 'empty', 'data.png'), pngOf(240, 240, (x, y) => [0xc8, 0xc9, 0xcc, Math.round(cover(tray(x, y) * 240) * 255)]))
 console.log(`wrote ${TILES.length} staff tiles and the empty-list picture to ${STATIC}`)
+// the shop beside a store order's pickup store
+writeFileSync(join(STATIC, 'shop_icon.png'), png(ICONS.service, BRAND))
 // the page builder's pictures: the order shortcuts and the join-in row of the
 // member tab (the app's own), the level badges (template pictures, at the
 // back end's root) and the riding guide's advert (a stored picture of the demo)

@@ -6,6 +6,7 @@
 import dayjs from 'dayjs'
 import { defineTable } from '../db'
 import { demoMallOrders } from './order-seeds'
+import { withVehicleOrders } from '../staff/store-mall'
 
 /** 0 unpaid, 1 paid (to send, or to collect at the store), 3 sent (a virtual order: to use), 4 received, 10 finished, -1 closed */
 export type MallOrderStatus = 0 | 1 | 3 | 4 | 10 | -1
@@ -350,7 +351,7 @@ export function parcelOf(o: Pick<MockMallOrder, 'full_address'>, package_name: s
   return { package_name, express_company_name: '顺丰速运', delivery_no, lines, trace }
 }
 
-export const mallOrders = defineTable<MockMallOrder>('mallOrders', () => seedMallOrders())
+export const mallOrders = defineTable<MockMallOrder>('mallOrders', () => withVehicleOrders(seedMallOrders()))
 
 /** A store's mall orders created within [start, end] (Unix seconds). */
 export function storeMallOrders(storeId: number, start: number, end: number): MockMallOrder[] {

@@ -226,7 +226,7 @@ export function seedGoods(): MockGoods[] {
       goods_content: '<p>车辆经服务点技师 30 项检测，电池健康度 92%。</p>',
       store_ids: [1],
     },
-    { ...base, goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', category_id: 2, commission_money: '6.45', unit: '顶', sale_num: 3120, skus: single(401, '129.00', '169.00', 200, 'helmet', buyer('99.00')), goods_content: '<p>3C 认证，轻量透气。</p>' },
+    { ...base, goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', category_id: 2, is_consume_discount: 1, commission_money: '6.45', unit: '顶', sale_num: 3120, skus: single(401, '129.00', '169.00', 200, 'helmet', buyer('99.00')), goods_content: '<p>3C 认证，轻量透气。</p>' },
     { ...base, goods_id: 402, goods_name: 'Kestrova 防盗 U 型锁', category_id: 2, commission_money: '4.45', unit: '把', sale_num: 1890, skus: single(402, '89.00', '109.00', 150, 'lock', buyer('69.00')), goods_content: '<p>C 级锁芯，防剪防撬。</p>' },
     { ...base, goods_id: 403, goods_name: 'Kestrova 防震手机支架', category_id: 2, unit: '个', sale_num: 2450, skus: single(403, '49.00', '69.00', 300, 'holder', buyer('36.00')), goods_content: '<p>一秒锁定，骑行不晃。</p>' },
     { ...base, goods_id: 404, goods_name: 'Kestrova 60V 快速充电器', category_id: 2, unit: '个', goods_state: 0, sale_num: 512, skus: single(404, '199.00', '239.00', 0, 'charger'), goods_content: '<p>已停产。</p>' },

@@ -15,6 +15,11 @@ export interface BoughtOutRecord {
   device: Family
   car_sn: string
   only_sign: string
+  /** the mall order the vehicle was bought with, when the store entered it */
+  order_id?: number
+  IMEI?: string
+  battery_pro?: number | ''
+  battery_name?: string
 }
 
 export const boughtOutVehicles = defineTable<BoughtOutRecord>('boughtOutVehicles')
