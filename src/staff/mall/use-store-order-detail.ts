@@ -54,22 +54,23 @@ export function useStoreOrderDetail() {
     }
   }
 
-  async function loadOrder(): Promise<void> {
+  /** `cover`: the blocking indicator of the first read; a read after a change goes quietly, so its toast stays. */
+  async function loadOrder(cover = true): Promise<void> {
     if (!orderId.value) return
     const wanted = guard.next('order')
-    showLoading({ title: '加载中...', mask: true })
+    if (cover) showLoading({ title: '加载中...', mask: true })
     let reply
     try {
       reply = await goodsOrderDetail(orderId.value)
     } catch {
       if (!wanted()) return
-      hideLoading()
+      if (cover) hideLoading()
       if (!order.value) failure.value = NETWORK_MESSAGE
       showToast({ title: NETWORK_MESSAGE })
       return
     }
     if (!wanted()) return
-    hideLoading()
+    if (cover) hideLoading()
     if (!isCustomOk(reply) || !reply.data) {
       const text = replyText(reply, '获取订单详情失败')
       if (!order.value) failure.value = text
@@ -94,7 +95,7 @@ export function useStoreOrderDetail() {
   const actions = useOrderActions(guard, (button) => {
     // a deleted order is no longer there to show
     if (button === 'delete') order.value = null
-    void loadOrder()
+    void loadOrder(false)
   })
 
   function act(button: 'delete' | 'close'): void {
@@ -135,12 +136,12 @@ export function useStoreOrderDetail() {
       showToast({ title: '提交成功' })
       popupShown.value = false
       form.value = emptyBinding()
-      void loadOrder()
+      void loadOrder(false)
     } catch {
       if (guard.closed) return
       showToast({ title: NETWORK_MESSAGE })
       // the binding may have been stored: read what the back end holds
-      void loadOrder()
+      void loadOrder(false)
     } finally {
       sending.value = false
     }
@@ -150,6 +151,6 @@ export function useStoreOrderDetail() {
 
   return {
     order, failure, store, buttons, binding, batteries, isAddInfo, form, popupShown, pickerShown, sending,
-    busy: actions.busy, start, loadOrder, act, openBinding, openPicker, closePicker, submit,
+    orderId, busy: actions.busy, start, loadOrder, act, openBinding, openPicker, closePicker, submit,
   }
 }
