@@ -73,7 +73,7 @@ describe('the staff check of the simulated back end', () => {
     const shop = (store_id: number) => post('/api/apis/storeManageOrderCount', { ...TODAY, store_id, type: 'shop' })
     const own = mallOrders.rows().filter((o) => o.delivery_store_id === 2)
     expect((await shop(2)).data).toMatchObject({ orderCounts: own.length, waitSend: 1 })
-    expect((await shop(1)).data).toMatchObject({ waitPay: 1, waitDelivery: 2, waitRefund: 1, finished: 1 })
+    expect((await shop(1)).data).toMatchObject({ waitPay: 1, waitDelivery: 2, waitRefund: 1, finished: 3 })
     expect(await post('/api/apis/storeManageOrderCount', { ...TODAY, store_id: 1, type: 'all' })).toMatchObject({ code: -1 })
     expect(await post('/api/apis/storeManageOrderCount', { start_time: 'today', end_time: 1, store_id: 1, type: 'shop' })).toMatchObject({ code: -1 })
   })
