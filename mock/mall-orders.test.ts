@@ -30,7 +30,7 @@ describe('the mall order lists', () => {
     expect(await ids({ order_status: 'overdue' })).toEqual([])
     const first = await list({ order_status: 'all', page_size: 10 })
     expect(first.list).toHaveLength(10)
-    expect(first.count).toBe(21)
+    expect(first.count).toBe(23)
     expect(first).toMatchObject({ auto_close: 1800, pay_config: { mch_id: expect.any(String) } })
     expect(await ids({ order_status: 'all', searchText: '头盔' })).toContain(5104)
     expect(await ids({ order_status: 'all', searchText: row(5106).order_no })).toEqual([5106])
