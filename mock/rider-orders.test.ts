@@ -90,8 +90,9 @@ describe('orderDetail and checkFlowSignStatus', () => {
 })
 
 describe('refundRequest', () => {
-  it('refunds what the trade says was paid, whatever the app asks for, and closes the order with it', async () => {
-    const reply = await refundRequest({ out_trade_no: 'KV202601040009', refund_money: '0.01', pay_type: 'BALANCE' })
+  it('refunds what the trade says was paid, refuses another amount, and closes the order with it', async () => {
+    expect(await refundRequest({ out_trade_no: 'KV202601040009', refund_money: '0.01', pay_type: 'BALANCE' })).toMatchObject({ code: -1, msg: '退款金额有误' })
+    const reply = await refundRequest({ out_trade_no: 'KV202601040009', refund_money: '478.80', pay_type: 'wechatpay' })
     expect(reply).toMatchObject({ code: 0, data: { refund_money: '478.80' } })
     expect(findRentalOrder({ order_id: 9009 })).toMatchObject({ order_status: -1, refund_status: 3, refund_money: 478.8 })
     // the member's balance is untouched: the money goes back to WeChat Pay

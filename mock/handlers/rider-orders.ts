@@ -10,6 +10,8 @@ import { closeOrder, findRentalOrder, rentalOrders, type MockRentalOrder } from 
 import { ORDER_CODE_PATH, publicOrder } from '../rental/public-order'
 import { findSignFlow } from '../rental/sign-flows'
 import type { MockMember } from '../seed/members'
+import { members } from '../db'
+import { reachableOrder, staffOrder } from '../staff/orders'
 import { payRecordOf, refundTrade } from './pay'
 
 type Filter = (o: MockRentalOrder) => boolean
@@ -50,6 +52,11 @@ function ownOrder(member: MockMember, key: { order_id?: unknown; out_trade_no?: 
   return order && order.member_id === member.member_id ? order : undefined
 }
 
+/** The rider's own order, or one of a store the member is staff of. */
+function orderFor(request: Request, body: Body, member: MockMember, key: { order_id?: unknown; out_trade_no?: unknown }): MockRentalOrder | undefined {
+  return reachableOrder(request, body, member, findRentalOrder(key))
+}
+
 export function pageOf(body: Body): { page: number; size: number } {
   const page = wholeNumber(body.page) ?? 1
   const size = wholeNumber(body.pageSize) ?? 10
@@ -82,9 +89,10 @@ export default [
     const body = await readBody(request)
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
-    const order = str(body.order_id).trim() ? ownOrder(member, { order_id: body.order_id }) : undefined
+    const order = str(body.order_id).trim() ? orderFor(request, body, member, { order_id: body.order_id }) : undefined
     if (!order) return customError('订单不存在')
-    return custom(publicOrder(order, originOf(request)))
+    const pub = publicOrder(order, originOf(request))
+    return custom(order.member_id === member.member_id ? pub : staffOrder(order, pub))
   }),
 
   // A reservation is done once a rental has been made of it; done twice is no fault.
@@ -106,8 +114,9 @@ export default [
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
     const flow = findSignFlow(body.flow_id)
-    // code 0: no flow of this member by that id
-    if (!flow || flow.member_id !== member.member_id) return custom(null, 0, '暂无签署流程')
+    // code 0: no flow by that id that this member may see (the rider's own, or of an order of the staff's store)
+    const order = flow ? rentalOrders.rows().find((o) => o.flow_id === flow.flow_id) : undefined
+    if (!flow || (flow.member_id !== member.member_id && !reachableOrder(request, body, member, order))) return custom(null, 0, '暂无签署流程')
     return custom(flow.status)
   }),
 
@@ -136,13 +145,17 @@ export default [
     const body = await readBody(request)
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
-    const order = str(body.out_trade_no).trim() ? ownOrder(member, { out_trade_no: str(body.out_trade_no).trim() }) : undefined
+    const order = str(body.out_trade_no).trim() ? orderFor(request, body, member, { out_trade_no: str(body.out_trade_no).trim() }) : undefined
     if (!order) return refused('订单不存在')
     if (order.order_status === -1) return refused('订单已关闭')
     if (order.pay_status !== 1) return refused('订单未支付，无需退款')
     if (order.bind_car === 1 || order.rent_car_status !== 0) return refused('已提车的订单不可退款')
     const trade = payRecordOf(order.out_trade_no)
-    const amount = trade ? refundTrade(trade, member) : null
+    const asked = str(body.refund_money).trim()
+    if (trade && asked && Number(asked) !== trade.pay_money) return refused('退款金额有误')
+    // the money goes back to the rider, whoever asks for it
+    const rider = members.rows().find((m) => m.member_id === order.member_id)
+    const amount = trade && rider ? refundTrade(trade, rider) : null
     if (amount === null) return refused('该订单无可退款的支付记录')
     order.refund_status = 3
     order.refund_money = amount
@@ -155,7 +168,7 @@ export default [
     const body = await readBody(request)
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
-    const order = str(body.order_id).trim() ? ownOrder(member, { order_id: body.order_id }) : undefined
+    const order = str(body.order_id).trim() ? orderFor(request, body, member, { order_id: body.order_id }) : undefined
     if (!order) return refused('订单不存在')
     // closing twice is no fault: a page that lost the first answer asks again
     if (order.order_status === -1) return custom(null, 1, '订单已关闭')

@@ -89,7 +89,7 @@ function specs(now: Date): SeedSpec[] {
     // bind it) and one whose contract is still to be signed; each holds a vehicle no other order holds
     {
       ...member1, order_id: 9401, out_trade_no: 'KV202601069401', kind: '租车订单', vehicle: 121, plan: '日租', units: 3, state: 'paid', createdAt: -120,
-      startAt: 10, pay_type: 'wechatpay', delivery_code: '60219401',
+      startAt: 10, pay_type: 'wechatpay', delivery_code: '80010001',
     },
     {
       ...member1, order_id: 9402, out_trade_no: 'KV202601069402', kind: '租车订单', vehicle: 122, plan: '周租', units: 1, state: 'paid', createdAt: -125,

@@ -69,7 +69,7 @@ const RETURNS: ReturnSpec[] = [
   // paid, the store still to fetch it from the rider's door
   {
     order_id: 9602, out_trade_no: 'KV2026B9602', rental: 9521, state: 'paid', pay_type: 'BALANCE', delivery_type: '上门取车',
-    late_times: 2 * DAY - 90, extra_times: 0, dispatch: 14, full_address: '北京市-北京市-朝阳区', address: '建国门外大街1号', delivery_code: '70269602',
+    late_times: 2 * DAY - 90, extra_times: 0, dispatch: 14, full_address: '北京市-北京市-朝阳区', address: '建国门外大街1号', delivery_code: '80020001',
     photos: RETURN_PHOTOS,
   },
   // confirmed at the return page but not paid yet: a store return with an hour of temporary start
