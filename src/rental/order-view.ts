@@ -5,7 +5,7 @@ import { readFen } from '@/shell/money'
 import { timeStampTurnTime } from '@/shell/util'
 import type { RentalOrderRecord } from './types'
 
-const PAY_LABELS: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝支付', BALANCE: '余额支付' }
+const PAY_LABELS: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝支付', BALANCE: '余额支付', offlinepay: '线下支付' }
 
 /** The pay-type label; '' while no pay type is recorded. */
 export function payLabel(o: Pick<RentalOrderRecord, 'pay_type' | 'pay_type_name'>): string {

@@ -258,10 +258,10 @@ export interface RegionChoice {
 }
 
 /** A text field as replies send it: a number is read as its text, anything else as ''. */
-const shownText = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '')
+export const shownText = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '')
 
 /** A state compared as a number: numeric text counts as the number; anything else matches no state. */
-const orderState = v.fallback(v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d+$/))]), v.transform(Number)), NaN)
+export const orderState = v.fallback(v.pipe(v.union([v.number(), v.pipe(v.string(), v.trim(), v.regex(/^-?\d+$/))]), v.transform(Number)), NaN)
 
 /** The vehicle copy an order carries, as far as the order pages show it. */
 export const OrderVehicleSchema = v.looseObject({

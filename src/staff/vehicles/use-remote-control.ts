@@ -6,8 +6,9 @@
 import { reactive, ref } from 'vue'
 import { vibrateLong } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
+import { navigateTo } from '@/platform/router'
 import { isCustomOk, NETWORK_MESSAGE, replyText } from '@/shell/reply'
-import { openComingPage, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import { getMachineNOs, terControlEx, xiaoanCommand } from '@/vehicle/api'
 import { runSequence, SEQUENCES, UQBIKE_CONTROL, XIAOAN_REFUSED, type Outcome, type Sequence, type Transport } from '@/vehicle/sequences'
 import { poweredOf, uqbikeReading } from '@/vehicle/status'
@@ -245,8 +246,8 @@ export function useRemoteControl(status: VehicleStatus) {
     else {
       actionRow.value = null
       if (action === 'unbind') say('请前往租赁订单页面解绑')
-      else if (action === 'order') void openComingPage(`/pages_storeManage/rental/order_detail?order_id=${row.order_id ?? ''}`)
-      else if (action === 'records') void openComingPage(`/pages_storeManage/rental/car_rent_order?car_id=${row.id}`)
+      else if (action === 'order') void navigateTo(`/pages_storeManage/rental/order_detail?order_id=${row.order_id ?? ''}`).catch(() => undefined)
+      else if (action === 'records') void navigateTo(`/pages_storeManage/rental/car_rent_order?car_id=${row.id}`).catch(() => undefined)
     }
   }
 
