@@ -69,6 +69,8 @@ export const ROUTE_NAMES = [
   '/pages_storeManage/rental/order',
   '/pages_storeManage/rental/order_detail',
   '/pages_storeManage/rental/status',
+  '/pages_storeManage/stock_in_out/record',
+  '/pages_storeManage/stock_in_out/stock_in_out',
   '/pages_tool/goods/brand',
   '/pages_tool/goods/not_exist',
   '/pages_tool/goods/search',

@@ -26,6 +26,8 @@ export interface StaffGuardOptions {
   verifiesHere?: boolean
   /** runs after every check that lets the member in (load and each show); `first` only the first time */
   onAllowed?: (member: MemberInfo, first: boolean) => void
+  /** what a member without the page's right is told, in place of the right's usual text */
+  rightText?: string
   now?: () => number
 }
 
@@ -105,7 +107,8 @@ export function useStaffGuard(need: StaffNeed, options: StaffGuardOptions = {}) 
       toHome()
       return
     }
-    showToast({ title: access.text })
+    const general: readonly string[] = Object.values(ACCESS_TEXTS)
+    showToast({ title: options.rightText && !general.includes(access.text) ? options.rightText : access.text })
     leaveTimer = setTimeout(leave, LEAVE_DELAY_MS)
   }
 
