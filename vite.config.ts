@@ -220,7 +220,8 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       localIconFont(),
       tabbarMeasuresForPlaceholder(),
       pureCodeReader(),
-      vue(),
+      // every component is written with setup: the options API's support stays out of the entry
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       demoBackEnd(),
       routeNames(),
@@ -240,6 +241,9 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
         ? {}
         : {
             output: {
+              // the entry names every page's chunk (and its preload list): a bare hash per chunk keeps that table short
+              chunkFileNames: 'assets/[hash].js',
+              hashCharacters: 'base36',
               codeSplitting: {
                 // the entry's modules first, so none of them moves into the shared chunk
                 groups: [
