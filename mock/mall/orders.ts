@@ -7,6 +7,7 @@ import dayjs from 'dayjs'
 import { defineTable } from '../db'
 import { demoMallOrders } from './order-seeds'
 import { withVehicleOrders } from '../staff/store-mall'
+import { markRefundLines } from './refund-seeds'
 
 /** 0 unpaid, 1 paid (to send, or to collect at the store), 3 sent (a virtual order: to use), 4 received, 10 finished, -1 closed */
 export type MallOrderStatus = 0 | 1 | 3 | 4 | 10 | -1
@@ -29,8 +30,10 @@ export interface MockOrderLine {
   num: number
   /** 1 once the line is sent */
   delivery_status: 0 | 1
-  /** 0 none, 1 asked, 3 refunded, -1 refused */
-  refund_status: 0 | 1 | 3 | -1
+  /** 0 none, 1 asked, 2 agreed (goods to send back), 4 goods sent back, 3 refunded, -1 refused or withdrawn */
+  refund_status: 0 | 1 | 2 | 3 | 4 | -1
+  /** the refund's own name of its state, when it has one */
+  refund_status_name?: string
 }
 
 export interface MockParcel {
@@ -337,7 +340,9 @@ export function seedMallOrders(now = Date.now()): MockMallOrder[] {
     if (paid) o.balance_money = o.pay_money
     return o
   })
-  return [...storeOrders, ...demoMallOrders(now)]
+  const all = [...storeOrders, ...demoMallOrders(now)]
+  markRefundLines(all)
+  return all
 }
 
 /** A parcel sent an hour after `sentAt`, with the carrier's trace since. */
@@ -358,6 +363,9 @@ export function storeMallOrders(storeId: number, start: number, end: number): Mo
   return mallOrders.rows().filter((o) => o.delivery_store_id === storeId && o.create_time >= start && o.create_time <= end)
 }
 
+/** The line states of a refund still under way. */
+export const REFUND_UNDER_WAY: readonly MockOrderLine['refund_status'][] = [1, 2, 4]
+
 /** The list tabs (and the member tab's counts) by status key. */
 export const MALL_ORDER_TABS: Record<string, (o: MockMallOrder) => boolean> = {
   all: () => true,
@@ -365,6 +373,6 @@ export const MALL_ORDER_TABS: Record<string, (o: MockMallOrder) => boolean> = {
   waitsend: (o) => o.order_status === 1 && (o.order_type === 1 || o.order_type === 3) && o.refund_status === 0,
   waitconfirm: (o) => o.order_status === 3 && o.order_type !== 4,
   wait_use: (o) => (o.order_status === 1 && o.order_type === 2) || (o.order_status === 3 && o.order_type === 4),
-  refunding: (o) => o.order_goods.some((l) => l.refund_status === 1),
+  refunding: (o) => o.order_goods.some((l) => REFUND_UNDER_WAY.includes(l.refund_status)),
   waitrate: (o) => o.order_status === 4,
 }

@@ -41,7 +41,7 @@ export function closeMallOrder(o: MockMallOrder, cause: string): void {
 
 const money = (yuan: number) => (fenOf(yuan) / 100).toFixed(2)
 
-const REFUND_NAMES: Record<MockOrderLine['refund_status'], string> = { 0: '', 1: '退款中', 3: '退款成功', [-1]: '退款失败' }
+const REFUND_NAMES: Record<MockOrderLine['refund_status'], string> = { 0: '', 1: '退款中', 2: '待退货', 4: '待商家收货', 3: '退款成功', [-1]: '退款失败' }
 
 export interface OrderButton {
   action: string
@@ -89,7 +89,7 @@ function line(o: MockMallOrder, l: MockOrderLine) {
     delivery_status: l.delivery_status,
     delivery_status_name: l.delivery_status ? '已发货' : '待发货',
     refund_status: l.refund_status,
-    refund_status_name: REFUND_NAMES[l.refund_status],
+    refund_status_name: l.refund_status_name || REFUND_NAMES[l.refund_status],
     card_item_id: 0,
     card_promotion_money: '0.00',
     form: null,
