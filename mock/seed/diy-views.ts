@@ -18,6 +18,7 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '待支付订单', icon: 'balance-list-o', link: '/pages_tool/pay/index' },
   { title: '全部租车订单', icon: 'orders-o', link: '/app/order/order', only: 'member' },
   { title: '全部商城订单', icon: 'bag-o', link: '/pages_promotion/order/list', only: 'member' },
+  { title: '退款/售后', icon: 'after-sale', link: '/pages_tool/order/activist', only: 'member' },
   // until the safety centre and the scan page lead there
   { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },

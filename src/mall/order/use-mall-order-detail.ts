@@ -14,8 +14,8 @@ import type { MallOrder } from './types'
 export const NO_ORDER = '未获取到订单信息！'
 export const LEAVE_AFTER_MS = 1500
 
-/** The toast and the way back to the list of the order pages whose record could not be read. */
-export function useLeaveToList() {
+/** The toast and the way back to the list of the order pages whose record could not be read: the list `afterMs` later, unless the page was left meanwhile. */
+export function useLeaveToList(text: string = NO_ORDER, afterMs: number = LEAVE_AFTER_MS) {
   const guard = useReplyGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
   const cancel = () => {
@@ -26,12 +26,12 @@ export function useLeaveToList() {
   guard.onClose(cancel)
 
   function leaveToList(): void {
-    showToast({ title: NO_ORDER })
+    showToast({ title: text })
     cancel()
     timer = setTimeout(() => {
       timer = undefined
       if (!guard.closed) navigateTo(ORDER_ROUTES.list).catch(() => undefined)
-    }, LEAVE_AFTER_MS)
+    }, afterMs)
   }
 
   return { leaveToList }

@@ -1,0 +1,3 @@
+export const lang = {
+  title: '选择退款方式',
+}
