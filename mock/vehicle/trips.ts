@@ -32,14 +32,29 @@ function roadMetres(lat1: number, lng1: number, lat2: number, lng2: number): num
   return Math.round(distanceMetres(lat1, lng1, lat2, lng2) * 1.3)
 }
 
-/** Two rides of the demo rider on vehicle 101 during its running rental (begun a day and 2 h ago), between the two stores. */
+/** Places the demo rider rode between besides the two stores, in GCJ-02. */
+const PLACES = [
+  { latitude: 39.98941, longitude: 116.480881, address: '阜通东大街6号' },
+  { latitude: 39.934567, longitude: 116.454437, address: '三里屯路19号' },
+  { latitude: 39.96594, longitude: 116.489462, address: '酒仙桥路4号' },
+  { latitude: 39.990963, longitude: 116.412236, address: '安立路60号' },
+  { latitude: 39.924091, longitude: 116.443452, address: '东大桥路9号' },
+]
+
+/**
+ * Twenty-three finished rides of the demo rider, the latest first: two on
+ * vehicle 101 during its running rental (begun a day and 2 h ago), between the
+ * two stores, and twenty-one on vehicle 102 during the finished rental of 9011
+ * (20 to 11 days ago).
+ */
 function seedTrips(): MockTrip[] {
   const [wangjing, guomao] = seedStores
   const now = dayjs().second(0)
-  const ride = (id: number, from: typeof wangjing, to: typeof wangjing, start: dayjs.Dayjs, minutes: number): MockTrip => ({
+  type Place = { latitude: number; longitude: number; address: string }
+  const ride = (id: number, car_id: number, from: Place, to: Place, start: dayjs.Dayjs, minutes: number): MockTrip => ({
     id,
     member_id: 1,
-    car_id: 101,
+    car_id,
     start_lat: from.latitude,
     start_lng: from.longitude,
     start_address: from.address,
@@ -50,7 +65,19 @@ function seedTrips(): MockTrip[] {
     end_lng: to.longitude,
     total_distance: roadMetres(from.latitude, from.longitude, to.latitude, to.longitude),
   })
-  return [ride(501, wangjing, guomao, now.subtract(1, 'day').subtract(50, 'minute'), 34), ride(502, guomao, wangjing, now.subtract(7, 'hour'), 38)]
+  const route: Place[] = [wangjing, ...PLACES, guomao]
+  const earlier = Array.from({ length: 21 }, (_, i) => {
+    const from = route[i % route.length]
+    const to = route[(i * 3 + 1) % route.length] === from ? route[(i + 2) % route.length] : route[(i * 3 + 1) % route.length]
+    // two or three rides a day, 20 days ago at the earliest
+    const start = now.subtract(20, 'day').add(Math.floor(i / 2.4), 'day').hour(8 + ((i * 5) % 12)).minute((i * 17) % 60)
+    return ride(480 + i, 102, from, to, start, 14 + ((i * 7) % 30))
+  })
+  return [
+    ride(501, 101, wangjing, guomao, now.subtract(1, 'day').subtract(50, 'minute'), 34),
+    ride(502, 101, guomao, wangjing, now.subtract(7, 'hour'), 38),
+    ...earlier,
+  ]
 }
 
 export const trips = defineTable<MockTrip>('trips', seedTrips)

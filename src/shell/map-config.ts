@@ -57,4 +57,14 @@ export const mapAddresses = Object.freeze({
   amapAppStore: env.VITE_AMAP_APP_STORE_URL || 'itms-apps://itunes.apple.com/app/id461703208',
 })
 
+/**
+ * The map view's tiles, a setting. They must be GCJ-02 tiles, as every
+ * position is. The default is a path on the app's own back end, where the demo
+ * server draws plain tiles, so no map request leaves for another site.
+ */
+export const mapTiles = Object.freeze({
+  url: env.VITE_MAP_TILE_URL || trimSlash(env.VITE_BASE_URL ?? '') + '/demo/tiles/{z}/{x}/{y}.png',
+  attribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+})
+
 export default mapConfig
