@@ -7,9 +7,11 @@ import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
 import { StoreRecordSchema } from '@/shell/types'
 import {
+  BannerRecordSchema,
   CostPageSchema,
   CreatedOrderSchema,
   HeldCouponSchema,
+  MessageCountsSchema,
   RentalOrderRecordSchema,
   ReturnOrderRecordSchema,
   VehicleRecordSchema,
@@ -187,6 +189,28 @@ export function updateAppointmentOrderStatus(order_id: Amount) {
   return requestPromise('/api/apis/updateAppointmentOrderStatus', { order_id })
 }
 
+export interface ContactMemberBody {
+  uid: Amount
+  relation: string
+  contact_name: string
+  contact_phone: string
+}
+
+/** Sets the member's one emergency contact; all three fields empty delete it. Success is code 0 or above. */
+export function addContactMember(body: ContactMemberBody) {
+  return requestPromise('/api/apis/addContactMember', { ...body })
+}
+
+/** The member's five unread counts; success is code 1. */
+export function getMessageNumber(uid: Amount) {
+  return requestPromise('/api/apis/getMessageNumber', { uid }, { schema: MessageCountsSchema })
+}
+
+/** The rental sub-app's banner records; a record that is no record is dropped. */
+export function swpierImg() {
+  return requestPromise('/api/apis/swpierImg', undefined, { schema: listOf(BannerRecordSchema) })
+}
+
 export const rentalApi = {
   storeRentCarDetail,
   computeDistance,
@@ -205,5 +229,8 @@ export const rentalApi = {
   backCar,
   backCarOrderList,
   updateAppointmentOrderStatus,
+  addContactMember,
+  getMessageNumber,
+  swpierImg,
 }
 export type RentalApi = typeof rentalApi

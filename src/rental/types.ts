@@ -404,3 +404,17 @@ export const CostPageSchema = v.looseObject({ data: listOf(CostRecordSchema), to
 
 /** The member's current rental as myRentCarInfo answers it (the return order once a return is paid). */
 export const CurrentRentalSchema = v.looseObject({ order_id: id, bind_car_id: shownText })
+
+/** A banner record of swpierImg: `image` is the JSON text of a list of picture addresses. */
+export const BannerRecordSchema = v.looseObject({ image: maybe(v.unknown()) })
+export type BannerRecord = v.InferOutput<typeof BannerRecordSchema>
+
+/** The member's five unread counts of getMessageNumber, numbers or texts as they come. */
+export const MessageCountsSchema = v.looseObject({
+  collectNum: maybe(v.unknown()),
+  commentNum: maybe(v.unknown()),
+  likeNum: maybe(v.unknown()),
+  messageNum: maybe(v.unknown()),
+  warnNum: maybe(v.unknown()),
+})
+export type MessageCounts = v.InferOutput<typeof MessageCountsSchema>

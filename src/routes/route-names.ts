@@ -4,6 +4,7 @@
 
 export const ROUTE_NAMES = [
   '/app/about_us/about_us',
+  '/app/add_emergency_contact/add_emergency_contact',
   '/app/authentication/auth_success',
   '/app/authentication/authentication',
   '/app/back_car/back_car',
@@ -22,6 +23,7 @@ export const ROUTE_NAMES = [
   '/app/reserve_record/confirm_reserve',
   '/app/reserve_rental/reserve_rental',
   '/app/scan/scan',
+  '/app/security_center/security_center',
   '/app/store_detail/store_detail',
   '/app/upload_car_condition/upload_car_condition',
   '/pages/community/community',

@@ -37,6 +37,10 @@ export const MemberInfoSchema = v.looseObject({
   is_edit_username: flag,
   full_address: text,
   address: text,
+  /** the emergency contact; `contact_name` empty when there is none */
+  contact_name: text,
+  contact_phone: text,
+  relation: text,
 })
 export type MemberInfo = v.InferOutput<typeof MemberInfoSchema>
 

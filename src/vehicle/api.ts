@@ -5,6 +5,7 @@ import * as v from 'valibot'
 import { amount, maybe } from '@/shell/records'
 import { requestPromise, uqbikeRequest } from '@/shell/request'
 import type { UqbikeReply } from '@/shell/reply'
+import { TripPageSchema } from './trips'
 import { BoughtOutStatusSchema, BoughtOutVehicleSchema, type UqbikeCommand } from './types'
 
 export const XIAOAN_SERVICES = [
@@ -75,6 +76,22 @@ export interface ScanQuery {
  */
 export function sceanResult(query: ScanQuery) {
   return requestPromise('/api/apis/sceanResult', { ...query })
+}
+
+export interface TripPageQuery {
+  uid: string | number
+  page: number
+  pageSize: number
+}
+
+/** A page of the member's rides: `data.data` and `data.total`; success is code 0 or above. */
+export function distanceInfoLists(query: TripPageQuery) {
+  return requestPromise('/api/apis/distanceInfoLists', { ...query }, { schema: TripPageSchema })
+}
+
+/** The riding area: `data` is the JSON text of a list of areas; success is code 1. */
+export function allowArea() {
+  return requestPromise('/api/apis/allowArea', undefined, { schema: v.unknown() })
 }
 
 export const vehicleApi = { xiaoanCommand, getMachineNOs, terControlEx, addStartAndEndAddress, sceanResult }
