@@ -22,9 +22,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the safety centre and the scan page lead there
   { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
-  { title: '租车服务', icon: 'logistics', link: '/app/user/user' },
-  // until the rent home has it: the app's "选车" (a login first, then the nearby stores)
-  { title: '附近门店', icon: 'shop-collect-o', link: { action: 'selectCar' } },
+  // the rent home until the sub-app's member page (/app/user/user) is built
+  { title: '租车服务', icon: 'logistics', link: '/app/index/index' },
   { title: '我的积分', icon: 'points', link: '/pages_tool/member/point' },
   { title: '我的关注', icon: 'star-o', link: '/pages_tool/member/collection' },
   { title: '我的足迹', icon: 'browsing-history-o', link: '/pages_tool/member/footprint' },
