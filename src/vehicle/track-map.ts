@@ -13,7 +13,8 @@ export const FIRST_SCALE = 14
 export const TRACK_FIT = { factor: 1.3, minLevel: 5, maxLevel: 18 } as const
 export const AREA_FIT = { factor: 1.2, minLevel: 5, maxLevel: 20 } as const
 
-interface Loose {
+/** A point as a reply or a query gives it: its coordinates not yet checked. */
+export interface LoosePoint {
   latitude?: unknown
   longitude?: unknown
 }
@@ -21,7 +22,7 @@ interface Loose {
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n)
 
 /** The points whose latitude and longitude are both numbers. */
-export function numericPoints(points: readonly Loose[]): MapPoint[] {
+export function numericPoints(points: readonly LoosePoint[]): MapPoint[] {
   return points.filter((p): p is MapPoint => !!p && isNumber(p.latitude) && isNumber(p.longitude)).map((p) => ({ latitude: p.latitude, longitude: p.longitude }))
 }
 
@@ -32,7 +33,7 @@ export function numericPoints(points: readonly Loose[]): MapPoint[] {
  * decide; one place gives the highest level. Null when no point is numeric:
  * the map keeps where it was.
  */
-export function fitZoom(points: readonly Loose[], factor: number, minLevel: number, maxLevel: number): { center: MapPoint; scale: number } | null {
+export function fitZoom(points: readonly LoosePoint[], factor: number, minLevel: number, maxLevel: number): { center: MapPoint; scale: number } | null {
   const usable = numericPoints(points)
   if (!usable.length) return null
   const lats = usable.map((p) => p.latitude)
@@ -94,12 +95,12 @@ const AreaListSchema = v.array(v.looseObject({ path: v.optional(v.unknown()) }))
  * which the first one's `path` counts. Null for a `data` that is no such text;
  * a path that is no list gives no points.
  */
-export function parseFence(data: unknown): Loose[] | null {
+export function parseFence(data: unknown): LoosePoint[] | null {
   if (typeof data !== 'string') return null
   const areas = v.safeParse(AreaListSchema, parseJson(data))
   if (!areas.success) return null
   const path = areas.output[0]?.path
-  return Array.isArray(path) ? path.filter((p): p is Loose => !!p && typeof p === 'object') : []
+  return Array.isArray(path) ? path.filter((p): p is LoosePoint => !!p && typeof p === 'object') : []
 }
 
 export interface AreaDrawing {
@@ -108,7 +109,7 @@ export interface AreaDrawing {
 }
 
 /** The fence as a polygon, with the area's name on a marker at the mean of its numeric points. */
-export function areaDrawing(path: readonly Loose[], area: { name?: string; type: string; color: string } = RIDING_AREA): AreaDrawing {
+export function areaDrawing(path: readonly LoosePoint[], area: { name?: string; type: string; color: string } = RIDING_AREA): AreaDrawing {
   if (area.type !== 'polygon' || !path.length) return { polygons: [], markers: [] }
   const usable = numericPoints(path)
   const mean = usable.length
