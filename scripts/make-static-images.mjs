@@ -14,6 +14,7 @@ import { arc, cover, disc, filledBox, pngOf, ring, roundBox, segment, stroke as 
 import { drawGoodsPictures } from './goods-pictures.mjs'
 import { drawFenxiaoPictures } from './fenxiao-pictures.mjs'
 import { drawCataloguePictures } from './catalogue-pictures.mjs'
+import { drawRentalAppPictures } from './rental-app-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -265,10 +266,9 @@ console.log(`wrote ${PICTURES.length + 1} identity pictures to ${STATIC}`)
 
 drawCataloguePictures(STATIC)
 
-// the contract page's store map: the pin laid over the map's centre, and the
-// picture shown when no map picture can be drawn (streets on a pale ground)
-const marker = union(stroke(arc(pinCentre[0], pinCentre[1], pinRadius, pinGap)), ...pinEnds.map(([x, y]) => stroke(segment(x, y, pinTip[0], pinTip[1]))), disc(pinCentre[0], pinCentre[1], 0.12))
-writeFileSync(join(STATIC, 'marker.png'), pngOf(48, 48, (x, y) => [...BRAND, Math.round(cover(marker(x, y) * 48) * 255)]))
+// the contract page's store map: the picture shown when no map picture can be
+// drawn (streets on a pale ground); its pin is the store map's marker.png,
+// drawn with the rental sub-app's pictures below
 writeFileSync(
   join(STATIC, 'map_placeholder.png'),
   pngOf(220, 192, (x, y) => {
@@ -276,4 +276,6 @@ writeFileSync(
     return street ? [0xff, 0xff, 0xff, 255] : [0xe6, 0xea, 0xef, 255]
   }),
 )
-console.log(`wrote the store map's marker and placeholder to ${STATIC}`)
+console.log(`wrote the contract page's map placeholder to ${STATIC}`)
+
+drawRentalAppPictures(STATIC)
