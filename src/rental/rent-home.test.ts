@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest'
+import { bannerGoods, bannerImages, choiceParams, pickupDate, placeOf, placeOfLocation, unreadSum } from './rent-home'
+
+const component = { city: '北京市', district: '朝阳区', township: '望京街道', streetNumber: { street: '阜通东大街', number: '6号' } }
+
+describe('the place of a position', () => {
+  it.each<[string, unknown, unknown, { city: string; address: string }]>([
+    ['province and city cut, the remark in "(" cut', '北京市朝阳区阜通东大街(望京SOHO)', component, { city: '北京市', address: '朝阳区阜通东大街' }],
+    ['a full-width "（" kept', '北京市朝阳区阜通东大街（东门）', component, { city: '北京市', address: '朝阳区阜通东大街（东门）' }],
+    ['without the city: only cut at "(" and trimmed', ' 朝阳区阜通东大街6号 (北门)', component, { city: '北京市', address: '朝阳区阜通东大街6号' }],
+    ['nothing left: district, township and street', '北京市(望京)', component, { city: '北京市', address: '朝阳区望京街道阜通东大街' }],
+    ['an empty city: "未知城市"', '朝阳区阜通东大街6号', { ...component, city: '' }, { city: '未知城市', address: '朝阳区阜通东大街6号' }],
+    ["AMap's [] for a city: \"未知城市\"", '朝阳区阜通东大街6号', { ...component, city: [] }, { city: '未知城市', address: '朝阳区阜通东大街6号' }],
+  ])('%s', (_what, formatted, parts, place) => {
+    expect(placeOf(formatted, parts)).toEqual(place)
+  })
+
+  it('reads the recommended address of getLocation, and its absence as empty', () => {
+    expect(placeOfLocation({ address_component: component, formatted_addresses: { recommend: '北京市朝阳区望京街10号' } })).toEqual({ city: '北京市', address: '朝阳区望京街10号' })
+    expect(placeOfLocation({ address_component: component })).toEqual({ city: '北京市', address: '朝阳区望京街道阜通东大街' })
+  })
+})
+
+describe('the banner', () => {
+  it('joins every record\'s pictures in reply order and skips a record that does not read', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(bannerImages([{ image: '["a.png","b.png"]' }, { image: '["c.png"' }, { image: '{"x":1}' }, { image: null }, { image: '["d.png"]' }])).toEqual(['a.png', 'b.png', 'd.png'])
+    expect(warn).toHaveBeenCalledWith('解析 image 字段失败：', '["c.png"')
+  })
+
+  it.each([[0, 318], [1, 600], [2, null], [5, null]])('picture %i opens goods %s', (index, goods) => {
+    expect(bannerGoods(index)).toBe(goods)
+  })
+})
+
+describe('the unread sum', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['numbers', { collectNum: 1, commentNum: 2, likeNum: 3, messageNum: 4, warnNum: 5 }, 15],
+    ['counts as text are added as numbers', { collectNum: '1', commentNum: '2', likeNum: 3, messageNum: '10', warnNum: 0 }, 16],
+    ['a count that is no number is 0', { collectNum: 'x', commentNum: null, likeNum: 3, warnNum: '' }, 3],
+  ])('%s', (_what, counts, sum) => {
+    expect(unreadSum(counts)).toBe(sum)
+  })
+})
+
+describe('the choice of "立即选车"', () => {
+  it.each<[string, string, string, string]>([
+    ['2026-01-05', '2026-01-05', '01月05日', '周一'],
+    ['2026-03-01', '2026-03-01', '03月01日', '周日'],
+    ['2026-12-26', '2026-12-26', '12月26日', '周六'],
+  ])('%s reads %s, %s, %s', (day, selectedDate, showSelectedDate, selectedWeek) => {
+    expect(pickupDate(new Date(`${day}T09:30:00`))).toEqual({ selectedDate, showSelectedDate, selectedWeek })
+  })
+
+  it('carries "日租" and the date chosen with its day of the week', () => {
+    expect(choiceParams({ city: '北京市', address: '朝阳区望京街10号' }, pickupDate(new Date('2026-01-07T08:00:00')), '日租')).toEqual({
+      city: '北京市', address: '朝阳区望京街10号', date: '2026-01-07', week: '周三', type: '日租',
+    })
+  })
+})

@@ -1,0 +1,92 @@
+// The rent home's rules without a screen: the place shown for a position,
+// the banner, the unread sum, the pick-up date and rental type, and the hot
+// models' pictures.
+import dayjs from 'dayjs'
+import { parseJson } from '@/mall/goods-view'
+import { cleanAddress } from '@/shell/address'
+import type { BannerRecord, MessageCounts } from './types'
+
+/** The rent home's fixed choices, in one record. */
+export const RENT_HOME_SETTINGS = Object.freeze({
+  /** the goods the first two banner pictures open, in order; the later pictures open nothing */
+  bannerGoods: Object.freeze([318, 600]),
+  /** the category of the hot models and of "更多" */
+  hotCategoryId: 1,
+})
+
+export const UNKNOWN_CITY = '未知城市'
+
+export interface Place {
+  city: string
+  address: string
+}
+
+/**
+ * The city and the short address of a geocoded position: the recommended
+ * address (or AMap's formatted one) with the city and a remark in "(" cut,
+ * else district, township and street; "未知城市" when the city is empty.
+ */
+export function placeOf(formatted: unknown, component: unknown): Place {
+  const city = component && typeof component === 'object' ? (component as Record<string, unknown>).city : undefined
+  return { city: typeof city === 'string' && city ? city : UNKNOWN_CITY, address: cleanAddress(formatted, component) }
+}
+
+/** The place of "/api/store/getLocation"'s `data`: `address_component` and `formatted_addresses.recommend`. */
+export function placeOfLocation(data: Record<string, unknown>): Place {
+  const formatted = data.formatted_addresses
+  const recommend = formatted && typeof formatted === 'object' ? (formatted as Record<string, unknown>).recommend : undefined
+  return placeOf(recommend, data.address_component)
+}
+
+/** The banner's pictures: every record's JSON list in reply order; a record that does not read gives none. */
+export function bannerImages(records: readonly BannerRecord[]): string[] {
+  return records.flatMap((record) => {
+    const list = parseJson(record.image)
+    if (Array.isArray(list)) return list.filter((x): x is string => typeof x === 'string' && x.trim() !== '')
+    console.warn('解析 image 字段失败：', record.image)
+    return []
+  })
+}
+
+/** The goods a banner picture opens, or null. */
+export function bannerGoods(index: number): number | null {
+  return RENT_HOME_SETTINGS.bannerGoods[index] ?? null
+}
+
+const count = (v: unknown): number => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** The five unread counts added as numbers; a count that is no number is 0. */
+export function unreadSum(counts: MessageCounts): number {
+  return count(counts.collectNum) + count(counts.commentNum) + count(counts.likeNum) + count(counts.messageNum) + count(counts.warnNum)
+}
+
+const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const
+
+export interface PickupDate {
+  /** "2026-01-05" */
+  selectedDate: string
+  /** "01月05日" */
+  showSelectedDate: string
+  selectedWeek: (typeof WEEK_DAYS)[number]
+}
+
+export function pickupDate(date: Date): PickupDate {
+  const d = dayjs(date)
+  return { selectedDate: d.format('YYYY-MM-DD'), showSelectedDate: d.format('MM月DD日'), selectedWeek: WEEK_DAYS[d.day()] }
+}
+
+export const RENTAL_TYPES = ['时租', '日租', '月租'] as const
+export type RentalType = (typeof RENTAL_TYPES)[number]
+
+/** What "立即选车" hands the nearby stores. */
+export function choiceParams(place: Place, date: PickupDate, type: RentalType) {
+  return { city: place.city, address: place.address, date: date.selectedDate, week: date.selectedWeek, type }
+}
+
+/** The first stored path of a goods' comma list of pictures, or ''. */
+export function firstPicturePath(goodsImage: unknown): string {
+  return typeof goodsImage === 'string' ? (goodsImage.split(',')[0] ?? '').trim() : ''
+}
