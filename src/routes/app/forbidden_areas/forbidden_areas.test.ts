@@ -5,7 +5,7 @@ import { recordMaps } from '~test/map-kit'
 import { openPage } from '~test/page'
 
 const ROUTE = '/app/forbidden_areas/forbidden_areas'
-const answer = (body: unknown) => server.use(http.post('*/api/apis/allowArea', () => HttpResponse.json(body)))
+const answer = (body: Record<string, unknown>) => server.use(http.post('*/api/apis/allowArea', () => HttpResponse.json(body)))
 
 describe('the riding area', () => {
   it('draws the fence around the stores with its name, fits it, then shows the whole fence with a margin of 20', async () => {
@@ -24,7 +24,7 @@ describe('the riding area', () => {
     expect(map.views.at(-1)?.center.latitude).toBeCloseTo(map.markers[0].latitude, 1)
   })
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a refused fence', { code: 0, data: null, msg: '暂无服务区域' }, '获取服务区域电子围栏数据失败'],
     ['a fence that is no JSON text', { code: 1, data: '[{"path":', msg: 'success' }, '获取服务区域电子围栏数据失败'],
   ])('says so for %s and draws nothing', async (_what, reply, message) => {
