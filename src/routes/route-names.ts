@@ -26,6 +26,7 @@ export const ROUTE_NAMES = [
   '/app/scan/scan',
   '/app/security_center/security_center',
   '/app/store_detail/store_detail',
+  '/app/trip_record/trip_record',
   '/app/trip_record/trip_record_detail',
   '/app/upload_car_condition/upload_car_condition',
   '/pages/community/community',

@@ -1,6 +1,7 @@
 // A list loaded page by page, for the rental lists that send `page` and
 // `pageSize`. One page is in flight at a time; a page of exactly `pageSize`
-// rows means another may follow. `reload()` (a search, a clear, a confirmed
+// rows means another may follow (a list that knows its total says so through
+// `more`). `reload()` (a search, a clear, a confirmed
 // filter) starts a new generation from page 1 with an empty list, and a reply
 // of an older generation, or one arriving after the page closed, is dropped.
 // A page that fails is asked again on the next `loadMore()` or `retry()`,
@@ -19,12 +20,12 @@ export interface PagedListOptions<T, R extends { rows: T[] }> {
   pageSize?: number
   /** loads page `page`: its rows (with whatever else the reply gave), or a failure; a rejection counts as a network failure */
   load: (page: number, pageSize: number) => Promise<R | PageFailure>
+  /** whether another page may follow a page applied (a list that knows its total); by default a page of exactly `pageSize` rows */
+  more?: (result: R, page: number, pageSize: number) => boolean
   /** called with each page that is applied, so a reply's other parts follow the same rules */
   onPage?: (result: R, page: number) => void
   /** the guard of the page; one of its own otherwise */
   guard?: ReplyGuard
-  /** whether another page may follow the one applied; by default a page of exactly `pageSize` rows */
-  more?: (result: R, page: number) => boolean
 }
 
 export type PagedListStatus = 'idle' | 'loading' | 'ready' | 'error'
@@ -86,7 +87,7 @@ export function usePagedList<T, R extends { rows: T[] } = { rows: T[] }>(options
     }
     page.value = num
     rows.value = num === 1 ? outcome.rows : [...rows.value, ...outcome.rows]
-    hasMore.value = options.more ? options.more(outcome, num) : outcome.rows.length === pageSize
+    hasMore.value = options.more ? options.more(outcome, num, pageSize) : outcome.rows.length === pageSize
     status.value = 'ready'
     options.onPage?.(outcome, num)
   }
