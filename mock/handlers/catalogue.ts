@@ -29,6 +29,21 @@ function position(lat: unknown, lng: unknown): { latitude: number; longitude: nu
   return { latitude, longitude }
 }
 
+/**
+ * The address the rent home shows for a position: the parts of the nearest
+ * store's region and street, and a recommended address that names the store
+ * in brackets, as a geocoder's recommendation does.
+ */
+function placeNear(store: MockStore | undefined) {
+  const region = /^(.+?市)(.+?区)(.*)$/.exec((store?.full_address ?? '').replace(/[,，]/g, ''))
+  const [, city = '', district = '', township = ''] = region ?? []
+  const street = /^(.*?)(\d+号)/.exec(store?.address ?? '')
+  return {
+    address_component: { province: city, city, district, township, streetNumber: { street: street?.[1] ?? '', number: street?.[2] ?? '' } },
+    formatted_addresses: { recommend: store ? `${city}${district}${township}${store.address}(${store.store_name}附近)` : '' },
+  }
+}
+
 export function storeRecord(s: MockStore) {
   const { free_delivery: _free, ...record } = s
   return record
@@ -104,7 +119,7 @@ export default [
     )[0]
     // the demo's stores all lie in one municipality: its city is the province
     const [province = '', district = ''] = (nearest?.full_address ?? '').split(/[,，]/)
-    return template({ ...at, province, city: province, district })
+    return template({ ...at, province, city: province, district, ...placeNear(nearest) })
   }),
 
   http.post(path('/api/apis/storeRentCar'), async ({ request }) => {
@@ -134,7 +149,9 @@ export default [
 
   http.post(path('/api/apis/nearStore'), async ({ request }) => {
     const body = await readBody(request)
-    const at = position(body.user_lat, body.user_lng)
+    const sent = position(body.user_lat, body.user_lng)
+    // 0 and 0 ask for every store as it stands (the staff's store list)
+    const at = sent && (sent.latitude !== 0 || sent.longitude !== 0) ? sent : null
     const list = stores.rows().map((s) => ({
       ...storeRecord(s),
       metres: at ? distanceMetres(at.latitude, at.longitude, s.latitude, s.longitude) : null,

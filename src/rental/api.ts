@@ -5,7 +5,6 @@
 import * as v from 'valibot'
 import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import { StoreRecordSchema } from '@/shell/types'
 import {
   BannerRecordSchema,
   CostPageSchema,
@@ -131,11 +130,6 @@ export function backCarOrderList(query: ReturnListQuery) {
   return requestPromise('/api/apis/backCarOrderList', { ...query }, { schema: listOf(ReturnOrderRecordSchema) })
 }
 
-/** Stores nearest first, `distance` in km; 0 and 0 ask for every store. */
-export function nearStore(user_lat: number | '', user_lng: number | '') {
-  return requestPromise('/api/apis/nearStore', { user_lat, user_lng }, { schema: listOf(StoreRecordSchema) })
-}
-
 /** The renter's profile: `idcard` and `contact` lie beside `data` (see renterProfileOf). */
 export function getMemberInfo(uid: Amount) {
   return requestPromise('/api/apis/getMemberInfo', { uid })
@@ -222,7 +216,6 @@ export const rentalApi = {
   updateFlowidToOrder,
   refundRequest,
   closeOrder,
-  nearStore,
   getMemberInfo,
   bindCar,
   updateBindCarIdInfo,

@@ -7,7 +7,7 @@ import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isCustomOk, replyText, usable } from '@/shell/reply'
 import type { StoreRecord } from '@/shell/types'
 import { showToast } from '@/shell/util'
-import { nearStore } from '@/rental/api'
+import { nearStore } from '@/rental/catalogue/api'
 import { isFlagOn } from './access'
 import { staffApi } from './api'
 import { ADJUST_LABELS, adjustInitial, adjustment, chosenStores, toggleStore, type AdjustKey, type ChosenStore } from './members'
@@ -66,7 +66,7 @@ export function useMemberDetail() {
     if (!storeList.value) {
       const wanted = replies.next('stores')
       try {
-        const reply = await nearStore(0, 0)
+        const reply = await nearStore({ user_lat: 0, user_lng: 0 })
         if (!wanted()) return
         const got = usable(reply, isCustomOk(reply), '获取门店列表失败')
         if (got.failure !== undefined) {
