@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bannerGoods, bannerImages, choiceParams, pickupDate, placeOf, placeOfLocation, unreadSum } from './rent-home'
+import { bannerGoods, bannerImages, choiceParams, nearestStoreKm, pickupDate, placeOf, placeOfLocation, unreadSum } from './rent-home'
 
 const component = { city: '北京市', district: '朝阳区', township: '望京街道', streetNumber: { street: '阜通东大街', number: '6号' } }
 
@@ -56,5 +56,17 @@ describe('the choice of "立即选车"', () => {
     expect(choiceParams({ city: '北京市', address: '朝阳区望京街10号' }, pickupDate(new Date('2026-01-07T08:00:00')), '日租')).toEqual({
       city: '北京市', address: '朝阳区望京街10号', date: '2026-01-07', week: '周三', type: '日租',
     })
+  })
+})
+
+describe('the way to the nearest store', () => {
+  const rider = { latitude: 39.99, longitude: 116.48 }
+  it.each<[string, { latitude?: unknown; longitude?: unknown }[], typeof rider | null, string]>([
+    ['the nearest of the usable stores', [{ latitude: 39.909604, longitude: 116.459496 }, { latitude: '39.996794', longitude: '116.481499' }, { latitude: '', longitude: 1 }], rider, '0.77'],
+    ['no store with usable coordinates', [{ latitude: null, longitude: null }, { latitude: 'x', longitude: '116' }], rider, '--'],
+    ['no stores yet', [], rider, '--'],
+    ['no position yet', [{ latitude: 39.9, longitude: 116.4 }], null, '--'],
+  ])('%s', (_what, stores, at, km) => {
+    expect(nearestStoreKm(stores, at)).toBe(km)
   })
 })

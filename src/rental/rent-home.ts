@@ -1,9 +1,10 @@
 // The rent home's rules without a screen: the place shown for a position,
-// the banner, the unread sum, the pick-up date and rental type, and the hot
-// models' pictures.
+// the way to the nearest store, the banner, the unread sum, and the pick-up
+// date and rental type handed on.
 import dayjs from 'dayjs'
 import { parseJson } from '@/mall/goods-view'
 import { cleanAddress } from '@/shell/address'
+import { haversineMetres, kmText, positionOf, type Position } from './catalogue/distance'
 import type { BannerRecord, MessageCounts } from './types'
 
 /** The rent home's fixed choices, in one record. */
@@ -86,7 +87,18 @@ export function choiceParams(place: Place, date: PickupDate, type: RentalType) {
   return { city: place.city, address: place.address, date: date.selectedDate, week: date.selectedWeek, type }
 }
 
-/** The first stored path of a goods' comma list of pictures, or ''. */
-export function firstPicturePath(goodsImage: unknown): string {
-  return typeof goodsImage === 'string' ? (goodsImage.split(',')[0] ?? '').trim() : ''
+/**
+ * The way to the nearest store with usable coordinates, in km with two
+ * decimals; "--" while the position or such a store is missing.
+ */
+export function nearestStoreKm(stores: readonly { latitude?: unknown; longitude?: unknown }[], rider: Position | null): string {
+  if (!rider) return '--'
+  const metres = stores.map(positionOf).filter((p): p is Position => !!p).map((p) => haversineMetres(rider, p))
+  return metres.length ? kmText(Math.min(...metres)) : '--'
+}
+
+/** The days the calendar offers: today to the end of next month, as the back end takes pick-ups. */
+export function pickupDateRange(now: Date): { minDate: Date; maxDate: Date } {
+  const today = dayjs(now).startOf('day')
+  return { minDate: today.toDate(), maxDate: today.add(1, 'month').endOf('month').startOf('day').toDate() }
 }
