@@ -1,4 +1,4 @@
-// The road from the member tab to a vehicle: the nearby stores, a store's
+// The road from the member tab to a vehicle: the rent home, the nearby stores, a store's
 // vehicles to the end of the list, a vehicle's detail; and the service tab.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, shownRoute, type OpenedApp } from './browser'
@@ -11,12 +11,14 @@ afterEach(async () => {
 })
 
 describe('the vehicle catalogue in a phone browser', () => {
-  it('leads from "附近门店" to a store, through its vehicles, to a vehicle with its plans and description', async () => {
-    app = await openApp({ login: true, path: '/pages/member/index' })
+  it('leads from the rent home\'s "立即选车" to a store, through its vehicles, to a vehicle with its plans and description', async () => {
+    app = await openApp({ login: true, path: '/pages/member/index', storage: { memberRealNameStatus: true } })
     const { page } = app
     const shown = page.locator('.kvx-page:visible')
 
-    await shown.getByText('附近门店', { exact: true }).click()
+    await shown.getByText('租车服务', { exact: true }).click()
+    await page.locator('.kvx-page[data-route="app/index/index"]').waitFor({ state: 'visible' })
+    await shown.getByRole('button', { name: '立即选车' }).click()
     await page.locator('.kvx-page[data-route="app/reserve_rental/reserve_rental"]').waitFor({ state: 'visible' })
     await expect.poll(() => shown.locator('.nearby-store').count()).toBe(7)
     const pictures = await shown.locator('.nearby-store__pic, .nearby__banner').evaluateAll((imgs) =>

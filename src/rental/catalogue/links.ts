@@ -33,14 +33,6 @@ export function openOrderForm(kind: OrderFormKind, params: OrderFormParams): Pro
   return openComingPage(`${ORDER_FORM_ROUTES[kind]}?${queryOf(json(params))}`)
 }
 
-const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-
-/** The rent home's search record for today, as its "选车" hands it on. */
-export function nearbySearch(now = new Date(), where: { city?: string; address?: string } = {}): NearbyParams {
-  const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-  return { city: where.city ?? '', address: where.address ?? '', date, week: WEEK_DAYS[now.getDay()], type: '' }
-}
-
 export const LOGIN_FIRST_DELAY_MS = 1000
 
 /**

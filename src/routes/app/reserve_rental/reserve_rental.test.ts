@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { loadRenderer } from '@/member/page-builder/renderer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isLoadingShown } from '@/platform/feedback'
 import { setLocator } from '@/platform/location'
 import { topPage } from '@/platform/router'
@@ -105,32 +104,5 @@ describe('the nearby stores', () => {
     })
     expect(nearby.text()).toContain('国贸服务点')
     expect(nearby.text()).toContain('雅迪 DE8')
-  })
-})
-
-describe('"附近门店" on the member tab', () => {
-  // the grid's renderer loads beside the layout; here it is loaded before the cases
-  beforeAll(() => loadRenderer())
-  const tapEntry = async (h: Harness) => {
-    await vi.waitFor(() => expect(h.text()).toContain('附近门店'), { timeout: 3000, interval: 20 })
-    await h.tap('附近门店')
-  }
-
-  it('opens the nearby stores with the search record', async () => {
-    const h = await openPage('/pages/member/index', { login: true })
-    await tapEntry(h)
-    expect(h.route()).toBe(NEARBY)
-    expect(Object.keys(openedParams() as object)).toEqual(['city', 'address', 'date', 'week', 'type'])
-  })
-
-  it('asks for a login first', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
-    const h = await openPage('/pages/member/index')
-    await tapEntry(h)
-    expect(h.toasts()).toContain('请先登录~')
-    expect(h.route()).toBe('/pages/member/index')
-    vi.advanceTimersByTime(1000)
-    await h.flush()
-    expect(h.route()).toBe('/pages_tool/login/login')
   })
 })
