@@ -17,6 +17,7 @@ export const ROUTE_NAMES = [
   '/app/cost_record/cost_record',
   '/app/forbidden_areas/forbidden_areas',
   '/app/index/index',
+  '/app/map/map',
   '/app/order/order',
   '/app/order_detail/order_detail',
   '/app/renewal_record/renewal_record',
