@@ -5,7 +5,7 @@
 // whichever arrives last still gives it.
 import { computed, ref, shallowRef } from 'vue'
 import { getLocation } from '@/platform/location'
-import { navigateTo, onLoad, onReady, onShow, queryOf, withQuery } from '@/platform/router'
+import { navigateTo, onLoad, onReady, onShow, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { goodsApi } from '@/mall/api'
 import type { MallGoods } from '@/mall/types'
@@ -16,7 +16,7 @@ import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { useStore } from '@/shell/store'
 import type { StoreRecord } from '@/shell/types'
-import { openComingPage, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import { getMessageNumber, swpierImg } from './api'
 import { nearStore, storeGetLocation } from './catalogue/api'
 import { positionOf, type Position } from './catalogue/distance'
@@ -38,7 +38,6 @@ import {
 } from './rent-home'
 
 const GOODS_DETAIL = '/pages_promotion/goods/detail'
-// the mall's goods list comes with the catalogue work of the mall: until then the page stack says so
 const GOODS_LIST = '/pages_promotion/goods/list'
 
 export function useRentHome(options: { askLocation: () => Promise<boolean> }) {
@@ -178,7 +177,8 @@ export function useRentHome(options: { askLocation: () => Promise<boolean> }) {
     void locate()
   })
 
-  const openGoods = (goods_id: string | number) => navigateTo(withQuery(GOODS_DETAIL, { goods_id })).catch((err: Error) => showToast({ title: err.message }))
+  const push = (url: Parameters<typeof navigateTo>[0]) => navigateTo(url).catch((err: Error) => showToast({ title: err.message }))
+  const openGoods = (goods_id: string | number) => push(withQuery(GOODS_DETAIL, { goods_id }))
 
   return {
     place,
@@ -194,10 +194,10 @@ export function useRentHome(options: { askLocation: () => Promise<boolean> }) {
       date.value = pickupDate(day)
     },
     chooseVehicle: () => selectCar(choiceParams(place.value, date.value, rentalType.value)),
-    search: (keyword: string) => openComingPage(`${GOODS_LIST}?${queryOf({ keyword })}`),
+    search: (keyword: string) => push(withQuery(GOODS_LIST, { keyword })),
     openMore() {
-      if (store.memberInfo?.member_id) void openComingPage(`${GOODS_LIST}?${queryOf({ category_id: RENT_HOME_SETTINGS.hotCategoryId })}`)
-      else navigateTo(LOGIN_ROUTE).catch((err: Error) => showToast({ title: err.message }))
+      if (store.memberInfo?.member_id) void push(withQuery(GOODS_LIST, { category_id: RENT_HOME_SETTINGS.hotCategoryId }))
+      else void push(LOGIN_ROUTE)
     },
     openBanner(index: number) {
       const goods = bannerGoods(index)

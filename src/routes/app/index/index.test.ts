@@ -102,6 +102,44 @@ describe('the rent home', () => {
     const again = await openPage(HOME)
     await again.tap('更多')
     expect(again.route()).toBe('/pages_tool/login/login')
+
+    const searching = await openPage(HOME)
+    const box = searching.page().querySelector<HTMLInputElement>('.rent-home__search input')!
+    box.value = '头盔 & 锁'
+    box.dispatchEvent(new Event('input'))
+    await searching.flush()
+    box.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
+    await vi.waitFor(() => expect(searching.route()).toBe('/pages_promotion/goods/list'))
+    await vi.waitFor(() => expect(searching.callsTo('/api/goodssku/page').at(-1)?.body).toMatchObject({ keyword: '头盔 & 锁' }))
+  })
+
+  it('opens the hot models\' category for a member under "更多"', async () => {
+    certified()
+    const h = await openPage(HOME, { login: true })
+    await h.tap('更多')
+    await vi.waitFor(() => expect(h.route()).toBe('/pages_promotion/goods/list'))
+    expect(h.callsTo('/api/goodssku/page').at(-1)?.body).toMatchObject({ category_id: '1' })
+  })
+
+  it('locates again under "我的位置" and measures from the new position', async () => {
+    certified()
+    let at = NEAR_WANGJING
+    phoneAt(async () => at)
+    const h = await openPage(HOME, { login: true })
+    await vi.waitFor(() => expect(card(h)).toMatch(/距最近门店0\.\d\dkm/))
+    // beside 国贸服务点
+    at = { latitude: 39.9096, longitude: 116.4595 }
+    await h.tap('我的位置')
+    await vi.waitFor(() => expect(h.callsTo('/api/apis/nearStore').at(-1)?.body).toEqual({ user_lat: 39.9096, user_lng: 116.4595 }))
+    await vi.waitFor(() => expect(card(h)).toContain('距最近门店0.00km'))
+  })
+
+  it('says so when the device cannot be located', async () => {
+    certified()
+    phoneAt(async () => Promise.reject(new Error('timeout')))
+    const h = await openPage(HOME, { login: true })
+    await vi.waitFor(() => expect(h.toasts()).toContain('获取位置失败，请检查定位权限'))
+    expect(card(h)).toContain('当前位置--')
   })
 
   it('shows the banner without its broken record; the first two pictures open their goods, the third nothing', async () => {
