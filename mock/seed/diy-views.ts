@@ -24,10 +24,6 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
   // the rent home until the sub-app's member page (/app/user/user) is built
   { title: '租车服务', icon: 'logistics', link: '/app/index/index' },
-  // the rental sub-app's pages that no page opens yet: the device tab will lead to the rides
-  { title: '历史轨迹', icon: 'underway-o', link: '/app/trip_record/trip_record', only: 'member' },
-  { title: '门店地图', icon: 'map-marked', link: '/app/map/map' },
-  { title: '骑行区域', icon: 'aim', link: '/app/forbidden_areas/forbidden_areas' },
   { title: '我的积分', icon: 'points', link: '/pages_tool/member/point' },
   { title: '我的关注', icon: 'star-o', link: '/pages_tool/member/collection' },
   { title: '我的足迹', icon: 'browsing-history-o', link: '/pages_tool/member/footprint' },
@@ -41,6 +37,10 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '隐私政策', icon: 'shield-o', link: '/pages_promotion/privacy/ysxy' },
   // until the reservation list gives "加单" its own opener
   { title: '预约加单', icon: 'underway-o', link: { action: 'reservations' }, only: 'member' },
+  // the rental sub-app's pages that no page opens yet (the device tab will lead to the rides); after 关于我们, which the bench taps where it stands
+  { title: '历史轨迹', icon: 'underway-o', link: '/app/trip_record/trip_record', only: 'member' },
+  { title: '门店地图', icon: 'map-marked', link: '/app/map/map' },
+  { title: '骑行区域', icon: 'aim', link: '/app/forbidden_areas/forbidden_areas' },
   { title: '合并账号', icon: 'exchange', link: { action: 'mergeAccount' }, only: 'member' },
   { title: '店铺助手', icon: 'shop-o', link: '/pages_storeManage/index/index', only: 'storeManager' },
   // until the rental sub-app's member page leads there (last, so the grid's first rows stay as they are)
