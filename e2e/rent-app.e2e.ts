@@ -1,6 +1,6 @@
-// The rental sub-app in a phone browser: the demo rider's rides to the last
-// one, the sub-app's bar between the rent home and the safety centre, and the
-// store map on the app's own tiles.
+// The rental sub-app in a phone browser: the demo rider's rides from the
+// device tab to the last one, the sub-app's bar between the rent home and the
+// safety centre, and the store map on the app's own tiles.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, shown, shownRoute, waitForRoute, type OpenedApp } from './browser'
 
@@ -15,10 +15,10 @@ afterEach(async () => {
 const NEAR_WANGJING = { latitude: 39.9946, longitude: 116.4751 }
 
 describe('the rental sub-app in a phone browser', () => {
-  it('lists the demo rider\'s rides down to the last one', async () => {
-    app = await openApp({ login: true, path: '/pages/member/index' })
+  it('lists the demo rider\'s rides from the device tab down to the last one', async () => {
+    app = await openApp({ login: true })
     const { page } = app
-    await shown(page).getByText('历史轨迹', { exact: true }).click()
+    await shown(page).getByRole('button', { name: '历史轨迹' }).click()
     await waitForRoute(page, '/app/trip_record/trip_record')
     await expect.poll(() => shown(page).locator('.trip-card').count()).toBe(10)
     const body = shown(page).locator('.kvx-page__body')

@@ -37,8 +37,7 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '隐私政策', icon: 'shield-o', link: '/pages_promotion/privacy/ysxy' },
   // until the reservation list gives "加单" its own opener
   { title: '预约加单', icon: 'underway-o', link: { action: 'reservations' }, only: 'member' },
-  // the rental sub-app's pages that no page opens yet (the device tab will lead to the rides); after 关于我们, which the bench taps where it stands
-  { title: '历史轨迹', icon: 'underway-o', link: '/app/trip_record/trip_record', only: 'member' },
+  // two pages of the rental sub-app that no page opens; after 关于我们, which the bench taps where it stands
   { title: '门店地图', icon: 'map-marked', link: '/app/map/map' },
   { title: '骑行区域', icon: 'aim', link: '/app/forbidden_areas/forbidden_areas' },
   { title: '合并账号', icon: 'exchange', link: { action: 'mergeAccount' }, only: 'member' },
