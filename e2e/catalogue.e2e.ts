@@ -13,7 +13,10 @@ afterEach(async () => {
 describe('the vehicle catalogue in a phone browser', () => {
   it('leads from the rent home\'s "立即选车" to a store, through its vehicles, to a vehicle with its plans and description', async () => {
     app = await openApp({ login: true, path: '/pages/member/index', storage: { memberRealNameStatus: true } })
-    const { page } = app
+    const { page, context } = app
+    // the rent home asks for the position as it opens
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 39.9946, longitude: 116.4751 })
     const shown = page.locator('.kvx-page:visible')
 
     await shown.getByText('租车服务', { exact: true }).click()
