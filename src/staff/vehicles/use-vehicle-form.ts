@@ -5,8 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateBack, onLoad } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { nearStore } from '@/rental/api'
-import { newCarBrandList } from '@/rental/catalogue/api'
+import { nearStore, newCarBrandList } from '@/rental/catalogue/api'
 import { usePhotoUploads } from '@/rental/photo-uploads'
 import { isCustomOk, NETWORK_MESSAGE, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
@@ -92,7 +91,7 @@ export function useVehicleForm(o: VehicleFormOptions) {
   }
 
   function loadOptions(): void {
-    nearStore(0, 0).then(
+    nearStore({ user_lat: 0, user_lng: 0 }).then(
       (reply) => {
         if (guard.closed || !isCustomOk(reply) || !reply.data) return
         allStores.value = reply.data

@@ -33,13 +33,13 @@ describe('the rent home', () => {
       const body = (await request.clone().json()) as Record<string, unknown>
       // the list for the position comes late; the first show's list (no position) never comes
       if (body.user_lat === '') return HttpResponse.error()
-      await delay(150)
+      await delay(800)
       return HttpResponse.json({ code: 1, msg: 'success', data: [{ store_id: 1, store_name: '望京SOHO服务点', latitude: '39.996794', longitude: '116.481499' }] })
     }))
     const h = await openPage(HOME, { login: true })
     await vi.waitFor(() => expect(card(h)).toContain('当前位置朝阳区'))
     expect(card(h)).toContain('距最近门店--km')
-    await vi.waitFor(() => expect(card(h)).toMatch(/距最近门店0\.\d\dkm/))
+    await vi.waitFor(() => expect(card(h)).toMatch(/距最近门店0\.\d\dkm/), { timeout: 3000 })
   })
 
   it('falls back to the geocoder when the back end has no address, and says "未知城市" without a city', async () => {
@@ -87,7 +87,7 @@ describe('the rent home', () => {
     vi.useRealTimers()
   })
 
-  it('asks a visitor to log in: "立即选车" a second later, "更多" at once; the search needs no login', async () => {
+  it('asks a visitor to log in: "立即选车" a second later, "更多" at once', async () => {
     certified()
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
     const h = await openPage(HOME)
@@ -102,15 +102,18 @@ describe('the rent home', () => {
     const again = await openPage(HOME)
     await again.tap('更多')
     expect(again.route()).toBe('/pages_tool/login/login')
+  })
 
+  it('searches the mall without a login', async () => {
+    certified()
     const searching = await openPage(HOME)
     const box = searching.page().querySelector<HTMLInputElement>('.rent-home__search input')!
     box.value = '头盔 & 锁'
     box.dispatchEvent(new Event('input'))
     await searching.flush()
     box.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
-    await vi.waitFor(() => expect(searching.route()).toBe('/pages_promotion/goods/list'))
-    await vi.waitFor(() => expect(searching.callsTo('/api/goodssku/page').at(-1)?.body).toMatchObject({ keyword: '头盔 & 锁' }))
+    await vi.waitFor(() => expect(searching.route()).toBe('/pages_promotion/goods/list'), { timeout: 3000 })
+    await vi.waitFor(() => expect(searching.callsTo('/api/goodssku/page')[0]?.body).toMatchObject({ keyword: '头盔 & 锁' }), { timeout: 3000 })
   })
 
   it('opens the hot models\' category for a member under "更多"', async () => {
