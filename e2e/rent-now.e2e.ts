@@ -1,4 +1,4 @@
-// The road of one rental in a phone browser: from the member tab to a store's
+// The road of one rental in a phone browser: from the rent home to a store's
 // vehicle, "立即租车", "确认订单", paid by balance in the popup, and the new
 // order's detail reading paid; and a booked reservation turned into a rental.
 import { afterEach, describe, expect, it } from 'vitest'
@@ -29,7 +29,10 @@ describe('renting now in a phone browser', () => {
     await context.setGeolocation(LOCATION)
     const shown = page.locator('.kvx-page:visible')
 
-    await shown.getByText('附近门店', { exact: true }).click()
+    // the rent home's 立即选车 is the way to the nearby stores
+    await shown.getByText('租车服务', { exact: true }).click()
+    await page.locator('.kvx-page[data-route="app/index/index"]').waitFor({ state: 'visible' })
+    await shown.getByRole('button', { name: '立即选车' }).click()
     await page.locator('.kvx-page[data-route="app/reserve_rental/reserve_rental"]').waitFor({ state: 'visible' })
     await shown.locator('.nearby-store').first().getByText('进店').click()
     await page.locator('.kvx-page[data-route="app/store_detail/store_detail"]').waitFor({ state: 'visible' })
