@@ -1,0 +1,36 @@
+// Services of the community. Each answers the reply envelope untouched, with
+// `data` checked by its schema, and rejects on a transport failure.
+import * as v from 'valibot'
+import { amount, listOf, maybe } from '@/shell/records'
+import { requestPromise } from '@/shell/request'
+import { ForumPostSchema } from './types'
+
+export interface FeedQuery {
+  /** empty when nobody is logged in */
+  uid: number | string
+  keyword: string
+  page: number
+  pageSize: number
+}
+
+const FeedPageSchema = v.looseObject({ list: maybe(listOf(ForumPostSchema)), totalPage: maybe(amount) })
+
+/** A page of every post ("推荐"); no login needed. */
+export function forumList(query: FeedQuery) {
+  return requestPromise('/api/apis/forumList', { ...query }, { schema: FeedPageSchema })
+}
+
+/** A page of the posts by the authors the member follows ("我的关注"). */
+export function collectForum(query: FeedQuery) {
+  return requestPromise('/api/apis/collectForum', { ...query }, { schema: FeedPageSchema })
+}
+
+/** Likes (1) a post or takes the like back (0); `comment_id` 0 for the post itself. */
+export function addLikeNum(body: { uid: number | string; forum_id: number | string; comment_id: number | string; status: 0 | 1 }) {
+  return requestPromise('/api/apis/addLikeNum', { ...body })
+}
+
+/** Follows (1) an author or stops following (0). */
+export function addForumAuthor(body: { uid: number | string; author_uid: number | string; status: 0 | 1 }) {
+  return requestPromise('/api/apis/addForumAuthor', { ...body })
+}
