@@ -1,0 +1,49 @@
+// The community tab in a phone browser: the feed with its pictures, a like and
+// a follow that the back end keeps. It changes the seeded likes, so it takes
+// a demo server of its own.
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type OpenedApp } from './browser'
+import { ownServer } from './own-server'
+
+ownServer()
+
+let app: OpenedApp | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+describe('the community tab in a phone browser', () => {
+  it('shows the feed with its pictures; a like and a follow stay after a reload', async () => {
+    app = await openApp({ login: true, path: '/pages/community/community' })
+    const { page } = app
+    const shown = page.locator('.kvx-page:visible')
+    await page.locator('.kvx-page[data-route="pages/community/community"]').waitFor({ state: 'visible' })
+    await expect.poll(() => shown.locator('.post-card').count()).toBe(10)
+
+    // the pictures load lazily: ask for each one as the browser would
+    const pictures = await shown.locator('.picture-album__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    expect(pictures.length).toBeGreaterThan(3)
+    for (const src of pictures) expect((await page.request.get(src)).headers()['content-type']).toBe('image/png')
+
+    const post = shown.locator('.post-card', { hasText: '今天的晚霞' })
+    const before = Number(await post.locator('.post-card__like-num').innerText())
+    await post.getByLabel('点赞').click()
+    await expect.poll(() => post.locator('.post-card__like-num').innerText()).toBe(String(before + 1))
+    await post.getByText('关注', { exact: true }).click()
+    await expect.poll(() => post.locator('.post-card__follow').innerText()).toBe('取消关注')
+
+    await page.reload()
+    await page.locator('.kvx-page[data-route="pages/community/community"]').waitFor({ state: 'visible' })
+    const again = page.locator('.kvx-page:visible .post-card', { hasText: '今天的晚霞' })
+    await expect.poll(() => again.locator('.post-card__like-num').innerText()).toBe(String(before + 1))
+    expect(await again.getByLabel('取消点赞').count()).toBe(1)
+    expect(await again.locator('.post-card__follow').innerText()).toBe('取消关注')
+
+    await page.locator('.kvx-page:visible').getByText('我的关注', { exact: true }).click()
+    await expect.poll(() => page.locator('.kvx-page:visible .post-card', { hasText: '今天的晚霞' }).count()).toBe(1)
+
+    expect(app.foreignRequests()).toEqual([])
+  })
+})
