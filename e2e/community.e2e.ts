@@ -46,4 +46,27 @@ describe('the community tab in a phone browser', () => {
 
     expect(app.foreignRequests()).toEqual([])
   })
+
+  it('opens a post, comments on it and replies to a comment', async () => {
+    app = await openApp({ login: true, path: '/pages/community/community' })
+    const { page } = app
+    const shown = page.locator('.kvx-page:visible')
+    await shown.locator('.post-card', { hasText: '今天的晚霞' }).locator('.post-card__text').click()
+    await page.locator('.kvx-page[data-route="pages/community/community_detail"]').waitFor({ state: 'visible' })
+    await expect.poll(() => shown.locator('.post-detail__heading').innerText()).toBe('评论 (1)')
+
+    await shown.getByText('说点什么...').click()
+    await page.locator('.comment-popup__text').fill('拍得真好')
+    await page.getByRole('button', { name: '表情' }).click()
+    await page.locator('.comment-popup__cell').first().click()
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => shown.locator('.post-detail__heading').innerText()).toBe('评论 (2)')
+    expect(await shown.locator('.comment__text', { hasText: '拍得真好😀' }).count()).toBe(1)
+
+    await shown.locator('.comment', { hasText: '晚霞真美' }).getByText('回复', { exact: true }).first().click()
+    await page.locator('.comment-popup__text').fill('谢谢')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => shown.locator('.comment--reply', { hasText: '谢谢' }).count()).toBe(1)
+    expect(app.foreignRequests()).toEqual([])
+  })
 })

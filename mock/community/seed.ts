@@ -13,6 +13,7 @@ export interface MockPost {
   likeNum: number
   commentNum: number
   readNum: number
+  shareNum?: number
 }
 
 export interface MockFollow {
@@ -92,4 +93,39 @@ export function seedFollows(): MockFollow[] {
 
 export function seedLikes(): MockLike[] {
   return [101, 104, 112].map((forum_id) => ({ member_id: 1, forum_id, comment_id: 0, time: BASE }))
+}
+
+export interface MockComment {
+  id: number
+  forum_id: number
+  member_id: number
+  content: string
+  /** the comment this one answers; 0 for a top-level comment */
+  reply_to: number
+  create_time: string
+  likeNum: number
+}
+
+export function seedComments(): MockComment[] {
+  const out: MockComment[] = []
+  let id = 5001
+  const at = (n: number) => `2026-12-26 ${String(8 + Math.floor(n / 6)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}`
+  const add = (forum_id: number, member_id: number, content: string, reply_to = 0) => {
+    out.push({ id, forum_id, member_id, content, reply_to, create_time: at(out.length), likeNum: (id * 3) % 7 })
+    return id++
+  }
+  // the demo rider's post: a thread of six replies, one of them to a reply
+  const welcome = add(126, 4, '欢迎加入！有问题随时在社区问。')
+  const r1 = add(126, 1, '谢谢！请问还车要去原来的门店吗？', welcome)
+  add(126, 4, '不用，任何一个服务点都可以还。', r1)
+  add(126, 5, '我也是新手，一起加油～', welcome)
+  add(126, 6, '记得戴头盔哦', welcome)
+  add(126, 7, '周末可以一起约骑', welcome)
+  add(126, 8, '欢迎欢迎', welcome)
+  add(126, 9, '新车骑着感觉怎么样？')
+  // a thread of exactly five replies
+  const rule = add(125, 5, '太对了，上次就是因为照片不清楚等了很久。')
+  for (const [who, text] of [[7, '是的，车牌一定要拍到'], [8, '光线暗的时候开闪光灯'], [9, '学到了'], [10, '还要拍到车身四周'], [4, '收藏了']] as const) add(125, who, text, rule)
+  add(124, 1, '晚霞真美！')
+  return out
 }

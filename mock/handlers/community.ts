@@ -1,13 +1,14 @@
 // The community: the feeds, likes and follows. Reading needs no login; every
 // change is the logged-in member's own, and a `uid` of another member is refused.
 import { http } from 'msw'
-import { defineTable, members } from '../db'
+import { defineTable, members, newId } from '../db'
 import { authorise, custom, customError, memberOf, num, path, readBody, str, type Body } from '../http'
-import { ORIGIN, seedFollows, seedLikes, seedPosts, type MockFollow, type MockLike, type MockPost } from '../community/seed'
+import { ORIGIN, seedComments, seedFollows, seedLikes, seedPosts, type MockComment, type MockFollow, type MockLike, type MockPost } from '../community/seed'
 
 export const posts = defineTable<MockPost>('forum_posts', seedPosts)
 export const follows = defineTable<MockFollow>('forum_follows', seedFollows)
 export const likes = defineTable<MockLike>('forum_likes', seedLikes)
+export const comments = defineTable<MockComment>('forum_comments', seedComments)
 
 const PAGE_SIZE = 10
 
@@ -56,6 +57,33 @@ function viewerOf(request: Request, body: Body): { viewer?: number; refusal?: Re
   if (body.uid !== undefined && body.uid !== '' && Number(body.uid) !== member.member_id) return { refusal: customError('无权查看其他会员的信息') }
   return { viewer: member.member_id }
 }
+
+/** The post's comments: top-level ones in time order, each with every reply of its thread. */
+function commentsOf(postId: number, viewer: number | undefined) {
+  const all = comments.rows().filter((c) => c.forum_id === postId)
+  const byId = new Map(all.map((c) => [c.id, c]))
+  const topOf = (c: MockComment): MockComment => (c.reply_to && byId.get(c.reply_to) ? topOf(byId.get(c.reply_to)!) : c)
+  const view = (c: MockComment) => {
+    const writer = members.rows().find((m) => m.member_id === c.member_id)
+    const parent = c.reply_to ? byId.get(c.reply_to) : undefined
+    return {
+      id: c.id,
+      member_id: c.member_id,
+      nickname: writer?.nickname ?? '会员' + c.member_id,
+      headimg: writer?.headimg ?? '',
+      content: c.content,
+      create_time: c.create_time,
+      likeNum: c.likeNum,
+      liked: viewer !== undefined && likes.rows().some((l) => l.member_id === viewer && l.comment_id === c.id) ? 1 : 0,
+      // only a reply to a reply names whom it answers
+      parent_nickname: parent && parent.reply_to ? (members.rows().find((m) => m.member_id === parent.member_id)?.nickname ?? '') : '',
+    }
+  }
+  return all
+    .filter((c) => !c.reply_to)
+    .map((top) => ({ ...view(top), child_comments: all.filter((c) => c.reply_to && topOf(c) === top).map(view) }))
+}
+
 
 export default [
   http.post(path('/api/apis/forumList'), async ({ request }) => {
@@ -112,5 +140,46 @@ export default [
     if (status === 1 && at < 0) rows.push({ member_id: me, author_uid: author, time: Date.now() })
     else if (status === 0 && at >= 0) rows.splice(at, 1)
     return custom(null, 1, status === 1 ? '关注成功' : '已取消关注')
+  }),
+  http.post(path('/api/apis/forumDetail'), async ({ request }) => {
+    const body = await readBody(request)
+    const { viewer, refusal } = viewerOf(request, body)
+    if (refusal) return refusal
+    const post = posts.rows().find((p) => p.id === num(body.forum_id, -1))
+    if (!post) return customError('帖子不存在')
+    post.readNum += 1
+    const origin = new URL(request.url).origin
+    return custom([{ ...postView(post, viewer, origin), comments: commentsOf(post.id, viewer) }])
+  }),
+
+  http.post(path('/api/apis/addComment'), async ({ request }) => {
+    const body = await readBody(request)
+    const auth = authorise(request, body)
+    if (auth.refusal) return auth.refusal
+    const text = str(body.comment_content)
+    if (!text.trim()) return customError('评论内容不能为空')
+    if (text.length > 200) return customError('评论不能超过200字')
+    const replyTo = num(body.comment_id, 0)
+    let forumId = num(body.forum_id, 0)
+    if (replyTo) {
+      const parent = comments.rows().find((c) => c.id === replyTo)
+      if (!parent) return customError('评论不存在')
+      forumId = parent.forum_id
+    }
+    const post = posts.rows().find((p) => p.id === forumId)
+    if (!post) return customError('帖子不存在')
+    const now = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 16).replace('T', ' ')
+    comments.rows().push({ id: newId(), forum_id: post.id, member_id: auth.member.member_id, content: text, reply_to: replyTo, create_time: now, likeNum: 0, time: Date.now() } as MockComment)
+    post.commentNum += 1
+    return custom(null, 1, '评论成功')
+  }),
+
+  http.post(path('/api/apis/addForumShare'), async ({ request }) => {
+    const body = await readBody(request)
+    const auth = authorise(request, body)
+    if (auth.refusal) return auth.refusal
+    const post = posts.rows().find((p) => p.id === num(body.forum_id, -1))
+    if (post) post.shareNum = (post.shareNum ?? 0) + 1
+    return custom(null)
   }),
 ]

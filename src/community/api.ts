@@ -3,7 +3,7 @@
 import * as v from 'valibot'
 import { amount, listOf, maybe } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import { ForumPostSchema } from './types'
+import { ForumDetailSchema, ForumPostSchema } from './types'
 
 export interface FeedQuery {
   /** empty when nobody is logged in */
@@ -33,4 +33,21 @@ export function addLikeNum(body: { uid: number | string; forum_id: number | stri
 /** Follows (1) an author or stops following (0). */
 export function addForumAuthor(body: { uid: number | string; author_uid: number | string; status: 0 | 1 }) {
   return requestPromise('/api/apis/addForumAuthor', { ...body })
+}
+
+const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+/** The post with its comments, as a list whose first entry is the post; no login needed. */
+export function forumDetail(body: { forum_id: number; uid?: number | string }) {
+  return requestPromise('/api/apis/forumDetail', { ...body }, { schema: listOf(ForumDetailSchema) })
+}
+
+/** A comment on the post (`comment_id` 0) or a reply to a comment (`forum_id` 0). */
+export function addComment(body: { uid: number | string; comment_content: string; comment_id: number | string; forum_id: number | string }) {
+  return requestPromise('/api/apis/addComment', { ...body }, { contentType: FORM })
+}
+
+/** Counts a share of the post; nothing of the reply is read. */
+export function addForumShare(body: { uid: number | string; forum_id: number | string }) {
+  return requestPromise('/api/apis/addForumShare', { ...body })
 }

@@ -89,3 +89,9 @@ export function followStep(post: { collected?: number | string | null }): { stat
   post.collected = status
   return { status, undo: () => (post.collected = before) }
 }
+
+/** The fields of "/api/apis/addComment": a reply names its comment and no post, a new comment the post. */
+export function commentFields(uid: number | string, text: string, replyTo: number | string, postId: number | string) {
+  const reply = Number(replyTo) !== 0
+  return { uid, comment_content: text, comment_id: reply ? replyTo : 0, forum_id: reply ? 0 : postId }
+}

@@ -1,20 +1,6 @@
 // The community's records as the pages read them from the back end.
 import * as v from 'valibot'
-import { amount, id, maybe } from '@/shell/records'
-
-export const ForumCommentSchema = v.looseObject({
-  id,
-  member_id: maybe(id),
-  nickname: maybe(v.string()),
-  headimg: maybe(v.string()),
-  content: maybe(v.string()),
-  create_time: maybe(amount),
-  comment_id: maybe(id),
-  pid: maybe(id),
-  reply_nickname: maybe(v.string()),
-  children: maybe(v.array(v.unknown())),
-})
-export type ForumComment = v.InferOutput<typeof ForumCommentSchema>
+import { amount, id, listOf, maybe } from '@/shell/records'
 
 export const ForumPostSchema = v.looseObject({
   id,
@@ -30,9 +16,31 @@ export const ForumPostSchema = v.looseObject({
   commentNum: maybe(amount),
   collected: maybe(amount),
   readNum: maybe(amount),
-  comments: maybe(v.array(v.unknown())),
 })
 export type ForumPost = v.InferOutput<typeof ForumPostSchema>
 
 /** A post as a feed card holds it: pictures as a list, `liked` as yes or no. */
 export type FeedPost = ForumPost & { image: string[]; liked: boolean }
+
+/** A comment or a reply of the post detail. */
+export const ForumReplySchema = v.looseObject({
+  id,
+  member_id: maybe(id),
+  headimg: maybe(v.string()),
+  nickname: maybe(v.string()),
+  content: maybe(v.string()),
+  create_time: maybe(amount),
+  liked: maybe(v.unknown()),
+  likeNum: maybe(amount),
+  parent_nickname: maybe(v.string()),
+})
+export const ForumCommentSchema = v.looseObject({
+  ...ForumReplySchema.entries,
+  child_comments: maybe(listOf(ForumReplySchema)),
+})
+export type ForumComment = v.InferOutput<typeof ForumCommentSchema>
+export type DetailReply = v.InferOutput<typeof ForumReplySchema> & { liked: boolean }
+export type DetailComment = ForumComment & { liked: boolean; child_comments: DetailReply[] }
+
+export const ForumDetailSchema = v.looseObject({ ...ForumPostSchema.entries, comments: maybe(listOf(ForumCommentSchema)) })
+export type DetailPost = v.InferOutput<typeof ForumDetailSchema> & { image: string[]; liked: boolean }

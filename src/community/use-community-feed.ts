@@ -4,7 +4,7 @@
 // the older feed's reply is dropped. The page number moves on only when its
 // page has arrived, so a failed page is asked again.
 import { ref } from 'vue'
-import { onLoad, onReachBottom, onShow } from '@/platform/router'
+import { navigateTo, onLoad, onReachBottom, onShow, withQuery, type RouteName } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { LOGIN_ROUTE } from '@/routes'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
@@ -22,7 +22,7 @@ export const FEED_TABS = [
 
 export type FeedFooter = 'more' | 'loading' | 'noMore'
 
-export const POST_DETAIL_ROUTE = '/pages/community/community_detail'
+export const POST_DETAIL_ROUTE = '/pages/community/community_detail' satisfies RouteName
 export const COMPOSER_ROUTE = '/app/poster/poster'
 export const COMMUNITY_MESSAGES_ROUTE = '/app/message/message?type=1'
 
@@ -164,7 +164,7 @@ export function useCommunityFeed() {
 
   function goToDetail(post: FeedPost): void {
     currentPostId.value = post.id
-    void openComingPage(`${POST_DETAIL_ROUTE}?id=${encodeURIComponent(String(post.id))}`)
+    navigateTo(withQuery(POST_DETAIL_ROUTE, { id: post.id })).catch((err: Error) => showToast(err.message))
   }
 
   function needsMember(url: string): void {

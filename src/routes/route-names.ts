@@ -32,6 +32,7 @@ export const ROUTE_NAMES = [
   '/app/trip_record/trip_record_detail',
   '/app/upload_car_condition/upload_car_condition',
   '/pages/community/community',
+  '/pages/community/community_detail',
   '/pages/index/index',
   '/pages/member/index',
   '/pages/service/service',

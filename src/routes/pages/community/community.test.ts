@@ -61,6 +61,14 @@ describe('the community feed for a visitor', () => {
     expect(h.callsTo('/api/apis/addForumAuthor')).toHaveLength(0)
   })
 
+  it('opens a post from its text, with its id', async () => {
+    const h = await opened()
+    await click(h, card(h, '今天的晚霞').querySelector('.post-card__text'))
+    await waitUntil(h, () => h.route() === '/pages/community/community_detail')
+    await waitUntil(h, () => h.page().querySelector('.post-detail__text')?.textContent?.includes('今天的晚霞') ?? false)
+    expect(h.callsTo('/api/apis/forumDetail')[0].body).toMatchObject({ forum_id: 124 })
+  })
+
   it('opens the login for "我的关注" and keeps the recommended feed', async () => {
     const h = await opened()
     await h.tap('我的关注')
