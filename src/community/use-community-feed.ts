@@ -11,6 +11,7 @@ import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { openComingPage, redirectTo, showToast } from '@/shell/util'
 import { addForumAuthor, addLikeNum, collectForum, forumList } from './api'
+import { sendStep } from './send-step'
 import { feedEnded, feedPost, followStep, likeStep } from './posts'
 import type { FeedPost } from './types'
 
@@ -130,27 +131,13 @@ export function useCommunityFeed() {
     return refreshData()
   }
 
-  /** Sends a card's step; a refusal or a lost reply undoes it. */
-  async function sendStep(send: () => Promise<unknown>, undo: () => void): Promise<void> {
-    try {
-      const reply = (await send()) as Parameters<typeof isCustomOk>[0]
-      if (guard.closed || isCustomOk(reply)) return
-      undo()
-      showToast(replyText(reply, '操作失败'))
-    } catch {
-      if (guard.closed) return
-      undo()
-      showToast(NETWORK_MESSAGE)
-    }
-  }
-
   function toggleLike(post: FeedPost): Promise<void> {
     if (!uid.value) {
       openLogin()
       return Promise.resolve()
     }
     const step = likeStep(post)
-    return sendStep(() => addLikeNum({ uid: uid.value, forum_id: post.id, comment_id: 0, status: step.status }), step.undo)
+    return sendStep(guard, () => addLikeNum({ uid: uid.value, forum_id: post.id, comment_id: 0, status: step.status }), step.undo)
   }
 
   function toggleFollow(post: FeedPost): Promise<void> {
@@ -159,7 +146,7 @@ export function useCommunityFeed() {
       return Promise.resolve()
     }
     const step = followStep(post)
-    return sendStep(() => addForumAuthor({ uid: uid.value, author_uid: post.member_id ?? '', status: step.status }), step.undo)
+    return sendStep(guard, () => addForumAuthor({ uid: uid.value, author_uid: post.member_id ?? '', status: step.status }), step.undo)
   }
 
   function goToDetail(post: FeedPost): void {

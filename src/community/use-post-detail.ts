@@ -9,6 +9,7 @@ import { LOGIN_ROUTE } from '@/routes'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { redirectTo, showToast } from '@/shell/util'
+import { sendStep } from './send-step'
 import { addComment, addForumAuthor, addLikeNum, forumDetail } from './api'
 import { appendEmoji, emojiCategories } from './emoji'
 import { commentFields, followStep, likeStep, pictureList, liked } from './posts'
@@ -67,19 +68,6 @@ export function usePostDetail() {
     }
   }
 
-  async function sendStep(send: () => Promise<unknown>, undo: () => void): Promise<void> {
-    try {
-      const reply = (await send()) as Parameters<typeof isCustomOk>[0]
-      if (guard.closed || isCustomOk(reply)) return
-      undo()
-      showToast(replyText(reply, '操作失败'))
-    } catch {
-      if (guard.closed) return
-      undo()
-      showToast(NETWORK_MESSAGE)
-    }
-  }
-
   /** A member and a loaded post, or the login page; false when the action cannot go on. */
   function ready(): boolean {
     if (!uid.value) {
@@ -94,14 +82,14 @@ export function usePostDetail() {
     const card = target ?? postDetail.value!
     const step = likeStep(card)
     const fields = target ? { forum_id: 0, comment_id: target.id } : { forum_id: postId.value, comment_id: 0 }
-    return sendStep(() => addLikeNum({ uid: uid.value, ...fields, status: step.status }), step.undo)
+    return sendStep(guard, () => addLikeNum({ uid: uid.value, ...fields, status: step.status }), step.undo)
   }
 
   function toggleFollow(): Promise<void> {
     if (!ready()) return Promise.resolve()
     const post = postDetail.value!
     const step = followStep(post)
-    return sendStep(() => addForumAuthor({ uid: uid.value, author_uid: post.member_id ?? '', status: step.status }), step.undo)
+    return sendStep(guard, () => addForumAuthor({ uid: uid.value, author_uid: post.member_id ?? '', status: step.status }), step.undo)
   }
 
   function openCommentPopup(): void {
