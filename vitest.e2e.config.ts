@@ -12,8 +12,10 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    // one browser at a time keeps a small machine steady
-    fileParallelism: false,
+    setupFiles: ['e2e/file-server.ts'],
+    // files side by side, each with its own server and browser; E2E_WORKERS=1 runs them one by one
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS) || 3,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

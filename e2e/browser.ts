@@ -1,6 +1,5 @@
 // Opens the built app in Chromium at a phone's size, with storage seeded as a
 // returning rider's phone would hold it.
-import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/db'
 import { publicMember } from '../mock/http'
@@ -58,9 +57,10 @@ export function seedEntries(options: OpenOptions): Record<string, string> {
 
 let ownBase: string | null = null
 
-/** The demo server of this file: the shared one, or the file's own (see own-server.ts). */
+/** The demo server of this file (see own-server.ts). */
 export function baseURL(): string {
-  return ownBase ?? inject('baseURL')
+  if (!ownBase) throw new Error('no demo server yet: the browser tests start one per file before their tests')
+  return ownBase
 }
 
 export function useBaseURL(url: string | null): void {

@@ -22,7 +22,7 @@ describe('the checkout in a phone browser', () => {
     await page.locator('.qm-goods-sku__foot').getByRole('button', { name: /立即购买|确定/ }).click()
     await waitForRoute(page, '/pages_promotion/order/payment')
     await shown().getByRole('radio', { name: '门店自提' }).click()
-    await shown().getByText('请选择自提门店').click()
+    await shown().locator('.cp-address__text', { hasText: '请选择自提门店' }).click()
     await page.locator('.van-popup:visible').getByText('望京SOHO服务点').click()
     await shown().getByText('请选择提货时间').click()
     await page.locator('.qm-select-time__slot').first().click()

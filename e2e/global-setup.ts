@@ -1,24 +1,13 @@
 // Builds the demo once (the app as it ships, and the simulated back end for
-// Node) and starts the real demo server on a free port with a fresh data
-// folder, for every browser test. The builds go to their own folders so a
-// running `npm start` (which serves dist/) is not emptied under its feet.
+// Node); each test file starts a demo server of its own on it (own-server.ts).
+// The builds go to their own folders so a running `npm start` (which serves
+// dist/) is not emptied under its feet.
 // E2E_REUSE_BUILD=1 serves the last build as it stands.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL, URL } from 'node:url'
-import type { TestProject } from 'vitest/node'
-import type * as DemoBackEnd from '../mock/server'
 import { buildDemo } from '../scripts/build-demo.mjs'
-import { startServer } from '../scripts/serve.mjs'
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    baseURL: string
-  }
-}
 
 export const E2E_DIST = fileURLToPath(new URL('../test-results/e2e-dist', import.meta.url))
 export const E2E_SERVER = fileURLToPath(new URL('../test-results/e2e-server', import.meta.url))
@@ -39,7 +28,7 @@ function loadsInPlainNode(serverModule: string): void {
   }
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default async function setup(): Promise<void> {
   const serverModule = join(E2E_SERVER, 'server.js')
   if (!(process.env.E2E_REUSE_BUILD && existsSync(`${E2E_DIST}/index.html`) && existsSync(serverModule))) {
     // the demo always talks to its own server, whatever the shell has set
@@ -47,14 +36,4 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await buildDemo({ outDir: E2E_DIST, serverOutDir: E2E_SERVER })
   }
   loadsInPlainNode(serverModule)
-  const dataDir = await mkdtemp(join(tmpdir(), 'kvx-e2e-data-'))
-  const { createBackEnd } = (await import(pathToFileURL(serverModule).href)) as typeof DemoBackEnd
-  const backEnd = await createBackEnd({ dataDir, log: (line) => console.warn('[demo server]', line) })
-  const served = await startServer({ root: E2E_DIST, port: 0, backEnd })
-  project.provide('baseURL', served.url)
-  return async () => {
-    await backEnd.idle()
-    await served.close()
-    await rm(dataDir, { recursive: true, force: true })
-  }
 }

@@ -1,6 +1,7 @@
-// A demo server of the test file's own, on a fresh database. The browser test
-// files share one server; a file that changes the demo rider's running rental
-// (renewing it, returning it) takes its own, so the others find the seeds.
+// A demo server of the test file's own, on a fresh database. Every browser
+// test file gets one (e2e/file-server.ts), so files run side by side without
+// seeing each other's orders, carts or sent codes. Calling it again in a file
+// is harmless.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,7 +12,11 @@ import { startServer } from '../scripts/serve.mjs'
 import { useBaseURL } from './browser'
 import { E2E_DIST, E2E_SERVER } from './global-setup'
 
+let registered = false
+
 export function ownServer(): void {
+  if (registered) return
+  registered = true
   let done: (() => Promise<void>) | undefined
   beforeAll(async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kvx-e2e-own-'))

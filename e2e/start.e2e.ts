@@ -37,8 +37,9 @@ describe('starting the app', () => {
   it('opens the service agreement outside the app from the prompt', async () => {
     app = await openApp({ firstStart: true })
     await prompt(app).waitFor({ state: 'visible' })
-    const [opened] = await Promise.all([app.context.waitForEvent('page'), button(app, '《服务协议》').first().click()])
-    expect(new URL(opened.url()).pathname).toBe('/public/hyxy.html')
+    const [opened] = await Promise.all([app.context.waitForEvent('page', { timeout: 20_000 }), button(app, '《服务协议》').first().click({ timeout: 20_000 })])
+    // closing a window still on its first blank document can hang: wait for the agreement itself
+    await opened.waitForURL(/\/public\/hyxy\.html$/, { timeout: 20_000 })
     await opened.close()
   })
 
