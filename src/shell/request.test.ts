@@ -6,7 +6,8 @@ import { deviceBySn, type SimDevice } from '~mock/vehicle/devices'
 import { flush, loginAs, mountHost } from '~test/page'
 import { getStorage } from './storage'
 import { KEYS } from './storage-keys'
-import { requestPromise, sendRequest, uqbikeRequest, uploadPromise, type RequestFailure } from './request'
+import { inTurn, requestPromise, sendRequest, uqbikeRequest, uploadPromise, type RequestFailure } from './request'
+import { shellApi } from './api'
 import { isUqbikeOk, isUploadOk } from './reply'
 
 const SERVICE = '/api/test/service'
@@ -192,5 +193,85 @@ describe('the image upload', () => {
     await mountHost({ login: true })
     server.use(http.post(path('/api/upload/image'), () => HttpResponse.error()))
     await expect(uploadPromise(new Blob(['x']), {})).rejects.toHaveProperty('message')
+  })
+})
+
+describe('requests in turn', () => {
+  /** A request that answers (or fails) when told to, noting when it was sent. */
+  function held(log: string[], name: string) {
+    let settle!: (ok: boolean) => void
+    const send = () => {
+      log.push(`sent ${name}`)
+      return new Promise<string>((resolve, reject) => (settle = (ok) => (ok ? resolve(name) : reject(new Error(name)))))
+    }
+    return { send, settle: (ok = true) => settle(ok) }
+  }
+
+  it('sends at most the limit at once, the others in order as room is made', async () => {
+    const log: string[] = []
+    const turn = inTurn(2)
+    const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((n) => held(log, n))
+    const replies = [a, b, c, d].map((r) => turn(r.send))
+    expect(log).toEqual(['sent a', 'sent b'])
+    b.settle()
+    await flush()
+    expect(log).toEqual(['sent a', 'sent b', 'sent c'])
+    a.settle(false)
+    await flush()
+    expect(log).toEqual(['sent a', 'sent b', 'sent c', 'sent d'])
+    c.settle()
+    d.settle()
+    expect(await Promise.allSettled(replies)).toEqual([
+      { status: 'rejected', reason: new Error('a') },
+      { status: 'fulfilled', value: 'b' },
+      { status: 'fulfilled', value: 'c' },
+      { status: 'fulfilled', value: 'd' },
+    ])
+  })
+
+  it('lets the next one go when a request hangs past the hold, and counts its late answer once', async () => {
+    vi.useFakeTimers()
+    try {
+      const log: string[] = []
+      const turn = inTurn(1, 3000)
+      const [a, b, c] = ['a', 'b', 'c'].map((n) => held(log, n))
+      for (const r of [a, b, c]) void turn(r.send)
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(log).toEqual(['sent a'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(log).toEqual(['sent a', 'sent b'])
+      a.settle()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(log).toEqual(['sent a', 'sent b'])
+      b.settle()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(log).toEqual(['sent a', 'sent b', 'sent c'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe("the shell's refreshes", () => {
+  it('go out a few at a time, so a page starting beside them finds a connection', async () => {
+    const h = await mountHost({ login: true })
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(path('/api/config/init'), async () => {
+        await gate
+        return HttpResponse.json({ code: 0, data: {} })
+      }),
+      http.post(path('/api/store/getDefaultStore'), async () => {
+        await gate
+        return HttpResponse.json({ code: 0, data: {} })
+      }),
+    )
+    const refreshes = [shellApi.siteConfig(), shellApi.defaultStore(), shellApi.cartCount()]
+    await flush()
+    expect(h.callsTo('/api/cart/count')).toEqual([])
+    release()
+    await Promise.all(refreshes)
+    expect(h.callsTo('/api/cart/count')).toHaveLength(1)
   })
 })

@@ -250,5 +250,31 @@ export async function directPost<const P extends string, O extends RequestOption
   }
 }
 
+/**
+ * Runs the requests given to it at most `limit` at a time, in the order given. One makes
+ * room when it answers or fails, or after `holdMs` at the latest: a request that hangs
+ * holds up the others only that long.
+ */
+export function inTurn(limit: number, holdMs = 3000): <T>(send: () => Promise<T>) => Promise<T> {
+  let out = 0
+  const waiting: (() => void)[] = []
+  const go = <T>(send: () => Promise<T>): Promise<T> => {
+    out++
+    let held = true
+    const release = () => {
+      if (!held) return
+      held = false
+      clearTimeout(timer)
+      out--
+      waiting.shift()?.()
+    }
+    const timer = setTimeout(release, holdMs)
+    const sent = send()
+    sent.then(release, release)
+    return sent
+  }
+  return (send) => (out < limit ? go(send) : new Promise((resolve, reject) => waiting.push(() => void go(send).then(resolve, reject))))
+}
+
 export const api = { sendRequest, uqbikeRequest, uploadPromise, upload, requestPromise, directPost }
 export type Api = typeof api
