@@ -46,11 +46,11 @@ describe('the seeded orders', () => {
 describe('rentCarOrder', () => {
   it.each<[string, OrderListType, number[]]>([
     ['every rental and reservation, newest first, ten to a page', 'all', [9001, 9004, 9401, 9402, 9032, 9031, 9009, 9010, 9522, 9013]],
-    ['the unpaid, rental and reservations', 'waitpay', [9001, 9004, 9032, 9031]],
+    ['the unpaid, rental and booked reservations', 'waitpay', [9001, 9004, 9032, 9031, 9033, 9034]],
     ['the paid that wait for their vehicle', 'payed', [9401, 9402, 9009]],
     ['the renting (two of them being returned)', 'renting', [9010, 9522, 9521]],
     ['the finished, a first page of twelve', 'finished', [9011, 9501, 9502, 9503, 9504, 9505, 9506, 9507, 9508, 9509]],
-    ['the closed', 'canceled', [9013]],
+    ['the closed, rental and cancelled reservations', 'canceled', [9013, 9038, 9039, 9040, 9041]],
     ['the renewals, unpaid and paid', 'renew', [9002, 9012]],
     ['every order of every kind for type 0, returns too', 0, [9001, 9004, 9603, 9002, 9602, 9401, 9402, 9032, 9031, 9009]],
     ['nothing for a key it does not know', 'overdue', []],

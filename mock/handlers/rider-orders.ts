@@ -22,7 +22,8 @@ const paid = (o: MockRentalOrder) => o.pay_status === 1
 /** The rider's list tabs; they list rentals and reservations. */
 const TABS: Record<string, Filter> = {
   all: () => true,
-  waitpay: (o) => o.pay_status === 0 && open(o),
+  // an unpaid order that is over (a reservation done) waits for nothing
+  waitpay: (o) => o.pay_status === 0 && open(o) && o.order_status !== 2,
   payed: (o) => paid(o) && open(o) && o.rent_car_status === 0,
   renting: (o) => paid(o) && open(o) && o.rent_car_status === 1,
   finished: (o) => o.rent_car_status === 2,

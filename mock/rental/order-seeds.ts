@@ -18,8 +18,8 @@ export type SeedPayType = 'wechatpay' | 'alipay' | 'BALANCE'
 
 export const PAY_TYPE_NAMES: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝支付', BALANCE: '余额支付', offlinepay: '线下支付' }
 
-/** The state of a seeded order, as the rider's list files it. */
-type SeedState = 'unpaid' | 'paid' | 'renting' | 'finished' | 'closed'
+/** The state of a seeded order, as the rider's list files it; `done` is a reservation turned into a rental. */
+type SeedState = 'unpaid' | 'paid' | 'renting' | 'finished' | 'closed' | 'done'
 
 export interface SeedSpec {
   order_id: number
@@ -115,6 +115,7 @@ function specs(now: Date): SeedSpec[] {
       ...member1, order_id: 9032, out_trade_no: 'KV202601069032', kind: '预约订单', vehicle: 211, plan: '日租', units: 1, state: 'unpaid', createdAt: -DAY + 50,
       startAt: dayAt(now, 1, 10), delivery_code: '60219032',
     },
+    ...reservationHistory(now),
     // closed before it was paid
     { ...member1, order_id: 9013, out_trade_no: 'KV202601020013', kind: '租车订单', vehicle: 101, plan: '时租', units: 3, state: 'closed', createdAt: -3 * DAY, startAt: -3 * DAY + 30, delivery_code: '60219013' },
     // the second rider's paid rental of vehicle 102 (no contract), waiting for the rider to scan it at pick-up
@@ -138,6 +139,36 @@ function specs(now: Date): SeedSpec[] {
     },
     ...inviteeRentals(),
     ...recordRentals(),
+  ]
+}
+
+/**
+ * The rest of the demo rider's twelve reservations (with 9004, 9031 and 9032),
+ * older than every other order of the rider's lists: two more booked, three
+ * done (one with its contract signed and its pick-up photos), four cancelled.
+ * They are at stores 3 to 6, clear of the staff's stores; 亚运村 has no phone.
+ */
+function reservationHistory(now: Date): SeedSpec[] {
+  const member1 = { member_id: 1, kind: '预约订单' as const }
+  return [
+    { ...member1, order_id: 9033, out_trade_no: 'KV202601019033', vehicle: 217, plan: '日租', units: 1, state: 'unpaid', createdAt: -4 * DAY, startAt: dayAt(now, 3, 10), delivery_code: '60219033' },
+    {
+      ...member1, order_id: 9034, out_trade_no: 'KV202601019034', vehicle: 215, plan: '周租', units: 1, state: 'unpaid', createdAt: -5 * DAY,
+      startAt: dayAt(now, 4, 9, 30), delivery_code: '60219034', buyer_message: '请提前充满电',
+    },
+    {
+      ...member1, order_id: 9035, out_trade_no: 'KV202512309035', vehicle: 214, plan: '日租', units: 2, state: 'done', createdAt: -8 * DAY,
+      startAt: dayAt(now, -6, 10), delivery_code: '60219035', flow: { id: 'FLOW20251230035', status: 'ALL' }, photos: SEEDED_PICKUP_PHOTOS,
+    },
+    { ...member1, order_id: 9036, out_trade_no: 'KV202512289036', vehicle: 216, plan: '日租', units: 1, state: 'done', createdAt: -10 * DAY, startAt: dayAt(now, -9, 14), delivery_code: '60219036' },
+    { ...member1, order_id: 9037, out_trade_no: 'KV202512259037', vehicle: 218, plan: '日租', units: 3, state: 'done', createdAt: -13 * DAY, startAt: dayAt(now, -12, 9), delivery_code: '60219037' },
+    { ...member1, order_id: 9038, out_trade_no: 'KV202512229038', vehicle: 217, plan: '日租', units: 1, state: 'closed', createdAt: -16 * DAY, startAt: dayAt(now, -15, 10), delivery_code: '60219038' },
+    {
+      ...member1, order_id: 9039, out_trade_no: 'KV202512209039', vehicle: 215, plan: '日租', units: 2, state: 'closed', createdAt: -18 * DAY,
+      startAt: dayAt(now, -17, 16), delivery_code: '60219039', buyer_message: '行程有变，改天再约',
+    },
+    { ...member1, order_id: 9040, out_trade_no: 'KV202512169040', vehicle: 214, plan: '日租', units: 1, state: 'closed', createdAt: -22 * DAY, startAt: dayAt(now, -21, 11), delivery_code: '60219040' },
+    { ...member1, order_id: 9041, out_trade_no: 'KV202512109041', vehicle: 216, plan: '日租', units: 1, state: 'closed', createdAt: -28 * DAY, startAt: dayAt(now, -27, 10), delivery_code: '60219041' },
   ]
 }
 
@@ -201,9 +232,10 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
   const door = s.door ? doorDelivery(s.door, store, vehicle.give_freeKm, vehicle.give_ext_feeKm) : null
   const deliveryFen = door?.fen ?? 0
   const payFen = rentFen + depositFen + deliveryFen
-  const paid = s.state !== 'unpaid' && s.state !== 'closed'
+  const paid = s.state === 'paid' || s.state === 'renting' || s.state === 'finished'
   const rider = RIDERS[s.member_id]
-  const contracted = s.state === 'renting' || s.state === 'finished' || renewal
+  // a reservation's contract was signed for the rental made from it
+  const contracted = s.state === 'renting' || s.state === 'finished' || renewal || (reservation && !!s.flow)
   const appointment = dayjs(start).format('YYYY-MM-DD HH:mm')
   return {
     order_id: s.order_id,
@@ -274,7 +306,7 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
     before_fetch_images: s.photos ? JSON.stringify(s.photos) : '',
     delivery_code: s.delivery_code,
     pay_status: paid ? 1 : 0,
-    order_status: s.state === 'closed' ? -1 : s.state === 'finished' ? 2 : 0,
+    order_status: s.state === 'closed' ? -1 : s.state === 'finished' || s.state === 'done' ? 2 : 0,
     rent_car_status: s.state === 'renting' ? 1 : s.state === 'finished' ? 2 : 0,
     bind_car: s.bound ? 1 : 0,
     bind_car_id: s.bind_car_id ?? '',
@@ -304,7 +336,8 @@ export function seedRentalTrades(now = new Date()): MockPayRecord[] {
     pay_type: o.pay_type,
     pay_time: o.pay_time,
     balance_money: o.balance_money,
-    ...(o.order_status === -1 && o.pay_status === 0 ? { closed: true } : {}),
+    // an unpaid order that is over (closed, or a reservation done) can no longer be paid
+    ...(o.order_status !== 0 && o.pay_status === 0 ? { closed: true } : {}),
   }))
 }
 

@@ -35,8 +35,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '关于我们', icon: 'info-o', link: '/app/about_us/about_us' },
   { title: '会员服务协议', icon: 'description', link: '/pages_promotion/privacy/hyxy' },
   { title: '隐私政策', icon: 'shield-o', link: '/pages_promotion/privacy/ysxy' },
-  // until the reservation list gives "加单" its own opener
-  { title: '预约加单', icon: 'underway-o', link: { action: 'reservations' }, only: 'member' },
+  // until the rental sub-app's member page (/app/user/user) leads there
+  { title: '预约记录', icon: 'underway-o', link: '/app/reserve_record/reserve_record', only: 'member' },
   // two pages of the rental sub-app that no page opens; after 关于我们, which the bench taps where it stands
   { title: '门店地图', icon: 'map-marked', link: '/app/map/map' },
   { title: '骑行区域', icon: 'aim', link: '/app/forbidden_areas/forbidden_areas' },

@@ -82,6 +82,19 @@ export function orderDetail(order_id: Amount) {
   return requestPromise('/api/apis/orderDetail', { order_id }, { schema: RentalOrderRecordSchema })
 }
 
+/** The reservation list's tabs, sent as `type`: 0 全部, 1 已预约, 2 已完成, -1 已取消. */
+export type ReservationListType = 0 | 1 | 2 | -1
+
+/** A page of the member's reservations, newest first; success is code 0 or above, `data` the plain list. */
+export function appointmentCarOrder(query: { uid: Amount; type: ReservationListType; page: number; pageSize: number }) {
+  return requestPromise('/api/apis/appointmentCarOrder', { ...query }, { schema: listOf(RentalOrderRecordSchema) })
+}
+
+/** Cancels a booked reservation; success is code 0 or above. */
+export function concelAppointment(order_id: Amount) {
+  return requestPromise('/api/apis/concelAppointment', { order_id })
+}
+
 /** code 0: no flow; code 1 with `data` "INIT", "PART", "ALL" or "DEADLINE". */
 export function checkFlowSignStatus(flow_id: Amount) {
   return requestPromise('/api/apis/checkFlowSignStatus', { flow_id }, { schema: maybe(v.string()) })
@@ -222,6 +235,8 @@ export const rentalApi = {
   backCar,
   backCarOrderList,
   updateAppointmentOrderStatus,
+  appointmentCarOrder,
+  concelAppointment,
   addContactMember,
   getMessageNumber,
   swpierImg,

@@ -17,6 +17,8 @@ describe('what an order allows', () => {
       '待支付', '关闭订单 支付', '关闭订单 支付', ''],
     ['an unpaid reservation', { pay_status: 0, order_status: 0, rent_car_status: 0, bind_car: 0, order_remark: '预约订单' },
       '待支付', '关闭订单 支付', '取消预约 支付', ''],
+    ['a reservation turned into a rental (done, never paid)', { pay_status: 0, order_status: 2, rent_car_status: 0, bind_car: 0, order_remark: '预约订单' },
+      '', '', '', ''],
     ['paid, open, no vehicle yet', { pay_status: 1, order_status: 0, rent_car_status: 0, bind_car: 0 },
       '待绑车', '申请退款 绑定车辆', '申请退款 绑定车辆', '未绑定车辆'],
     ['renting', { pay_status: 1, order_status: 0, rent_car_status: 1, bind_car: 1, bind_car_id: '101' },

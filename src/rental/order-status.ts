@@ -16,7 +16,8 @@ export type OrderTag = '待支付' | '待绑车' | '租赁中' | '已关闭' | '
 
 const isOpen = (o: OrderStates) => o.order_status > -1
 const isPaid = (o: OrderStates) => o.pay_status === 1
-const isUnpaidOpen = (o: OrderStates) => o.pay_status === 0 && isOpen(o)
+// an unpaid order that is over (a reservation turned into a rental) is no order to pay
+const isUnpaidOpen = (o: OrderStates) => o.pay_status === 0 && isOpen(o) && o.order_status !== 2
 /** paid, open, not picked up and no vehicle bound: the order may be refunded or bound */
 const awaitsVehicle = (o: OrderStates) => isPaid(o) && isOpen(o) && o.rent_car_status === 0 && o.bind_car === 0
 const isRenewal = (o: OrderStates) => o.order_remark === '续租订单'
@@ -31,7 +32,8 @@ export function orderTags(o: OrderStates): OrderTag[] {
   return tags
 }
 
-export type OrderAction = 'renew' | 'again' | 'refund' | 'bind' | 'back' | 'close' | 'pay' | 'detail'
+/** `cancel` and `add` are a reservation's: "取消预约" and "加单". */
+export type OrderAction = 'renew' | 'again' | 'refund' | 'bind' | 'back' | 'close' | 'pay' | 'detail' | 'cancel' | 'add'
 
 export interface OrderButton {
   action: OrderAction

@@ -40,6 +40,8 @@ export function submissionRefusal(f: SubmissionInput): SubmissionRefusal | null 
 export const CLOCK_SLACK_MS = 2 * 60 * 1000
 
 export interface LostOrderQuery {
+  /** the kind of order sent; a rental by default */
+  kind?: '租车订单' | '预约订单'
   carId: Amount
   /** the reservation the rental is made from; none for a plain rental */
   reservationId?: Amount
@@ -51,15 +53,15 @@ const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? 
 const noOrder = (v: unknown) => isBlank(v) || String(v).trim() === '0'
 
 /**
- * The unpaid rental of this vehicle (made from this reservation, if any) that
- * the back end created since the order was sent: the order of a reply that
- * was lost. The newest when there are several.
+ * The unpaid rental (or reservation) of this vehicle, made from this
+ * reservation if any, that the back end created since the order was sent: the
+ * order of a reply that was lost. The newest when there are several.
  */
 export function lostOrderIn(list: readonly RentalOrderRecord[], q: LostOrderQuery): RentalOrderRecord | undefined {
   const from = q.since.getTime() - CLOCK_SLACK_MS
   return list
     .filter((o) => {
-      if (o.order_remark !== '租车订单' || o.pay_status !== 0 || !(o.order_status > -1) || !o.out_trade_no) return false
+      if (o.order_remark !== (q.kind ?? '租车订单') || o.pay_status !== 0 || !(o.order_status > -1) || !o.out_trade_no) return false
       if (!same(o.rent_car_id, q.carId)) return false
       if (q.reservationId === undefined ? !noOrder(o.rent_car_order_id) : !same(o.rent_car_order_id, q.reservationId)) return false
       const created = parseDateTime(o.create_time)

@@ -38,3 +38,12 @@ export function overdueState(flowEndTime: unknown, now: Date | number): OverdueS
   const minutes = overdueMinutes(flowEndTime, now)
   return minutes === null ? { isOverdue: false, overdueTime: NOT_OVERDUE } : { isOverdue: true, overdueTime: overdueText(minutes) }
 }
+
+/**
+ * `calculateOverdueTime`: the overdue state at `now` from the end of the
+ * contract period; an end that is empty or cannot be read changes nothing.
+ */
+export function calculateOverdueTime(flowEndTime: unknown, now: Date | number, previous: OverdueState): OverdueState {
+  if (!parseDateTime(flowEndTime)) return previous
+  return overdueState(flowEndTime, now)
+}

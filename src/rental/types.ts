@@ -334,6 +334,8 @@ export const RentalOrderRecordSchema = v.looseObject({
   address: shownText,
   /** a date and a time joined by one blank */
   buyer_ask_delivery_time: shownText,
+  /** the same, as a reservation lists it */
+  appointment_time: shownText,
   /** JSON array text of the pick-up photos' paths */
   before_fetch_images: shownText,
   delivery_code: shownText,

@@ -5,11 +5,11 @@
 import { ref, shallowRef } from 'vue'
 import { onHide, onShow } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { NETWORK_MESSAGE, isCodeZero, isCustomOk } from '@/shell/reply'
+import { NETWORK_MESSAGE, isCodeZero, isCustomOk, replyText } from '@/shell/reply'
 import { showToast } from '@/shell/util'
 import { checkFlowSignStatus, orderDetail } from './api'
 import { keepsReloading } from './order-status'
-import { overdueState, type OverdueState } from './overdue'
+import { calculateOverdueTime, overdueState, type OverdueState } from './overdue'
 import type { RentalOrderRecord } from './types'
 
 export const RELOAD_MS = 3000
@@ -19,13 +19,22 @@ export type DetailState = 'loading' | 'ready' | 'missing' | 'offline'
 
 const SIGNING: Record<string, number> = { INIT: 1, PART: 1, ALL: 2 }
 
-/** `follow` false: the order is loaded once (and by `load`), never again by itself (the return detail). */
-export function useOrderDetail(options: { now?: () => number; follow?: boolean } = {}) {
+export interface OrderDetailOptions {
+  now?: () => number
+  /** false: the order is loaded once (and by `load`), never again by itself (the return detail) */
+  follow?: boolean
+  /** true: only an accepted reply (code 1) gives the order; a refusal's text is kept in `refusal` */
+  acceptedOnly?: boolean
+}
+
+export function useOrderDetail(options: OrderDetailOptions = {}) {
   const now = options.now ?? Date.now
   const follow = options.follow ?? true
   const order = shallowRef<RentalOrderRecord | null>(null)
   const state = ref<DetailState>('loading')
   const contractStatus = ref(0)
+  /** the back end's text of the last refusal; '' when it gave none */
+  const refusal = ref('')
   const overdue = ref<OverdueState>(overdueState('', 0))
   const guard = useReplyGuard()
   let orderId = ''
@@ -76,8 +85,10 @@ export function useOrderDetail(options: { now?: () => number; follow?: boolean }
     if (!order.value) state.value = 'loading'
     let data: RentalOrderRecord | undefined
     try {
-      // the reply is taken for what its data holds, whatever its code
-      data = (await orderDetail(orderId)).data
+      const reply = await orderDetail(orderId)
+      // the reply is taken for what its data holds, whatever its code, unless only an accepted one counts
+      data = options.acceptedOnly && !isCustomOk(reply) ? undefined : reply.data
+      refusal.value = data ? '' : replyText(reply)
     } catch (err) {
       if (!wanted()) return
       console.warn('获取订单详情失败', err)
@@ -94,7 +105,7 @@ export function useOrderDetail(options: { now?: () => number; follow?: boolean }
     const first = !order.value
     order.value = data
     state.value = 'ready'
-    overdue.value = overdueState(data.flow_end_time, now())
+    overdue.value = calculateOverdueTime(data.flow_end_time, now(), overdue.value)
     if (data.flow_id) void checkContract(data.flow_id)
     if (keepsReloading(data)) reloadLater()
     if (first) onFirstOrder?.()
@@ -118,5 +129,5 @@ export function useOrderDetail(options: { now?: () => number; follow?: boolean }
     if (orderId) void load()
   })
 
-  return { order, state, contractStatus, overdue, open, load, stopReload }
+  return { order, state, contractStatus, overdue, refusal, open, load, stopReload }
 }

@@ -73,7 +73,7 @@ describe('the rental order list', () => {
   })
 
   it('after a failed further page stays on what it has and asks again from the retry line', async () => {
-    // 21 rentals and reservations are seeded: pages of 10, 10 and 1
+    // 30 rentals and reservations are seeded: pages of 10, 10 and 10, then an empty one
     server.use(http.post(path(LIST), async ({ request }) => ((await request.clone().json()).page === 2 ? HttpResponse.error() : undefined), { once: false }))
     const h = await openList('?status=all')
     await waitUntil(h, () => h.text().includes('加载失败'))
@@ -82,7 +82,7 @@ describe('the rental order list', () => {
     server.resetHandlers()
     await h.tap('加载失败，点击重试')
     await waitUntil(h, () => h.text().includes('没有更多了'))
-    expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2, 2, 3])
+    expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2, 2, 3, 4])
   })
 
   it('drops the answer to a tab that was left while it was out, and a tab change keeps the search text', async () => {
@@ -124,7 +124,7 @@ describe('the rental order list', () => {
     await tapIn(h, 9001, '关闭订单')
     await h.answerModal(true)
     await waitUntil(h, () => h.toasts().includes('订单正在支付中'))
-    expect(shownOrders(h)).toEqual([9001, 9004, 9032, 9031])
+    expect(shownOrders(h)).toEqual([9001, 9004, 9032, 9031, 9033, 9034])
     expect(h.callsTo(LIST)).toHaveLength(1)
   })
 
@@ -135,8 +135,8 @@ describe('the rental order list', () => {
     document.querySelector<HTMLElement>('.kvx-payment .van-switch')!.click()
     await h.flush()
     await h.tap('确认支付', 'body')
-    await waitUntil(h, () => h.callsTo(LIST).length === 2 && shownOrders(h).length === 3)
-    expect(shownOrders(h)).toEqual([9004, 9032, 9031])
+    await waitUntil(h, () => h.callsTo(LIST).length === 2 && shownOrders(h).length === 5)
+    expect(shownOrders(h)).toEqual([9004, 9032, 9031, 9033, 9034])
   })
 
   it('hands the return to the device tab with a fresh isBack, and does nothing for an order without an end time', async () => {

@@ -48,16 +48,3 @@ describe("the handover entries of the member tab's grid", () => {
     expect(h.route()).toBe('/pages/member/index')
   })
 })
-
-describe("the member tab's booked reservations", () => {
-  it('lists the reservations still to be turned into rentals and opens one on its form', async () => {
-    const h = await openPage('/pages/member/index', { login: true })
-    await vi.waitFor(() => expect(h.text()).toContain('预约加单'))
-    await h.tap('预约加单')
-    const rows = () => [...document.querySelectorAll('.van-action-sheet .van-cell__label')].map((c) => c.textContent?.slice(-4))
-    await vi.waitFor(() => expect(rows()).toEqual(['9004', '9032', '9031']))
-    await h.tap(/9031$/, 'body')
-    expect(h.route()).toBe('/app/reserve_record/confirm_reserve')
-    expect(h.callsTo('/api/apis/orderDetail')[0].body).toEqual({ order_id: '9031' })
-  })
-})
