@@ -58,15 +58,17 @@ describe('renting now in a phone browser', () => {
     await detail.getByText('余额支付').first().waitFor()
   })
 
-  it('turns the door reservation into a paid rental from the member tab', async () => {
+  it('turns the door reservation into a paid rental from the reservation list', async () => {
     app = await openApp({ login: true, path: '/pages/member/index' })
     const { page, context } = app
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(LOCATION)
     const shown = page.locator('.kvx-page:visible')
 
-    await shown.getByText('预约加单', { exact: true }).click()
-    await page.locator('.van-action-sheet').getByText(/9031$/).click()
+    await shown.getByText('预约记录', { exact: true }).click()
+    const list = page.locator('.kvx-page[data-route="app/reserve_record/reserve_record"]')
+    await list.waitFor({ state: 'visible' })
+    await list.locator('.reserve-card', { hasText: /9031/ }).getByRole('button', { name: '加单' }).click()
     const form = page.locator('.kvx-page[data-route="app/reserve_record/confirm_reserve"]')
     await form.waitFor({ state: 'visible' })
     await form.locator('.form-vehicle__name', { hasText: '爱玛 A500' }).waitFor()

@@ -98,7 +98,8 @@ function storedOrder(body: Body, kind: OrderKind, p: Priced, vehicle: MockVehicl
     delivery_code: kind === '续租订单' ? '' : newDeliveryCode(),
     refund_status: 0,
     create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-    carinfo: structuredClone(vehicle),
+    // the vehicle as ordered: its unit is the plan's
+    carinfo: { ...structuredClone(vehicle), rent_unit: str(body.rent_unit) },
     // a renewal runs from the rental's end by the server's own count, whatever the form showed
     ...(kind === '续租订单' ? { flow_start_time: timeText(p.start), flow_end_time: timeText(p.end) } : {}),
   }

@@ -315,7 +315,8 @@ function seedOrder(s: SeedSpec, now: Date): MockRentalOrder {
     is_overdue: s.state === 'renting' && end.getTime() < now.getTime() ? 1 : 0,
     refund_status: 0,
     create_time: timeText(created),
-    carinfo: structuredClone(vehicle),
+    // the vehicle as ordered: its unit is the plan's
+    carinfo: { ...structuredClone(vehicle), rent_unit: plan.rent_unit },
   }
 }
 

@@ -72,7 +72,8 @@ export interface MockRentalOrder {
   /** 0 none; 3 refunded */
   refund_status: number
   create_time: string
-  carinfo: MockVehicle
+  /** the vehicle as ordered, with the unit of its plan */
+  carinfo: MockVehicle & { rent_unit?: string }
   /** 1 once a return without fee is recorded on this rental, until the store checks the vehicle in */
   back_car_apply?: number
   /** what the rider chose for that return */
