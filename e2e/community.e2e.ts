@@ -2,7 +2,7 @@
 // a follow that the back end keeps. It changes the seeded likes, so it takes
 // a demo server of its own.
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { openApp, photo, pickFromAlbum, type OpenedApp } from './browser'
 import { ownServer } from './own-server'
 
 ownServer()
@@ -67,6 +67,28 @@ describe('the community tab in a phone browser', () => {
     await page.locator('.comment-popup__text').fill('谢谢')
     await page.getByRole('button', { name: '发送' }).click()
     await expect.poll(() => shown.locator('.comment--reply', { hasText: '谢谢' }).count()).toBe(1)
+    expect(app.foreignRequests()).toEqual([])
+  })
+
+  it('publishes a post with a picture from the plus icon, and the feed shows it first with its picture', async () => {
+    app = await openApp({ login: true, path: '/pages/community/community' })
+    const { page } = app
+    const shown = page.locator('.kvx-page:visible')
+    await page.locator('.kvx-page[data-route="pages/community/community"]').waitFor({ state: 'visible' })
+    await shown.getByLabel('发布帖子').click()
+    await page.locator('.kvx-page[data-route="app/poster/poster"]').waitFor({ state: 'visible' })
+    await shown.locator('.poster__text').fill('奥森骑行打卡')
+    await pickFromAlbum(page, shown.locator('.van-uploader__upload'), [await photo(page, 'ride')])
+    await expect.poll(() => shown.locator('.van-uploader__preview').count()).toBe(1)
+    await expect.poll(() => shown.locator('.van-uploader__mask').count(), { timeout: 15_000 }).toBe(0)
+    await shown.getByRole('button', { name: '发布' }).click()
+    await page.getByText('提交成功').waitFor()
+
+    await page.locator('.kvx-page[data-route="pages/community/community"]').waitFor({ state: 'visible' })
+    const first = page.locator('.kvx-page:visible .post-card').first()
+    await expect.poll(() => first.locator('.post-card__text').innerText()).toContain('奥森骑行打卡')
+    const src = await first.locator('.picture-album__img').getAttribute('src')
+    expect((await page.request.get(src!)).headers()['content-type']).toBe('image/jpeg')
     expect(app.foreignRequests()).toEqual([])
   })
 })

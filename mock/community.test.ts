@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { uploads } from './handlers/upload'
 import { post } from './test-kit'
 
 type Feed = { list: { id: number; member_id: number; image: unknown; liked: number; likeNum: number; collected: number }[]; totalPage: number }
@@ -29,5 +30,30 @@ describe('the community back end', () => {
     const followed = await post<Feed>('/api/apis/collectForum', { uid: 1, keyword: '', page: 1, pageSize: 50 })
     expect(new Set(followed.data.list.map((p) => p.member_id))).toEqual(new Set([4, 5, 7]))
     expect((await post('/api/apis/collectForum', { keyword: '', page: 1 }, null)).code).toBe(-10000)
+  })
+
+  it('publishes a post of the member with pictures the member uploaded, and refuses what it must not take', async () => {
+    const mine = (name: string, member_id = 1) => {
+      uploads.rows().push({ image_path: `upload/202612/${name}`, key: name, type: 'image/jpeg', size: 64, member_id, create_time: 0 })
+      return `upload/202612/${name}`
+    }
+    const a = mine('a.jpg')
+    const b = mine('b.jpg')
+    const other = mine('other.jpg', 4)
+    const body = (image: unknown[], content = '新帖子') => ({ uid: 1, content, image: JSON.stringify(image) })
+    const refused = [
+      body([a], '   '),
+      body([a], 'x'.repeat(501)),
+      body(Array.from({ length: 7 }, () => a)),
+      body([a, other]),
+      { ...body([a]), image: '{"0":"x"}' },
+      { ...body([a]), uid: 4 },
+    ]
+    for (const sent of refused) expect((await post('/api/apis/addForum', sent)).code, JSON.stringify(sent).slice(0, 60)).not.toBe(1)
+    expect((await post('/api/apis/addForum', body([a]), null)).code).toBe(-10000)
+
+    expect((await post('/api/apis/addForum', body([b, `http://localhost/${a}`], 'x'.repeat(500)))).code).toBe(1)
+    const feed = await post<Feed>('/api/apis/forumList', { keyword: '', page: 1, pageSize: 1 }, null)
+    expect(feed.data.list[0]).toMatchObject({ member_id: 1, image: JSON.stringify([`http://localhost/${b}`, `http://localhost/${a}`]) })
   })
 })

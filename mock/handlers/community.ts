@@ -3,6 +3,7 @@
 import { http } from 'msw'
 import { defineTable, members, newId } from '../db'
 import { authorise, custom, customError, memberOf, num, path, readBody, str, type Body } from '../http'
+import { uploads } from './upload'
 import { ORIGIN, seedComments, seedFollows, seedLikes, seedPosts, type MockComment, type MockFollow, type MockLike, type MockPost } from '../community/seed'
 
 export const posts = defineTable<MockPost>('forum_posts', seedPosts)
@@ -84,6 +85,18 @@ function commentsOf(postId: number, viewer: number | undefined) {
     .map((top) => ({ ...view(top), child_comments: all.filter((c) => c.reply_to && topOf(c) === top).map(view) }))
 }
 
+/** The back end's clock text (Beijing time), as the seeds write it. */
+const stamp = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 16).replace('T', ' ')
+
+/** The addresses of a post's `image`: JSON text of a list of texts, else undefined. */
+function imageList(text: string): string[] | undefined {
+  try {
+    const list: unknown = JSON.parse(text || '[]')
+    return Array.isArray(list) && list.every((a) => typeof a === 'string') ? list : undefined
+  } catch {
+    return undefined
+  }
+}
 
 export default [
   http.post(path('/api/apis/forumList'), async ({ request }) => {
@@ -168,8 +181,7 @@ export default [
     }
     const post = posts.rows().find((p) => p.id === forumId)
     if (!post) return customError('帖子不存在')
-    const now = new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 16).replace('T', ' ')
-    comments.rows().push({ id: newId(), forum_id: post.id, member_id: auth.member.member_id, content: text, reply_to: replyTo, create_time: now, likeNum: 0, time: Date.now() } as MockComment)
+    comments.rows().push({ id: newId(), forum_id: post.id, member_id: auth.member.member_id, content: text, reply_to: replyTo, create_time: stamp(), likeNum: 0, time: Date.now() } as MockComment)
     post.commentNum += 1
     return custom(null, 1, '评论成功')
   }),
@@ -181,5 +193,25 @@ export default [
     const post = posts.rows().find((p) => p.id === num(body.forum_id, -1))
     if (post) post.shareNum = (post.shareNum ?? 0) + 1
     return custom(null)
+  }),
+
+  http.post(path('/api/apis/addForum'), async ({ request }) => {
+    const body = await readBody(request)
+    const auth = authorise(request, body)
+    if (auth.refusal) return auth.refusal
+    const me = auth.member.member_id
+    const text = str(body.content)
+    if (!text.trim()) return customError('请输入发布内容')
+    if (text.length > 500) return customError('内容不能超过500字')
+    const origin = new URL(request.url).origin
+    const list = imageList(str(body.image))
+    if (!list || list.length > 6) return customError('图片最多6张')
+    // only the member's own uploads, by their path or by their whole address here
+    const own = new Set(uploads.rows().filter((u) => u.member_id === me).map((u) => u.image_path))
+    const paths = list.map((a) => (a.startsWith(origin + '/') ? a.slice(origin.length + 1) : a))
+    if (!paths.every((p) => own.has(p))) return customError('图片有误，请重新上传')
+    const image = JSON.stringify(paths.map((p) => `${ORIGIN}/${p}`))
+    posts.rows().push({ id: newId(), member_id: me, content: text, image, create_time: stamp(), likeNum: 0, commentNum: 0, readNum: 0 })
+    return custom(null, 1, '发布成功')
   }),
 ]

@@ -51,3 +51,8 @@ export function addComment(body: { uid: number | string; comment_content: string
 export function addForumShare(body: { uid: number | string; forum_id: number | string }) {
   return requestPromise('/api/apis/addForumShare', { ...body })
 }
+
+/** Publishes a post: the text as typed and `image` the JSON text of the uploaded addresses. */
+export function addForum(body: { uid: number | string; content: string; image: string }) {
+  return requestPromise('/api/apis/addForum', { ...body })
+}

@@ -24,7 +24,7 @@ export const FEED_TABS = [
 export type FeedFooter = 'more' | 'loading' | 'noMore'
 
 export const POST_DETAIL_ROUTE = '/pages/community/community_detail' satisfies RouteName
-export const COMPOSER_ROUTE = '/app/poster/poster'
+export const COMPOSER_ROUTE = '/app/poster/poster' satisfies RouteName
 export const COMMUNITY_MESSAGES_ROUTE = '/app/message/message?type=1'
 
 export function useCommunityFeed() {
@@ -154,9 +154,9 @@ export function useCommunityFeed() {
     navigateTo(withQuery(POST_DETAIL_ROUTE, { id: post.id })).catch((err: Error) => showToast(err.message))
   }
 
-  function needsMember(url: string): void {
+  function needsMember(open: () => Promise<unknown>): void {
     if (!uid.value) openLogin()
-    else void openComingPage(url)
+    else void open()
   }
 
   onLoad(() => {
@@ -188,7 +188,7 @@ export function useCommunityFeed() {
     toggleLike,
     toggleFollow,
     goToDetail,
-    openComposer: () => needsMember(COMPOSER_ROUTE),
-    openMessages: () => needsMember(COMMUNITY_MESSAGES_ROUTE),
+    openComposer: () => needsMember(() => navigateTo(COMPOSER_ROUTE).catch((err: Error) => showToast(err.message))),
+    openMessages: () => needsMember(() => openComingPage(COMMUNITY_MESSAGES_ROUTE)),
   }
 }

@@ -12,6 +12,7 @@ import { redirectTo, showToast } from '@/shell/util'
 import { sendStep } from './send-step'
 import { addComment, addForumAuthor, addLikeNum, forumDetail } from './api'
 import { appendEmoji, emojiCategories } from './emoji'
+import { shareToWechat } from './share-post'
 import { commentFields, followStep, likeStep, pictureList, liked } from './posts'
 import type { DetailComment, DetailPost } from './types'
 
@@ -187,6 +188,8 @@ export function usePostDetail() {
     closeCommentPopup,
     submitComment,
     insertEmoji,
+    // sharing needs no login; the share to a chat is not counted
+    onShareClick: () => (postDetail.value ? shareToWechat(postDetail.value.id, postDetail.value.image) : Promise.resolve()),
     toggleEmojiPanel: () => (showEmojiPanel.value = !showEmojiPanel.value),
     switchEmojiCategory: (i: number) => (activeEmojiCategory.value = i),
   }

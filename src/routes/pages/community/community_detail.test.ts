@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, waitUntil, type Harness } from '~test/page'
 
 const DETAIL = '/pages/community/community_detail'
@@ -60,5 +60,20 @@ describe('the post detail', () => {
     await h.tap('说点什么...')
     await write(h, '   ')
     expect(document.querySelector<HTMLButtonElement>('.comment-popup__send')!.disabled).toBe(true)
+  })
+
+  it('shares the post page with its first picture, and counts nothing', async () => {
+    const share = vi.fn(async (_data: { title?: string; text?: string; url?: string }) => undefined)
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+    try {
+      const h = await opened(126)
+      await h.tap('分享')
+      await waitUntil(h, () => h.toasts().includes('分享成功'))
+      expect(share.mock.calls[0][0]).toMatchObject({ title: '分享帖子' })
+      expect(share.mock.calls[0][0].url).toMatch(/#\/pages\/community\/community_detail\?id=126$/)
+      expect(h.callsTo('/api/apis/addForumShare')).toHaveLength(0)
+    } finally {
+      Reflect.deleteProperty(navigator, 'share')
+    }
   })
 })
