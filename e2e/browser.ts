@@ -3,7 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { DEMO_TOKEN } from '../mock/db'
 import { publicMember } from '../mock/http'
-import { seedMembers } from '../mock/seed/members'
+import { DEMO_SMS_CODE, seedMembers } from '../mock/seed/members'
 import { LAUNCH, PHONE } from '../scripts/chromium.mjs'
 
 export { CHROME_ARGS, CHROME_PATH } from '../scripts/chromium.mjs'
@@ -135,6 +135,27 @@ export async function logInOnPage(page: Page, account: string, password: string)
   await shown.getByPlaceholder('请输入验证码').fill(await readCaptcha(page))
   await shown.getByRole('checkbox', { name: '同意协议' }).click()
   await shown.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Waits for a toast with this text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
+
+/**
+ * Logs a staff account in and opens 店铺助手, passing its SMS check of the
+ * staff mobile (sent once a minute per mobile: one road per demo server).
+ */
+export async function openStaffHome(page: Page, account: string, password: string): Promise<void> {
+  await waitForRoute(page, '/pages_tool/login/login')
+  await logInOnPage(page, account, password)
+  await waitForRoute(page, '/pages/member/index')
+  await shown(page).getByText('店铺助手', { exact: true }).click()
+  await waitForRoute(page, '/pages_storeManage/index/index')
+  const popup = page.locator('.verify-phone')
+  await popup.waitFor({ state: 'visible' })
+  await popup.getByRole('button', { name: '获取动态码' }).click()
+  await popup.getByPlaceholder('请输入动态码').fill(DEMO_SMS_CODE)
+  await popup.getByRole('button', { name: '验证身份' }).click()
+  await popup.waitFor({ state: 'hidden' })
 }
 
 export interface PickedFile {

@@ -2,12 +2,7 @@
 // on a collected order, then taking a goods item off sale. On a server of its
 // own, since the binding gives the demo rider a vehicle on the device tab.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { DEMO_SMS_CODE } from '../mock/seed/members'
-import { logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
-import { ownServer } from './own-server'
-
-ownServer()
+import { openApp, openStaffHome, shown, toast, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
@@ -16,23 +11,11 @@ afterEach(async () => {
   app = undefined
 })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
-
 describe('the store mall pages', () => {
   it('binds the rider\'s bought-out vehicle and takes a goods item off sale', async () => {
     app = await openApp()
     const { page } = app
-    await waitForRoute(page, '/pages_tool/login/login')
-    await logInOnPage(page, 'staff', 'Staff@2026')
-    await waitForRoute(page, '/pages/member/index')
-    await shown(page).getByText('店铺助手', { exact: true }).click()
-    await waitForRoute(page, '/pages_storeManage/index/index')
-    const verify = page.locator('.verify-phone')
-    await verify.waitFor({ state: 'visible' })
-    await verify.getByRole('button', { name: '获取动态码' }).click()
-    await verify.getByPlaceholder('请输入动态码').fill(DEMO_SMS_CODE)
-    await verify.getByRole('button', { name: '验证身份' }).click()
-    await verify.waitFor({ state: 'hidden' })
+    await openStaffHome(page, 'staff', 'Staff@2026')
 
     await shown(page).getByRole('button', { name: '商城订单' }).click()
     await waitForRoute(page, '/pages_storeManage/order/index')

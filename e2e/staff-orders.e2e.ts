@@ -3,12 +3,7 @@
 // by its code and the records. On a demo server of its own: it changes the
 // rider's rental, and the staff SMS check goes once a minute per mobile.
 import { afterEach, describe, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { DEMO_SMS_CODE } from '../mock/seed/members'
-import { logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
-import { ownServer } from './own-server'
-
-ownServer()
+import { openApp, openStaffHome, shown, toast, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
@@ -17,23 +12,11 @@ afterEach(async () => {
   app = undefined
 })
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
-
 describe('the staff rental orders', () => {
   it('changes the end time of the rider’s rental and checks its return in', async () => {
     app = await openApp()
     const { page } = app
-    await waitForRoute(page, '/pages_tool/login/login')
-    await logInOnPage(page, 'staff', 'Staff@2026')
-    await waitForRoute(page, '/pages/member/index')
-    await shown(page).getByText('店铺助手', { exact: true }).click()
-    await waitForRoute(page, '/pages_storeManage/index/index')
-    const popup = page.locator('.verify-phone')
-    await popup.waitFor({ state: 'visible' })
-    await popup.getByRole('button', { name: '获取动态码' }).click()
-    await popup.getByPlaceholder('请输入动态码').fill(DEMO_SMS_CODE)
-    await popup.getByRole('button', { name: '验证身份' }).click()
-    await popup.waitFor({ state: 'hidden' })
+    await openStaffHome(page, 'staff', 'Staff@2026')
 
     await shown(page).getByRole('button', { name: '租赁订单' }).click()
     await waitForRoute(page, '/pages_storeManage/rental/order')

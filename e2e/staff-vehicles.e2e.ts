@@ -5,11 +5,7 @@
 // staff road of the shared server sends it too.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_SMS_CODE } from '../mock/seed/members'
-import { logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
-import { ownServer } from './own-server'
-
-ownServer()
+import { openApp, openStaffHome, shown, toast, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
@@ -17,8 +13,6 @@ afterEach(async () => {
   await app?.close()
   app = undefined
 })
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
 
 async function confirmModal(page: Page): Promise<void> {
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
@@ -30,17 +24,7 @@ describe('the staff vehicle pages', () => {
   it('shelves, edits and starts a vehicle of store 1', async () => {
     app = await openApp()
     const { page } = app
-    await waitForRoute(page, '/pages_tool/login/login')
-    await logInOnPage(page, 'manager', 'Manager@2026')
-    await waitForRoute(page, '/pages/member/index')
-    await shown(page).getByText('店铺助手', { exact: true }).click()
-    await waitForRoute(page, '/pages_storeManage/index/index')
-    const popup = page.locator('.verify-phone')
-    await popup.waitFor({ state: 'visible' })
-    await popup.getByRole('button', { name: '获取动态码' }).click()
-    await popup.getByPlaceholder('请输入动态码').fill(DEMO_SMS_CODE)
-    await popup.getByRole('button', { name: '验证身份' }).click()
-    await popup.waitFor({ state: 'hidden' })
+    await openStaffHome(page, 'manager', 'Manager@2026')
 
     await shown(page).getByRole('button', { name: '车辆租赁' }).click()
     await waitForRoute(page, '/pages_storeManage/rental/index')
