@@ -20,7 +20,7 @@ async function openList(member = STAFF, url = LIST): Promise<Harness> {
   return h
 }
 
-const names = (h: Harness) => [...h.page().querySelectorAll('.stock-card')].map((el) => el.querySelector('.stock-card__body p:nth-child(2)')?.textContent?.trim())
+const names = (h: Harness) => [...h.page().querySelectorAll('.stock-card')].map((el) => el.querySelector('.vehicle-head__body p:nth-child(2)')?.textContent?.trim())
 const card = (h: Harness, id: number) =>
   [...h.page().querySelectorAll<HTMLElement>('.stock-card')].find((el) => el.textContent?.includes(`车辆ID：${id}`))!
 const buttons = (el: HTMLElement) => [...el.querySelectorAll('.van-button')].map((b) => b.textContent?.trim())
