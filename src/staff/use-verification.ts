@@ -6,7 +6,9 @@ import { onShow, type PageRoute } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isTemplateOk, replyText, usable } from '@/shell/reply'
 import { useStore } from '@/shell/store'
+import { useCodeScanner, type PermissionAsker } from '@/shell/use-code-scanner'
 import { redirectTo, showToast } from '@/shell/util'
+import { codeFromScan } from '@/vehicle/scan-text'
 import { MEMBER_TAB } from '@/routes'
 import { staffApi } from './api'
 import type { VerifyRecord } from './types'
@@ -25,6 +27,8 @@ export interface DeskHooks {
   askLogin: () => void
   /** the page's loading cover goes once the check has answered */
   hideCover: () => void
+  /** the page's permission popup, for the camera */
+  permissions: () => PermissionAsker | null | undefined
 }
 
 export function useVerifierDesk(hooks: DeskHooks) {
@@ -34,6 +38,7 @@ export function useVerifierDesk(hooks: DeskHooks) {
   const operationType = ref('sweepCode')
   const isFocus = ref(false)
   const sending = ref(false)
+  const scanner = useCodeScanner({ permissions: hooks.permissions })
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   replies.onClose(() => clearTimeout(leaveTimer))
 
@@ -97,7 +102,17 @@ export function useVerifierDesk(hooks: DeskHooks) {
     }
   }
 
-  return { verify_code, operationType, isFocus, sending, changeOperationType, focus, confirm }
+  /** A scanned pickup code (a bar code of the code, or a link with `code=`) is checked at once. */
+  async function scan(): Promise<void> {
+    if (sending.value) return
+    const outcome = await scanner.scan()
+    if (replies.closed || outcome.kind === 'cancelled') return
+    if (outcome.kind !== 'text') return toast(outcome.kind === 'unauthorized' ? '请授权相机权限' : '扫码失败，请重试')
+    verify_code.value = codeFromScan(outcome.text) ?? outcome.text.trim()
+    await confirm()
+  }
+
+  return { verify_code, operationType, isFocus, sending, changeOperationType, focus, confirm, scan }
 }
 
 export type RecordState = 'loading' | 'ready' | 'failed'

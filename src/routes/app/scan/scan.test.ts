@@ -6,11 +6,11 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { path } from '~mock/http'
 import { server } from '~mock/node'
+import { androidPhone } from '~test/camera-kit'
 import { mountHost, openPage, type Harness } from '~test/page'
-import { setNativeBridge, type KestrovaNativeBridge } from '@/platform/native'
+import { setNativeBridge } from '@/platform/native'
 import { configureRoutes, navigateBack, onLoad } from '@/platform/router'
 import { ScanError, SCAN_CANCELLED, setScanner, type Scanner } from '@/platform/scan'
-import { setPlatform } from '@/platform/system'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 
 const SCAN = '/app/scan/scan?sign_contract=1&order_id=9009'
@@ -32,19 +32,7 @@ function standIn(route: string) {
 }
 const TARGETS = ['/app/upload_car_condition/upload_car_condition', '/app/contract/contract', '/app/reserve_record/reserve_detail', '/app/confirm_order/confirm_order']
 
-/** An Android phone whose camera and album are granted or refused. */
-function phone(grants: { camera: boolean; album?: boolean }): void {
-  const granted = (p: string) => (p.endsWith('.CAMERA') ? grants.camera : grants.album !== false)
-  const bridge = {
-    checkPermission: (p: string) => granted(p),
-    requestPermission: () => 'denied' as const,
-    getSdkInt: () => 34,
-    iosAuthStatus: () => 0,
-    openAppSettings: () => undefined,
-  } satisfies KestrovaNativeBridge
-  setPlatform('android')
-  setNativeBridge(bridge)
-}
+const phone = androidPhone
 
 /** The page's timers are the test's: they run on by themselves a little and jump when the test says. */
 const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms)

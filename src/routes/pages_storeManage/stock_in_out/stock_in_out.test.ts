@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { findRentalOrder } from '~mock/rental/orders'
-import { setNativeBridge, type KestrovaNativeBridge } from '@/platform/native'
+import { setNativeBridge } from '@/platform/native'
 import { setScanner } from '@/platform/scan'
-import { setPlatform } from '@/platform/system'
+import { androidPhone } from '~test/camera-kit'
 import { mountHost, waitUntil, type Harness } from '~test/page'
 import { loseNext } from '~test/login-test-kit'
 import { RIDER, STAFF, loginStaff } from '~test/staff-test-kit'
@@ -74,16 +74,7 @@ describe('check-in and check-out', () => {
   })
 
   it('sends the code of a scanned link, percent-decoded', async () => {
-    // an Android phone with the camera granted
-    const bridge = {
-      checkPermission: () => true,
-      requestPermission: () => 'denied' as const,
-      getSdkInt: () => 34,
-      iosAuthStatus: () => 0,
-      openAppSettings: () => undefined,
-    } satisfies KestrovaNativeBridge
-    setPlatform('android')
-    setNativeBridge(bridge)
+    androidPhone()
     setScanner(async () => 'https://kestrova.example/c?CODE=8001%30001&x=1')
     try {
       const h = await openPage()

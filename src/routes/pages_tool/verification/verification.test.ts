@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mallOrders } from '~mock/mall/orders'
 import { server } from '~mock/node'
+import { androidPhone } from '~test/camera-kit'
 import { loginAs, mountHost, type Harness } from '~test/page'
+import { ScanError, SCAN_CANCELLED, setScanner } from '@/platform/scan'
 import { lastToast, press, type } from '~test/login-test-kit'
 import { MANAGER, STAFF, loginStaff } from '~test/staff-test-kit'
 
@@ -92,5 +94,41 @@ describe('the verification desk', () => {
     expect(lastToast(h)).toBe('网络异常，请稍后重试')
     expect(h.text()).toContain('已核销')
     expect(h.callsTo('/api/verify/verify')).toHaveLength(1)
+  })
+})
+
+describe('scanning at the desk', () => {
+  afterEach(() => setScanner(null))
+
+  /** The desk once its camera question is answered. */
+  async function openScanningDesk(): Promise<Harness> {
+    androidPhone()
+    const h = await openDesk(STAFF)
+    await new Promise((r) => setTimeout(r, 700))
+    await h.flush()
+    return h
+  }
+
+  it.each([
+    ['the bar code of the code', CODE],
+    ['a link with the code', `https://kestrova.example/verify?code=${CODE}`],
+  ])('opens the record of %s', async (_what, text) => {
+    setScanner(async () => text)
+    const h = await openScanningDesk()
+    h.find('.verify-desk__scan')!.click()
+    await h.flush()
+    // the desk checks the code, then its record reads it
+    expect(h.callsTo('/api/verify/verifyInfo')[0].body).toMatchObject({ verify_code: CODE })
+    expect(h.route()).toBe('/pages_tool/verification/detail')
+    expect(h.text()).toContain('待核销')
+  })
+
+  it('asks nothing when the scanner is left without a code', async () => {
+    setScanner(async () => Promise.reject(new ScanError(SCAN_CANCELLED, { cancelled: true })))
+    const h = await openScanningDesk()
+    h.find('.verify-desk__scan')!.click()
+    await h.flush()
+    expect(h.callsTo('/api/verify/verifyInfo')).toHaveLength(0)
+    expect(h.route()).toBe(DESK)
   })
 })
