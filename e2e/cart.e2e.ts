@@ -24,10 +24,8 @@ describe('the catalogue and the cart in a phone browser', () => {
     await page.goto(page.url().split('#')[0] + '#/pages/store/store')
     await waitForRoute(page, '/pages/store/store')
     await shown(page).getByRole('navigation', { name: '商城入口' }).getByText('采购专区').waitFor()
-    await shown(page).getByRole('button', { name: '搜索商品' }).click()
-    await waitForRoute(page, '/pages_tool/goods/search')
     await shown(page).getByRole('searchbox', { name: '搜索商品' }).fill('头盔')
-    await shown(page).getByRole('button', { name: '搜索', exact: true }).click()
+    await shown(page).getByRole('searchbox', { name: '搜索商品' }).press('Enter')
 
     await waitForRoute(page, '/pages_promotion/goods/list')
     await shown(page).getByText('Kestrova 城市骑行头盔').click()

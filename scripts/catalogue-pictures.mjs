@@ -4,7 +4,7 @@
 // tiles and the distribution pictures.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { cover, filledBox, mix, pngOf, ring, segment, stroke, union } from './png.mjs'
+import { filledBox, painted, ring, segment, stroke, union } from './png.mjs'
 
 const BRAND = [0xff, 0x70, 0x44]
 const WHITE = [0xff, 0xff, 0xff]
@@ -12,28 +12,6 @@ const DARK = [0x33, 0x33, 0x33]
 const GREY = [0x55, 0x55, 0x55]
 const LIGHT_GREY = [0xc8, 0xc8, 0xc8]
 const GROUND = [0xf5, 0xf6, 0xf8]
-
-/**
- * A picture of `width` x `height` pixels: layers of [shape, colour] over a
- * ground (a colour, or a function of the point). Shapes are drawn on the
- * square of the shorter side, centred.
- */
-function painted(width, height, ground, layers) {
-  const unit = Math.min(width, height)
-  return pngOf(width, height, (px, py) => {
-    // pngOf gives x across from 0 to 1 and y down from 0 to height/width
-    const x = px * width
-    const y = py * width
-    const u = (x - (width - unit) / 2) / unit
-    const v = (y - (height - unit) / 2) / unit
-    let colour = typeof ground === 'function' ? ground(px) : ground
-    for (const [shape, ink] of layers) {
-      const a = cover(shape(u, v) * unit)
-      if (a) colour = mix(colour, ink, a)
-    }
-    return [...colour, 255]
-  })
-}
 
 const shifted = (fn, dx, dy, s = 1) => (x, y) => fn((x - dx) / s, (y - dy) / s) * s
 

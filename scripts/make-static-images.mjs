@@ -15,6 +15,7 @@ import { drawGoodsPictures } from './goods-pictures.mjs'
 import { drawFenxiaoPictures } from './fenxiao-pictures.mjs'
 import { drawCataloguePictures } from './catalogue-pictures.mjs'
 import { drawRentalAppPictures } from './rental-app-pictures.mjs'
+import { drawMallPictures } from './mall-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -279,3 +280,6 @@ writeFileSync(
 console.log(`wrote the contract page's map placeholder to ${STATIC}`)
 
 drawRentalAppPictures(STATIC)
+
+// the mall tab, the store detail's actions, the payment hub and the closed store
+drawMallPictures(STATIC, join(STATIC, '..', '..', '..'))

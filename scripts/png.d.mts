@@ -12,3 +12,4 @@ export function union(...fns: Shape[]): Shape
 export function cover(d: number): number
 export function pngOf(width: number, height: number, pixel: (x: number, y: number) => number[], options?: { alpha?: boolean }): Uint8Array
 export function mix(under: Rgb, over: Rgb, a: number): Rgb
+export function painted(width: number, height: number, ground: Rgb | ((x: number, y: number) => Rgb), layers: [Shape, Rgb][], options?: { transparent?: boolean }): Uint8Array

@@ -97,3 +97,29 @@ export function pngOf(width, height, pixel, { alpha = true } = {}) {
 
 /** `over` painted on `under` with coverage `a` (0 to 1). */
 export const mix = (under, over, a) => under.map((c, i) => Math.round(c + (over[i] - c) * a))
+
+/**
+ * A picture of `width` x `height` pixels: layers of [shape, colour] over a
+ * ground (a colour, or a function of the point across and down, 0 to 1).
+ * Shapes are drawn on the square of the shorter side, centred. With
+ * `transparent` the ground shows only under the shapes' edges.
+ */
+export function painted(width, height, ground, layers, { transparent = false } = {}) {
+  const unit = Math.min(width, height)
+  return pngOf(width, height, (px, py) => {
+    // pngOf gives x across from 0 to 1 and y down from 0 to height/width
+    const x = px * width
+    const y = py * width
+    const u = (x - (width - unit) / 2) / unit
+    const v = (y - (height - unit) / 2) / unit
+    let colour = typeof ground === 'function' ? ground(px, (py * width) / height) : ground
+    let alpha = transparent ? 0 : 1
+    for (const [shape, ink] of layers) {
+      const a = cover(shape(u, v) * unit)
+      if (!a) continue
+      colour = transparent && alpha === 0 ? ink : mix(colour, ink, a)
+      alpha = Math.max(alpha, a)
+    }
+    return [...colour, Math.round(alpha * 255)]
+  })
+}

@@ -49,6 +49,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '续租记录', icon: 'replay', link: '/app/renewal_record/renewal_record', only: 'member' },
   { title: '消费明细', icon: 'bill-o', link: '/app/cost_record/cost_record', only: 'member' },
   { title: '更换用车', icon: 'refresh', link: '/app/change_car/change_car', only: 'member' },
+  // the mall's pages reached by a link of their own
+  { title: '品牌专区', icon: 'diamond-o', link: '/pages_tool/goods/brand' },
 ]
 
 export interface MockLayout {

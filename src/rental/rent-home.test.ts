@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { bannerGoods, bannerImages, choiceParams, nearestStoreKm, pickupDate, placeOf, placeOfLocation, unreadSum } from './rent-home'
+import { describe, expect, it } from 'vitest'
+import { choiceParams, nearestStoreKm, pickupDate, placeOf, placeOfLocation, unreadSum } from './rent-home'
 
 const component = { city: '北京市', district: '朝阳区', township: '望京街道', streetNumber: { street: '阜通东大街', number: '6号' } }
 
@@ -18,18 +18,6 @@ describe('the place of a position', () => {
   it('reads the recommended address of getLocation, and its absence as empty', () => {
     expect(placeOfLocation({ address_component: component, formatted_addresses: { recommend: '北京市朝阳区望京街10号' } })).toEqual({ city: '北京市', address: '朝阳区望京街10号' })
     expect(placeOfLocation({ address_component: component })).toEqual({ city: '北京市', address: '朝阳区望京街道阜通东大街' })
-  })
-})
-
-describe('the banner', () => {
-  it('joins every record\'s pictures in reply order and skips a record that does not read', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(bannerImages([{ image: '["a.png","b.png"]' }, { image: '["c.png"' }, { image: '{"x":1}' }, { image: null }, { image: '["d.png"]' }])).toEqual(['a.png', 'b.png', 'd.png'])
-    expect(warn).toHaveBeenCalledWith('解析 image 字段失败：', '["c.png"')
-  })
-
-  it.each([[0, 318], [1, 600], [2, null], [5, null]])('picture %i opens goods %s', (index, goods) => {
-    expect(bannerGoods(index)).toBe(goods)
   })
 })
 

@@ -2,15 +2,12 @@
 // the way to the nearest store, the banner, the unread sum, and the pick-up
 // date and rental type handed on.
 import dayjs from 'dayjs'
-import { parseJson } from '@/mall/goods-view'
 import { cleanAddress } from '@/shell/address'
 import { haversineMetres, kmText, positionOf, type Position } from './catalogue/distance'
-import type { BannerRecord, MessageCounts } from './types'
+import type { MessageCounts } from './types'
 
 /** The rent home's fixed choices, in one record. */
 export const RENT_HOME_SETTINGS = Object.freeze({
-  /** the goods the first two banner pictures open, in order; the later pictures open nothing */
-  bannerGoods: Object.freeze([318, 600]),
   /** the category of the hot models and of "更多" */
   hotCategoryId: 1,
 })
@@ -37,21 +34,6 @@ export function placeOfLocation(data: Record<string, unknown>): Place {
   const formatted = data.formatted_addresses
   const recommend = formatted && typeof formatted === 'object' ? (formatted as Record<string, unknown>).recommend : undefined
   return placeOf(recommend, data.address_component)
-}
-
-/** The banner's pictures: every record's JSON list in reply order; a record that does not read gives none. */
-export function bannerImages(records: readonly BannerRecord[]): string[] {
-  return records.flatMap((record) => {
-    const list = parseJson(record.image)
-    if (Array.isArray(list)) return list.filter((x): x is string => typeof x === 'string' && x.trim() !== '')
-    console.warn('解析 image 字段失败：', record.image)
-    return []
-  })
-}
-
-/** The goods a banner picture opens, or null. */
-export function bannerGoods(index: number): number | null {
-  return RENT_HOME_SETTINGS.bannerGoods[index] ?? null
 }
 
 const count = (v: unknown): number => {

@@ -8,6 +8,7 @@ import { getLocation } from '@/platform/location'
 import { navigateTo, onLoad, onReady, onShow, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { goodsApi } from '@/mall/api'
+import { bannerGoods, bannerImages } from '@/mall/store/banner'
 import type { MallGoods } from '@/mall/types'
 import { LOGIN_ROUTE } from '@/routes'
 import { staticUrl } from '@/shell/config'
@@ -23,8 +24,6 @@ import { positionOf, type Position } from './catalogue/distance'
 import { selectCar } from './catalogue/links'
 import { useRealNameGate } from './identity/gate'
 import {
-  bannerGoods,
-  bannerImages,
   choiceParams,
   nearestStoreKm,
   pickupDate,

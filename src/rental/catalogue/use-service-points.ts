@@ -3,22 +3,18 @@
 // device is located only through the permission popup, and the list is asked
 // on every show with whatever position is known.
 import { ref, shallowRef, watch } from 'vue'
-import { onLoad, onHide, onReady, onShow } from '@/platform/router'
+import { onLoad, onShow } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isCustomOk } from '@/shell/reply'
 import { getStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { useStore } from '@/shell/store'
 import type { StoreRecord } from '@/shell/types'
+import { useStoreLocating } from '@/shell/use-store-locating'
 import { openComingPage, showToast } from '@/shell/util'
 import { nearStore } from './api'
 import { coordinate } from './distance'
 import { callStore, openStoreOnMap } from './store-actions'
-
-/** How long the tab waits for a current store before it shows the location as failed. */
-export const STORE_WAIT_MS = 10000
-
-export type LocationStatus = 'loading' | 'success' | 'error'
 
 export interface ServicePointsOptions {
   /** the page's permission popup; false when it is not in place */
@@ -30,9 +26,13 @@ export function useServicePoints(o: ServicePointsOptions) {
   const guard = useReplyGuard()
   const latitude = ref<number | null>(null)
   const longitude = ref<number | null>(null)
-  const locationStatus = ref<LocationStatus>('loading')
   const list = shallowRef<StoreRecord[]>([])
-  let storeTimer: ReturnType<typeof setTimeout> | undefined
+  const { locationStatus, retryGetLocation } = useStoreLocating({
+    checkPermission: o.checkPermission,
+    onLocated: () => void getStoreList(),
+    refusedText: '请授权定位权限后重试',
+    failureLog: { ready: '获取位置和门店信息失败:', retry: '获取位置失败:' },
+  })
 
   function follow(loc: unknown): void {
     const rec = loc as { latitude?: unknown; longitude?: unknown } | null
@@ -57,54 +57,7 @@ export function useServicePoints(o: ServicePointsOptions) {
     }
   }
 
-  /** Locates the device and makes the nearest store current, then lists the stores from there. */
-  async function locateAndList(logText: string): Promise<void> {
-    locationStatus.value = 'loading'
-    try {
-      await store.getLocationAndNearestStore()
-      if (guard.closed) return
-      locationStatus.value = 'success'
-      void getStoreList()
-    } catch (err) {
-      console.warn(logText, err)
-      if (!guard.closed) locationStatus.value = 'error'
-    }
-  }
-
-  function stopStoreTimer(): void {
-    clearTimeout(storeTimer)
-    storeTimer = undefined
-  }
-
-  function checkStoreStatus(): void {
-    stopStoreTimer()
-    if (store.globalStoreInfo) {
-      locationStatus.value = 'success'
-      return
-    }
-    storeTimer = setTimeout(() => {
-      storeTimer = undefined
-      if (locationStatus.value === 'loading' && !store.globalStoreInfo) locationStatus.value = 'error'
-    }, STORE_WAIT_MS)
-  }
-
-  async function retryGetLocation(): Promise<void> {
-    locationStatus.value = 'loading'
-    const asked = o.checkPermission('location')
-    if (!asked || !(await asked)) {
-      locationStatus.value = 'error'
-      return
-    }
-    await locateAndList('获取位置失败:')
-  }
-
   watch(() => store.location, follow)
-  watch(
-    () => store.globalStoreInfo,
-    (current) => {
-      if (current) locationStatus.value = 'success'
-    },
-  )
 
   // Without a position the device is located by the ready step, through the
   // permission popup: its explanation comes before the system asks, and
@@ -114,25 +67,7 @@ export function useServicePoints(o: ServicePointsOptions) {
     if (latitude.value !== null && longitude.value !== null) void getStoreList()
   })
 
-  onShow(() => {
-    checkStoreStatus()
-    void getStoreList()
-  })
-
-  onReady(async () => {
-    const asked = o.checkPermission('location')
-    if (!asked) return
-    if (await asked) {
-      await locateAndList('获取位置和门店信息失败:')
-      return
-    }
-    if (guard.closed) return
-    showToast({ title: '请授权定位权限后重试' })
-    locationStatus.value = 'error'
-  })
-
-  onHide(stopStoreTimer)
-  guard.onClose(stopStoreTimer)
+  onShow(() => void getStoreList())
 
   function openStore(storeId: unknown): void {
     void openComingPage(`/pages_tool/store/detail?store_id=${encodeURIComponent(String(storeId ?? ''))}`)
