@@ -228,6 +228,6 @@ describe('the vehicle, distance and coupon services', () => {
   it("list the member's unused coupons only", async () => {
     const reply = await couponMemberpage()
     expect(reply.code).toBe(0)
-    expect(reply.data!.list!.map((c) => c.coupon_id)).toEqual([501, 502, 503, 504, 505, 506, 507])
+    expect(reply.data!.list!.map((c) => c.coupon_id)).toEqual([501, 502, 503, 504, 505, 506, 507, 511])
   })
 })

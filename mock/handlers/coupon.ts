@@ -30,10 +30,28 @@ export function refusalOf(t: MockCouponType, memberId?: number): '' | 'expire' |
   return ''
 }
 
-/** A kind as members see it: how many the member holds and why it can no longer be received. */
+/** A kind as members see it: where it is used, how many the member holds and why it can no longer be received. */
 export function listedCouponType(t: MockCouponType, memberId?: number) {
   const { goods_ids: _goods, ...rest } = t
-  return { ...rest, member_coupon_num: heldCount(memberId, t.coupon_type_id), received_type: refusalOf(t, memberId) }
+  return {
+    ...rest,
+    use_channel: t.use_channel ?? 'online',
+    use_channel_name: t.use_channel_name ?? '线上使用',
+    use_store: t.use_store ?? 'all',
+    use_store_name: t.use_store_name ?? '全部门店',
+    member_coupon_num: heldCount(memberId, t.coupon_type_id),
+    // the member's own limit shows through member_coupon_num; the kind's reasons here
+    received_type: refusalOf(t),
+  }
+}
+
+/** The coupon centre's tabs: the kind filter each sends as `type`. */
+const TYPE_FILTERS: Record<string, (t: MockCouponType) => boolean> = {
+  '': () => true,
+  rent: (t) => t.goods_type === 6,
+  reward: (t) => t.type === 'reward',
+  discount: (t) => t.type === 'discount',
+  no_threshold: (t) => Number(t.at_least) === 0,
 }
 
 const REFUSALS = { expire: '该优惠券已过期', out: '优惠券已被领完', limit: '已达到领取上限' } as const
@@ -60,6 +78,19 @@ export default [
     return template(list.map((t) => listedCouponType(t, member?.member_id)))
   }),
 
+  // the kinds members can receive, by tab; a visitor sees them as held by nobody
+  http.post(path('/coupon/api/coupon/typepagelists'), async ({ request }) => {
+    const body = await readBody(request)
+    const filter = TYPE_FILTERS[str(body.type)]
+    if (!filter) return template(null, -1, '优惠券类型有误')
+    const page = Math.max(1, Math.trunc(num(body.page, 1)))
+    const size = Math.min(50, Math.max(1, Math.trunc(num(body.page_size, 10))))
+    const member = memberOf(request)
+    const all = couponTypes.rows().filter(filter)
+    const list = all.slice((page - 1) * size, page * size).map((t) => listedCouponType(t, member?.member_id))
+    return template({ list, count: all.length, page_count: Math.ceil(all.length / size) })
+  }),
+
   http.post(path('/coupon/api/coupon/receive'), async ({ request }) => {
     const member = memberOf(request)
     if (!member) return notLoggedIn()
@@ -84,9 +115,9 @@ export default [
       at_least: t.at_least,
       goods_type: t.goods_type,
       goods_type_name: t.goods_type_name,
-      use_store: 'all',
-      use_store_name: '全部门店',
-      use_channel: 'all',
+      use_store: t.use_store ?? 'all',
+      use_store_name: t.use_store_name ?? '全部门店',
+      use_channel: t.use_channel ?? 'all',
       state: 1,
       end_time,
     })

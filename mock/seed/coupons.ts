@@ -38,6 +38,8 @@ export const seedCoupons: MockCoupon[] = [
   { ...base, coupon_id: 507, coupon_type_id: 57, coupon_name: '到店核销券', type: 'reward', money: '20.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', use_channel: 'offline' },
   { ...base, coupon_id: 508, coupon_type_id: 58, coupon_name: '已用的租车券', type: 'reward', money: '50.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', state: 2 },
   { ...base, coupon_id: 509, coupon_type_id: 59, coupon_name: '过期的租车券', type: 'reward', money: '50.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', state: 3, end_time: END_2025 },
+  // held from the coupon centre: the kind's limit of one is reached
+  { ...base, coupon_id: 511, coupon_type_id: 69, coupon_name: '二手车满199减20', type: 'reward', money: '20.00', at_least: '199.00', goods_type: 2, goods_type_name: '指定商品' },
   { ...base, member_id: 2, coupon_id: 510, coupon_type_id: 51, coupon_name: '租车满200减30', type: 'reward', money: '30.00', at_least: '200.00', goods_type: 6, goods_type_name: '租车' },
 ]
 
@@ -62,6 +64,12 @@ export interface MockCouponType {
   lead_count: number
   /** how many one member may hold; 0 no limit */
   max_fetch: number
+  /** "online", or where else it is used; online when not given */
+  use_channel?: string
+  use_channel_name?: string
+  /** "all", or the ids of the stores where it applies; all when not given */
+  use_store?: string
+  use_store_name?: string
 }
 
 const K1 = [318]
@@ -74,4 +82,12 @@ export const seedCouponTypes: MockCouponType[] = [
   { coupon_type_id: 64, coupon_name: '新春购车满2000减150', type: 'reward', money: '150.00', discount: '0.00', discount_limit: '0.00', at_least: '2000.00', ...goodsType, validity_type: 0, end_time: END_2025, fixed_term: 0, count: 200, lead_count: 12, max_fetch: 1 },
   { coupon_type_id: 65, coupon_name: '限量满1000减80', type: 'reward', money: '80.00', discount: '0.00', discount_limit: '0.00', at_least: '1000.00', ...goodsType, validity_type: 1, end_time: 0, fixed_term: 15, count: 50, lead_count: 50, max_fetch: 1 },
   { coupon_type_id: 66, coupon_name: '配件满100减15', type: 'reward', money: '15.00', discount: '0.00', discount_limit: '0.00', at_least: '100.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [401, 402, 403], validity_type: 1, end_time: 0, fixed_term: 30, count: 1000, lead_count: 230, max_fetch: 3 },
+  // the rental coupons the coupon centre hands out; once received, the rental order's coupon popup offers them
+  { coupon_type_id: 67, coupon_name: '租车满100减10', type: 'reward', money: '10.00', discount: '0.00', discount_limit: '0.00', at_least: '100.00', goods_type: 6, goods_type_name: '租车', goods_ids: [], validity_type: 1, end_time: 0, fixed_term: 7, count: 1000, lead_count: 312, max_fetch: 2 },
+  { coupon_type_id: 68, coupon_name: '租车8.5折券', type: 'discount', money: '0.00', discount: '8.50', discount_limit: '20.00', at_least: '0.00', goods_type: 6, goods_type_name: '租车', goods_ids: [], validity_type: 0, end_time: END_2027, fixed_term: 0, count: 500, lead_count: 77, max_fetch: 1 },
+  // the used vehicle's: kinds for all goods would change what the goods pages and the cart offer
+  { coupon_type_id: 69, coupon_name: '二手车满199减20', type: 'reward', money: '20.00', discount: '0.00', discount_limit: '0.00', at_least: '199.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [319], validity_type: 2, end_time: 0, fixed_term: 0, count: 800, lead_count: 95, max_fetch: 1 },
+  { coupon_type_id: 70, coupon_name: '二手车无门槛10元券', type: 'reward', money: '10.00', discount: '0.00', discount_limit: '0.00', at_least: '0.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [319], validity_type: 1, end_time: 0, fixed_term: 30, count: 2000, lead_count: 640, max_fetch: 0 },
+  { coupon_type_id: 71, coupon_name: '到店满300减30', type: 'reward', money: '30.00', discount: '0.00', discount_limit: '0.00', at_least: '300.00', goods_type: 6, goods_type_name: '租车', goods_ids: [], validity_type: 0, end_time: END_2027, fixed_term: 0, count: 300, lead_count: 21, max_fetch: 1, use_channel: 'offline', use_channel_name: '线下使用', use_store: '1,2', use_store_name: '望京SOHO服务点,国贸服务点' },
+  { coupon_type_id: 72, coupon_name: '二手车9.5折券', type: 'discount', money: '0.00', discount: '9.50', discount_limit: '0.00', at_least: '50.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [319], validity_type: 1, end_time: 0, fixed_term: 15, count: 600, lead_count: 58, max_fetch: 2 },
 ]
