@@ -14,7 +14,13 @@ afterEach(async () => {
 
 describe('the catalogue and the cart in a phone browser', () => {
   it('searches a helmet, puts it into the cart and settles it', async () => {
-    app = await openApp()
+    // the mall tab locates the phone for its current store
+    app = await openApp({
+      setUp: async (context) => {
+        await context.grantPermissions(['geolocation'])
+        await context.setGeolocation({ latitude: 39.9946, longitude: 116.4751 })
+      },
+    })
     const { page } = app
     await waitForRoute(page, '/pages_tool/login/login')
     // the buyer's cart starts empty, whatever the other browser tests put into the demo rider's

@@ -13,7 +13,15 @@ afterEach(async () => {
 
 describe('a goods in a phone browser', () => {
   it('goes from the mall tab to the K1, into the cart, takes a coupon and draws the poster', async () => {
-    app = await openApp({ login: true, path: '/pages/store/store' })
+    // the mall tab locates the phone for its current store
+    app = await openApp({
+      login: true,
+      path: '/pages/store/store',
+      setUp: async (context) => {
+        await context.grantPermissions(['geolocation'])
+        await context.setGeolocation({ latitude: 39.9946, longitude: 116.4751 })
+      },
+    })
     const { page } = app
     const shown = () => page.locator('.kvx-page:visible')
     await shown().getByText('Kestrova K1 智能电动车').click()
