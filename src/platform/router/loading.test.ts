@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Harness } from '~test/page'
 import { TABS, log, navigateTo, pages, probe, run, stack, switchTab, useTestRoutes } from '~test/router-probes'
-import { configureRoutes, holdPrefetch, mountedTabs, prefetchPages } from './index'
+import { configureRoutes, holdPrefetch, loadAhead, mountedTabs, prefetchPages } from './index'
 import { PREFETCH_HOLD_MS } from './prefetch'
 
 let host: Harness
@@ -154,5 +154,21 @@ describe('pages loaded ahead', () => {
     countingRoutes()
     await run(host, [() => switchTab('/tab/b')])
     expect(loads).toEqual(['tab/b', 'tab/b'])
+  })
+
+  it.each([
+    ['loads a part once idle, after the document has loaded', {}, 1],
+    ['leaves it to its own load on a data saver', { connection: { saveData: true } }, 0],
+    ['leaves it to its own load with no network', { onLine: false }, 0],
+  ])('%s', async (_name, navigatorFields, expected) => {
+    vi.stubGlobal('navigator', { ...globalThis.navigator, onLine: true, ...navigatorFields })
+    let loaded = 0
+    loadAhead(() => {
+      loaded++
+      return Promise.reject(new Error('network down'))
+    })
+    expect(loaded).toBe(0)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(loaded).toBe(expected)
   })
 })

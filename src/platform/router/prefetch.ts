@@ -130,6 +130,18 @@ export function afterNextPaint(fn: () => void): void {
 }
 
 /**
+ * Loads a part a page builds only after its first frame (a renderer, a popup) in the
+ * idle time once the page's own chunk has come, as a prefetch of the page or its first
+ * open, so showing it waits on no request. Call it where the part's loader is defined;
+ * a failure is left to the part's own load.
+ */
+export function loadAhead(load: () => Promise<unknown>): void {
+  whenIdle(() => {
+    if (prefetchWelcome()) load().catch(() => undefined)
+  })
+}
+
+/**
  * Runs `fn` once the document has loaded and the browser is next idle, for
  * work a page starts that nothing on its first screen shows. Answers a way to
  * call it off (the page hid in between).
