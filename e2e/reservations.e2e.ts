@@ -27,7 +27,7 @@ describe('reserving a vehicle in a phone browser', () => {
     await expect.poll(() => form.locator('.form-footer__total').innerText()).not.toBe('¥0.00')
     await form.getByRole('button', { name: '确认预约' }).click()
     await page.getByText('请先同意协议').waitFor()
-    await form.locator('.reserve-agree__box').click()
+    await form.locator('.order-agree__box').click()
     await form.getByRole('button', { name: '确认预约' }).click()
 
     const detail = page.locator('.kvx-page[data-route="app/reserve_record/reserve_detail"]')

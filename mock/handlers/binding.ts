@@ -63,6 +63,8 @@ export default [
     const order = ownOrder(member, body)
     if (!order) return customError('订单不存在')
     const vehicle = vehicles.rows().find((v) => String(v.id) === str(body.bind_car_id))
+    // the same binding again (a page that lost the answer, or a show after it) is done already
+    if (vehicle && order.bind_car === 1 && order.manage_unbind_car !== 1 && str(order.bind_car_id) === String(vehicle.id)) return custom(null, 1, '已绑定')
     const why = bindRefusal(order, vehicle)
     if (why) return customError(why)
     const photos = photosOf(member, body.before_fetch_images)

@@ -121,14 +121,15 @@ export default [
     return custom(flow.status)
   }),
 
-  // Only a signed flow of the member goes onto the member's paid, open contract order, one flow per order.
+  // Only a signed flow of the member goes onto the member's open contract order, one flow per order; an
+  // order still unpaid takes it too (the QR checkout signs before it orders).
   http.post(path('/api/apis/updateFlowidToOrder'), async ({ request }) => {
     const body = await readBody(request)
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
     const order = str(body.order_id).trim() ? ownOrder(member, { order_id: body.order_id }) : undefined
     if (!order) return customError('订单不存在')
-    if (order.order_status === -1 || order.rent_car_status === 2 || order.pay_status !== 1) return customError('订单状态有误')
+    if (order.order_status === -1 || order.rent_car_status === 2) return customError('订单状态有误')
     if (order.sign_contract !== 1) return customError('该订单无需签署合同')
     const flow = findSignFlow(body.flow_id)
     if (!flow || flow.member_id !== member.member_id) return customError('签署流程不存在')

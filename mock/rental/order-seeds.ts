@@ -68,8 +68,9 @@ const dayAt = (now: Date, days: number, hour: number, minute = 0) =>
 function specs(now: Date): SeedSpec[] {
   const member1 = { member_id: 1 }
   return [
-    // waiting for payment: a rental for tomorrow morning and a reservation
-    { ...member1, order_id: 9001, out_trade_no: 'KV202601050001', kind: '租车订单', vehicle: 102, plan: '日租', units: 1, state: 'unpaid', createdAt: -3, startAt: dayAt(now, 1, 10), delivery_code: '60219001' },
+    // waiting for payment: a rental for the day after tomorrow (vehicle 102 stays free until then for the QR
+    // checkout's demo) and a reservation
+    { ...member1, order_id: 9001, out_trade_no: 'KV202601050001', kind: '租车订单', vehicle: 102, plan: '日租', units: 1, state: 'unpaid', createdAt: -3, startAt: dayAt(now, 2, 10), delivery_code: '60219001' },
     {
       ...member1, order_id: 9004, out_trade_no: 'KV202601050004', kind: '预约订单', vehicle: 103, plan: '日租', units: 2, state: 'unpaid', createdAt: -6,
       startAt: dayAt(now, 2, 9, 30), delivery_code: '60219004', buyer_message: '想要一个新头盔',
@@ -119,9 +120,10 @@ function specs(now: Date): SeedSpec[] {
     // closed before it was paid
     { ...member1, order_id: 9013, out_trade_no: 'KV202601020013', kind: '租车订单', vehicle: 101, plan: '时租', units: 3, state: 'closed', createdAt: -3 * DAY, startAt: -3 * DAY + 30, delivery_code: '60219013' },
     // the second rider's paid rental of vehicle 102 (no contract), waiting for the rider to scan it at pick-up
+    // the day after tomorrow, so that the QR checkout's demo can rent 102 from now on
     {
       member_id: 13, order_id: 9201, out_trade_no: 'KV202601059201', kind: '租车订单', vehicle: 102, plan: '时租', units: 3, state: 'paid', createdAt: -20,
-      startAt: 10, pay_type: 'wechatpay', delivery_code: '60219201',
+      startAt: dayAt(now, 2, 14), pay_type: 'wechatpay', delivery_code: '60219201',
     },
     // another member's: never shown to the demo rider
     {

@@ -30,13 +30,17 @@ export interface PendingOrder {
   /** the form page that created it */
   route: string
   at: number
+  /** the stored paths of the photos the order is to be bound with (the QR bind checkout) */
+  images?: string[]
 }
 
 /** As long as a web payment may take (the payment popup keeps its own record as long). */
 export const PENDING_ORDER_MAX_AGE_MS = 30 * 60 * 1000
 
-export function keepPendingOrder(order: { order_id: Amount; out_trade_no: string }, route: string, now = Date.now()): void {
-  setStorage(KEYS.pendingRentalOrder, { order_id: order.order_id, out_trade_no: order.out_trade_no, route, at: now } satisfies PendingOrder)
+export function keepPendingOrder(order: { order_id: Amount; out_trade_no: string }, route: string, now = Date.now(), images?: readonly string[]): void {
+  const kept: PendingOrder = { order_id: order.order_id, out_trade_no: order.out_trade_no, route, at: now }
+  if (images?.length) kept.images = [...images]
+  setStorage(KEYS.pendingRentalOrder, kept)
 }
 
 export function forgetPendingOrder(): void {
@@ -54,5 +58,8 @@ export function pendingOrderOf(route: string, now = Date.now()): PendingOrder | 
     removeStorage(KEYS.pendingRentalOrder)
     return undefined
   }
-  return raw.route === route ? raw : undefined
+  if (raw.route !== route) return undefined
+  // photos that are not a list of paths are none
+  const images = Array.isArray(raw.images) && raw.images.every((p) => typeof p === 'string') ? raw.images : undefined
+  return { order_id: raw.order_id, out_trade_no: raw.out_trade_no, route: raw.route, at: raw.at, ...(images ? { images } : {}) }
 }

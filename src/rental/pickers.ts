@@ -51,6 +51,11 @@ export function roundedTimeText(now: Date): string {
   return `${pad(H % 24)}:${pad(M)}`
 }
 
+/** The day of the next quarter hour: tomorrow from 23:46 on, when rounding up passes midnight. */
+export function quarterHourDay(now: Date): Date {
+  return roundedNow(now).H >= 24 ? dayjs(now).add(1, 'day').startOf('day').toDate() : now
+}
+
 /** The first day a return can be appointed: today, or tomorrow once today offers no time (from 20:46). */
 export function returnFirstDay(now: Date): Date {
   return roundedNow(now).H > LAST_HOUR ? dayjs(now).add(1, 'day').startOf('day').toDate() : now

@@ -17,6 +17,7 @@ import type { MemberInfo } from '@/shell/types'
 import { rentalApi, type RentalApi } from './api'
 import { entryMembers, parseOrderFormParams, reservationEntry } from './entry'
 import { buildRentalOrder, orderChannel } from './order-builder'
+import { quarterHourDay } from './pickers'
 import { readVehicle } from './plans'
 import { renterProfileOf } from './renter'
 import { couponBaseFen, reservationTotalFen, totalFen as totalOf } from './pricing'
@@ -124,6 +125,8 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
     now: deps.now,
     keepsReturnTime: variant !== 'reservation',
     duration: () => `${plan.rentalDuration.value}${plan.rentalUnit.value}`,
+    // the QR checkout starts at the next quarter hour, which after 23:45 is tomorrow's
+    ...(variant === 'qrBind' ? { firstDay: quarterHourDay } : {}),
   })
   const delivery = useDoorDelivery({ ...deps, variant, storeInfo: plan.storeInfo, carInfo: plan.carInfo, guard })
   const baseFen = computed(() => couponBaseFen(plan.rentFen.value, delivery.deliveryFeeFen.value))

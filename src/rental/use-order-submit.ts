@@ -26,12 +26,16 @@ export interface OrderSubmitOptions {
   reservationId?: () => Amount
   /** the text of a refusal without one of its own */
   refusedText: string
+  /** true: a refusal always shows `refusedText`, never the back end's text */
+  refusedTextOnly?: boolean
   /** where a refused order leaves for */
   refusedUrl: RouteUrl<PageRoute>
   /** why the page cannot send yet, before the form's own reasons ('' when it can) */
   notReady?: () => string
   /** runs once the order exists, before its payment opens */
   onCreated?: (created: CreatedOrder) => void
+  /** runs when the checks have passed, right before the order is sent (or a lost one looked for) */
+  beforeCreate?: () => void
   api?: Pick<RentalApi, 'createRentCarOrder' | 'rentCarOrder'>
   now?: () => Date
 }
@@ -87,7 +91,7 @@ export function useOrderSubmit(o: OrderSubmitOptions): OrderSubmit {
       if (isCustomOk(reply) && reply.data) return { created: reply.data }
       // accepted without the order it made: as good as lost
       if (isCustomOk(reply)) return { lost: true }
-      return { refused: replyText(reply, o.refusedText) }
+      return { refused: o.refusedTextOnly ? o.refusedText : replyText(reply, o.refusedText) }
     } catch {
       return { lost: true }
     }
@@ -164,6 +168,7 @@ export function useOrderSubmit(o: OrderSubmitOptions): OrderSubmit {
       return
     }
     submitting.value = true
+    o.beforeCreate?.()
     const wanted = guard.next('create')
     showLoading({ title: '加载中...' })
     try {

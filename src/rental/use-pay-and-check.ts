@@ -7,7 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { redirectTo, usePage, type PageRoute, type RouteUrl } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE } from '@/shell/reply'
-import { checkOrderPaid, forgetPendingOrder, keepPendingOrder, pendingOrderOf, type PayCheck } from './pay-and-check'
+import { checkOrderPaid, forgetPendingOrder, keepPendingOrder, pendingOrderOf, type PayCheck, type PendingOrder } from './pay-and-check'
 import type { Amount } from './types'
 
 /** What the page's payment popup offers its host. */
@@ -25,6 +25,8 @@ export interface PayAndCheckOptions {
   /** the page's route, which the kept order names; the page's own by default */
   route?: string
   check?: (orderId: Amount) => Promise<PayCheck>
+  /** runs once the check has answered, before the page leaves (the QR checkout binds a paid order here) */
+  beforeLeave?: (outcome: 'paid' | 'unpaid', orderId: Amount) => Promise<void> | void
 }
 
 export interface PayAndCheck {
@@ -35,8 +37,10 @@ export interface PayAndCheck {
   held: ComputedRef<boolean>
   /** true while the check is out */
   checking: Ref<boolean>
-  /** holds the created order and opens the payment popup for it */
-  start(created: { order_id: Amount; out_trade_no: string }): void
+  /** holds the created order (kept with the photos it is to be bound with) and opens the payment popup for it */
+  start(created: { order_id: Amount; out_trade_no: string }, images?: readonly string[]): void
+  /** takes up the order this page kept before a cashier reloaded it; the kept record, if any */
+  restore(): PendingOrder | undefined
   /** opens the payment popup again for the order held */
   reopen(): void
   /** the popup's `close`: asks whether the order was paid and leaves for the destination */
@@ -66,25 +70,33 @@ export function usePayAndCheck(o: PayAndCheckOptions): PayAndCheck {
     if (held.value) void o.payment()?.getPayInfo(outTradeNo.value)
   }
 
+  /** Back from a cashier the page was loaded afresh: the kept order is the one to check. */
+  function restore(): PendingOrder | undefined {
+    if (held.value) return undefined
+    const kept = pendingOrderOf(route)
+    if (kept) hold(kept)
+    return kept
+  }
+
   async function payClose(): Promise<void> {
-    // back from a cashier the page was loaded afresh: the kept order is the one to check
-    if (!held.value) {
-      const kept = pendingOrderOf(route)
-      if (kept) hold(kept)
-    }
+    restore()
     if (!held.value || checking.value) return
     const id = orderId.value
     const wanted = guard.next('check')
     checking.value = true
     const outcome = await check(id)
     if (!wanted()) return
-    checking.value = false
     if (outcome === 'unanswered') {
+      checking.value = false
       showToast({ title: NETWORK_MESSAGE, icon: 'none' })
       return
     }
-    forgetPendingOrder()
     if (outcome === 'paid') showToast({ title: PAID_MESSAGE, icon: 'success', duration: 1500 })
+    // still checking while the page finishes (a binding, whose failure is said over the toast) before it leaves
+    await o.beforeLeave?.(outcome, id)
+    checking.value = false
+    if (guard.closed) return
+    forgetPendingOrder()
     const url = outcome === 'paid' ? o.paidUrl(id) : o.unpaidUrl(id)
     redirectTo(url).catch((err: Error) => showToast({ title: err.message, icon: 'none' }))
   }
@@ -94,11 +106,12 @@ export function usePayAndCheck(o: PayAndCheckOptions): PayAndCheck {
     outTradeNo,
     held,
     checking,
-    start(created) {
+    start(created, images) {
       hold(created)
-      keepPendingOrder(created, route)
+      keepPendingOrder(created, route, Date.now(), images)
       reopen()
     },
+    restore,
     reopen,
     payClose,
     pageShow() {

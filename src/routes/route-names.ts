@@ -22,6 +22,7 @@ export const ROUTE_NAMES = [
   '/app/order/order',
   '/app/order_detail/order_detail',
   '/app/poster/poster',
+  '/app/qrScan_bind/qrScan_bind',
   '/app/renewal_record/renewal_record',
   '/app/rental_car_detail/rental_car_detail',
   '/app/rental_record/rental_record',

@@ -54,6 +54,8 @@ export interface SigningSubject {
   endOf(start: string): string
   renter(): Renter
   isRealName(): boolean
+  /** whether the contract period may go to the order yet (the QR checkout: once the vehicle is bound); yes by default */
+  periodReady?(): boolean
 }
 
 const browserStorage: SigningStorage = { get: getStorage, set: setStorage, remove: removeStorage }
@@ -217,7 +219,7 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
   function sendOrderUpdates(): void {
     if (!subject.orderId() || contractStatus.value !== 2) return
     if (!flowSaved) updateContractStatus()
-    if (!periodSaved) syncUpdateBindCarInfo()
+    if (!periodSaved && (subject.periodReady?.() ?? true)) syncUpdateBindCarInfo()
   }
 
   function updateContractStatus(): void {

@@ -170,7 +170,7 @@ describe('the rent-now form', () => {
   it('without its vehicle sends nothing and repeats why', async () => {
     const h = await openPage(`/app/confirm_order/confirm_order?params=${encode({ car_id: 99999 })}`, { login: true })
     await h.flush()
-    expect(h.find('.rent-order__notice')!.textContent).toContain('车辆不存在')
+    expect(h.find('.form-notice')!.textContent).toContain('车辆不存在')
     await submit(h)
     expect(h.toasts().at(-1)).toBe('车辆不存在')
     expect(h.callsTo(CREATE)).toHaveLength(0)

@@ -28,7 +28,7 @@ async function openForm(options: { member?: number; realName?: boolean; entry?: 
 }
 
 const agree = async (h: Harness) => {
-  h.find('.reserve-agree__box')!.click()
+  h.find('.order-agree__box')!.click()
   await h.flush()
 }
 const compact = (h: Harness) => h.text().replace(/\s/g, '')
@@ -170,7 +170,7 @@ describe('the reservation form', () => {
     setStorage(KEYS.memberRealNameStatus, true)
     const h = await openPage('/app/confirm_reserve_rental/confirm_reserve_rental?params=%7Bbroken', { login: true })
     await h.flush()
-    expect(h.find('.reserve-form__notice')!.textContent).toContain('下单信息有误，请返回重新选择车辆')
+    expect(h.find('.form-notice')!.textContent).toContain('下单信息有误，请返回重新选择车辆')
     await agree(h)
     await submit(h)
     expect(h.toasts().at(-1)).toBe('下单信息有误，请返回重新选择车辆')

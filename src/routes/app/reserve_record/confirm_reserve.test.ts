@@ -107,7 +107,7 @@ describe('the reservation turned rental', () => {
   ])('%s keeps the defaults with the door first and sends nothing', async (_case, orderId, text) => {
     const h = await openPage(`/app/reserve_record/confirm_reserve?order_id=${orderId}`, { login: true })
     await h.flush()
-    expect(h.find('.rent-order__notice')!.textContent).toContain(text)
+    expect(h.find('.form-notice')!.textContent).toContain(text)
     expect(compact(h)).toContain('提车方式上门送车')
     await submit(h)
     expect(h.toasts().at(-1)).toBe(text)
