@@ -84,7 +84,12 @@ describe('bindCar', () => {
     expect(await bind({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(photos) })).toMatchObject({ code: 1 })
     expect(order(9401)).toMatchObject({ bind_car: 1, bind_car_id: '121', rent_car_status: 1, before_fetch_images: JSON.stringify(photos) })
     expect(vehicle(121).rent_status).toBe(1)
-    expect(await bind({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(photos) })).toMatchObject({ code: 0, msg: '该订单已绑定车辆' })
+    // the same binding again answers as bound and changes nothing; another vehicle is refused
+    const others = await uploaded(3)
+    expect(await bind({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(others) })).toMatchObject({ code: 1 })
+    expect(order(9401).before_fetch_images).toBe(JSON.stringify(photos))
+    vehicle(205).car_type_id = vehicle(121).car_type_id
+    expect(await bind({ order_id: 9401, bind_car_id: 205, before_fetch_images: JSON.stringify(others) })).toMatchObject({ code: 0, msg: '该订单已绑定车辆' })
   })
 
   it.each<[string, () => Promise<Record<string, unknown>>, string]>([

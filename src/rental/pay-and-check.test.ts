@@ -50,4 +50,15 @@ describe('pay-and-check', () => {
     setStorage(KEYS.pendingRentalOrder, { order_id: '', out_trade_no: 'KV1', route: 'app/confirm_order/confirm_order', at })
     expect(pendingOrderOf('app/confirm_order/confirm_order', at)).toBeUndefined()
   })
+
+  it('keeps the photos the QR checkout binds with, and reads photos that are no list of paths as none', () => {
+    const at = Date.now()
+    const route = 'app/qrScan_bind/qrScan_bind'
+    keepPendingOrder({ order_id: 9700, out_trade_no: 'RT1' }, route, at, ['upload/a.jpg', 'upload/b.jpg', 'upload/c.jpg'])
+    expect(pendingOrderOf(route, at + 60_000)).toMatchObject({ order_id: 9700, images: ['upload/a.jpg', 'upload/b.jpg', 'upload/c.jpg'] })
+    expect(pendingOrderOf('app/confirm_order/confirm_order', at)).toBeUndefined()
+    setStorage(KEYS.pendingRentalOrder, { order_id: 9700, out_trade_no: 'RT1', route, at, images: 'upload/a.jpg' })
+    expect(pendingOrderOf(route, at)).not.toHaveProperty('images')
+    expect(pendingOrderOf(route, at + PENDING_ORDER_MAX_AGE_MS + 1)).toBeUndefined()
+  })
 })

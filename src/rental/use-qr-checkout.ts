@@ -4,21 +4,24 @@
 // pays; once the payment is confirmed (on the popup's close, or on the show
 // after an outside payment) the vehicle is bound to the order with those
 // photos, once, and the order detail follows.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { onHide, onLoad, onShow, queryValue, switchTab, usePage, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { isTradePaidReply, payApi } from '@/components/payment-service'
 import { MEMBER_TAB } from '@/routes'
+import { config } from '@/shell/config'
+import { setPageShareCard } from '@/shell/launch'
 import { isCustomOk } from '@/shell/reply'
 import { getStorage } from '@/shell/storage'
+import { img } from '@/shell/util'
 import { KEYS } from '@/shell/storage-keys'
 import { rentalApi } from './api'
 import { MAX_PHOTO_BYTES, MAX_PHOTOS } from './binding'
 import { useContractSigning } from './contract/use-contract-signing'
 import { showRealNameGate } from './identity/gate'
 import { usePhotoUploads } from './photo-uploads'
-import { contractGate, NO_VEHICLE_TEXT, ORDER_REFUSED_TEXT, photoGate } from './qr-checkout'
+import { contractGate, NO_VEHICLE_TEXT, ORDER_REFUSED_TEXT, photoGate, qrShareCard } from './qr-checkout'
 import { getReturnTime } from './return-time'
 import type { Amount } from './types'
 import { useOrderForm } from './use-order-form'
@@ -177,6 +180,20 @@ export function useQrCheckout() {
     signing.resume()
   })
   onHide(() => signing.pause())
+
+  // the page's own share card, where the platform shares the page (the WeChat browser's menu)
+  if (entry) {
+    const pageId = entry.id
+    watch(
+      () => form.carInfo.value.id,
+      (id) => {
+        if (id === undefined) return
+        const card = qrShareCard(form.carInfo.value, form.car_id.value)
+        setPageShareCard(pageId, { title: card.title, desc: '', link: `${config.h5Domain}/#${card.path}`, imgUrl: card.picture ? img(card.picture) : '' })
+      },
+    )
+    guard.onClose(() => setPageShareCard(pageId, null))
+  }
 
   return {
     form,

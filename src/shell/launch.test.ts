@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { getCurrentPages, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateTo, topPage } from '@/platform/router'
 import { setPlatform, simulateNetworkChange } from '@/platform/system'
 import { server } from '~mock/node'
 import { custom, path, publicMember, template } from '~mock/http'
@@ -10,7 +10,7 @@ import { getStorage, setStorage } from './storage'
 import { KEYS, type StorageKey } from './storage-keys'
 import { THEMES } from './themes'
 import { LOGIN_ROUTE } from '@/routes'
-import { getMiniConfig, onAppShow, onLaunch, restoreFromStorage, startApp, stopAppWatchers, watchWeChatShare } from './launch'
+import { getMiniConfig, onAppShow, onLaunch, restoreFromStorage, setPageShareCard, setUpWeChatShare, startApp, stopAppWatchers, watchWeChatShare } from './launch'
 import type { AppStore } from './store'
 
 afterEach(() => {
@@ -291,6 +291,22 @@ describe('sharing in the WeChat browser', () => {
     await h.flush()
     expect(wx.showOptionMenu).toHaveBeenCalled()
     expect(wx.updateAppMessageShareData.mock.calls[0][0].link).toBe(location.href)
+  })
+
+  it('shares the card a page gives of itself while it is on top, and the back end\'s again once it is gone', async () => {
+    const h = await onTheDeviceTab()
+    const wx = wechat()
+    shareReply(false)
+    watchWeChatShare()
+    await h.flush()
+    const own = { title: '小牛 NQi', desc: '', link: 'https://m.kestrova.example/#/app/qrScan_bind/qrScan_bind?car_id=102', imgUrl: 'https://m.kestrova.example/nqi.png' }
+    setPageShareCard(topPage()!.id, own)
+    expect(wx.updateAppMessageShareData).toHaveBeenLastCalledWith(own)
+    await setUpWeChatShare()
+    expect(wx.updateAppMessageShareData).toHaveBeenLastCalledWith(own)
+    setPageShareCard(topPage()!.id, null)
+    await setUpWeChatShare()
+    expect(wx.updateAppMessageShareData.mock.lastCall![0].title).toBe('骑行')
   })
 
   it('does nothing outside the WeChat browser', async () => {

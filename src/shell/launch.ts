@@ -4,7 +4,7 @@ import { showModal } from '@/platform/feedback'
 import { navigateTo, normaliseRoute, topPage } from '@/platform/router'
 import { exitApp, getPageAddress, getPlatform, onNetworkStatusChange } from '@/platform/system'
 import { checkedWebAddress } from '@/platform/native'
-import { hideMenu, initWeChat, setShareData, showMenu } from '@/platform/wechat'
+import { hideMenu, initWeChat, setShareData, showMenu, type WeChatShareData } from '@/platform/wechat'
 import { shellApi } from './api'
 import { isCodeZero, isCustomOk } from './reply'
 import { getStorage, removeStorage, setStorage } from './storage'
@@ -143,6 +143,19 @@ export async function startApp(store: AppStore, ui: StartUi): Promise<boolean> {
 
 // ---- sharing inside the WeChat browser
 
+/** The share cards pages give of themselves, by page id; they stand in for the back end's card. */
+const pageCards = new Map<number, WeChatShareData>()
+
+/** A page's own share card (null: none again); in the WeChat browser it is the card at once while the page is on top. */
+export function setPageShareCard(pageId: number, card: WeChatShareData | null): void {
+  if (!card) {
+    pageCards.delete(pageId)
+    return
+  }
+  pageCards.set(pageId, card)
+  if (isWeiXin() && topPage()?.id === pageId) setShareData(card)
+}
+
 /** The back end's share set-up for the page shown; any failure is ignored. */
 export async function setUpWeChatShare(): Promise<void> {
   try {
@@ -152,7 +165,9 @@ export async function setUpWeChatShare(): Promise<void> {
     if (!isCodeZero(reply) || !reply.data) return
     if (reply.data.jssdk_config) initWeChat(reply.data.jssdk_config)
     const d = share?.data
-    if (d) {
+    const own = pageCards.get(topPage()?.id ?? -1)
+    if (own) setShareData(own)
+    else if (d) {
       // the share card only ever points at a web address
       const link = checkedWebAddress(d.link, ['https:', 'http:']) ?? page
       setShareData({ title: d.title ?? '', desc: d.desc ?? '', link, imgUrl: img(d.imgUrl) })
