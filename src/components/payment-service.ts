@@ -5,7 +5,8 @@
 import * as v from 'valibot'
 import { amount, listOf, maybe, orElse } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import { isCodeZero, type TemplateReply } from '@/shell/reply'
+import { isCodeZero, isTemplateOk, usable, type TemplateReply } from '@/shell/reply'
+import { toFen } from '@/shell/money'
 import { getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 
@@ -139,4 +140,55 @@ export function takePendingPayment(route: string, now = Date.now()): PendingPaym
   if (fresh && raw.route !== route) return undefined
   removeStorage(KEYS.pendingWebPayment)
   return fresh ? raw : undefined
+}
+
+export interface PayChoices {
+  types: PayTypeOption[]
+  offlineShow: boolean
+  /** the platform's balance switch (`balance_show`), 0 when not asked */
+  balanceShow: number
+  /** the member's balance, both parts, 0 when not asked */
+  walletFen: number
+}
+
+/**
+ * The pay types offered for a trade ('' for none yet) and, when asked, the
+ * member's balance and the platform's balance switch (a failure of those two
+ * only hides the balance). Throws the readable failure of the types.
+ */
+export async function loadPayChoices(trade: string, withBalance: boolean): Promise<PayChoices> {
+  const [types, config, wallet] = await Promise.all([
+    payApi.types(trade),
+    withBalance ? payApi.balanceConfig().catch(() => null) : null,
+    withBalance ? payApi.balance().catch(() => null) : null,
+  ])
+  const { data: offered, failure } = usable(types, isTemplateOk(types), '支付方式加载失败')
+  if (!offered) throw new Error(failure)
+  const offlineShow = Number(offered.offline_show) === 1
+  const w = wallet && isTemplateOk(wallet) ? wallet.data : undefined
+  return {
+    types: offeredPayTypes(offered.pay_type, offlineShow),
+    offlineShow,
+    balanceShow: config && isTemplateOk(config) ? Number(config.data?.balance_show) || 0 : 0,
+    walletFen: toFen(w?.balance) + toFen(w?.balance_money),
+  }
+}
+
+export interface ReturnedPayment {
+  out_trade_no: string
+  paid: boolean
+  /** the status reply never came */
+  lost: boolean
+  data?: unknown
+}
+
+/** Back from a web cashier on the page `route`: the trade's state, or undefined when no payment of this page is pending. */
+export function settleReturnedPayment(route: string): Promise<ReturnedPayment> | undefined {
+  const pending = takePendingPayment(route)
+  if (!pending) return undefined
+  const { out_trade_no } = pending
+  return payApi.status(out_trade_no).then(
+    (reply) => ({ out_trade_no, paid: isTradePaidReply(reply), lost: false, data: reply.data }),
+    () => ({ out_trade_no, paid: false, lost: true }),
+  )
 }
