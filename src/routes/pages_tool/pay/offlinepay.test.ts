@@ -108,9 +108,10 @@ describe('the transfer page', () => {
 
   it('says 订单已关闭 once the time runs out, and sends nothing', async () => {
     const trade = await unpaidTrade('key-offline-5')
-    mallOrders.rows().find((o) => o.out_trade_no === trade)!.create_time -= 1799
+    // three seconds left: a loaded machine may take one or two to open the page
+    mallOrders.rows().find((o) => o.out_trade_no === trade)!.create_time -= 1797
     const h = await openOffline(trade)
-    await waitUntil(h, () => h.text().includes('订单已关闭'), 5000)
+    await waitUntil(h, () => h.text().includes('订单已关闭'), 8000)
     await h.tap('确定提交')
     expect(h.callsTo('/api/pay/offlinepay')).toHaveLength(0)
   })
