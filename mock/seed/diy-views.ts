@@ -51,6 +51,9 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '更换用车', icon: 'refresh', link: '/app/change_car/change_car', only: 'member' },
   // the mall's pages reached by a link of their own
   { title: '品牌专区', icon: 'diamond-o', link: '/pages_tool/goods/brand' },
+  // until the points summary and the mall tab lead there
+  { title: '积分商城', icon: 'gift-o', link: '/pages_promotion/point/list' },
+  { title: '我的卡项', icon: 'card', link: '/pages_promotion/cardservice/card/my_card', only: 'member' },
 ]
 
 export interface MockLayout {
