@@ -9,6 +9,7 @@ import { defineTable, members } from '../db'
 import { memberOf, notLoggedIn, path, readBody, str, template, templateError } from '../http'
 import { fenOf, fenText } from '../pricing'
 import { findSku, skuName } from '../goods/catalogue'
+import { markBargainOrdered } from './bargain'
 import { carts } from './cart'
 import { coupons } from './coupon'
 import { MALL_PAY_BODY, addPayRecord, markPaid, onTradePaid, payRecordOf } from './pay'
@@ -246,6 +247,7 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
   const kept = carts.rows().filter((c) => !cartIds.has(c.cart_id))
   carts.rows().splice(0, carts.rows().length, ...kept)
   mallOrders.rows().push(o)
+  for (const l of lines) if (l.launch_id) markBargainOrdered(l.launch_id, order_id)
   checkoutHolds.rows().push({
     order_id,
     member_id: member.member_id,

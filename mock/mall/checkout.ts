@@ -11,6 +11,8 @@ import { coupons, couponTypes } from '../handlers/coupon'
 import { manjianOffers } from '../handlers/promotion'
 import { carts } from '../handlers/cart'
 import { addressesOf, type MockAddress } from '../member/addresses'
+import { baleOf, baleSelection, baleTotalFen } from './bale'
+import { bargainPurchase } from '../handlers/bargain'
 import type { MockCoupon } from '../seed/coupons'
 import type { MockGoods, MockSku } from '../seed/goods'
 import type { MockMember } from '../seed/members'
@@ -40,6 +42,11 @@ export interface CheckoutLine {
   sku: MockSku
   num: number
   cart_id?: number
+  /** the bale bundle the line is ordered in */
+  bale_id?: number
+  /** a bargain bought: its launch and the bargained price, in fen */
+  launch_id?: number
+  price_fen?: number
 }
 
 export interface CheckoutChoices {
@@ -85,6 +92,18 @@ export function choicesOf(body: Body): CheckoutChoices {
 
 /** The goods a checkout is for: a SKU and its quantity, or the member's own cart lines; a text when neither is there. */
 export function linesOf(body: Body, member: MockMember): CheckoutLine[] | string {
+  if (body.launch_id !== undefined && body.launch_id !== '') {
+    const bought = bargainPurchase(member, body.launch_id)
+    if (typeof bought === 'string') return bought
+    const found = findSku(bought.offer.sku_id)
+    if (!found) return '商品不存在'
+    return [{ ...found, num: 1, launch_id: bought.launch.launch_id, price_fen: bought.launch.current_fen }]
+  }
+  if (body.bale_id !== undefined && body.bale_id !== '') {
+    const chosen = baleSelection(body)
+    if (typeof chosen === 'string') return chosen
+    return chosen.picks.map((p) => ({ ...findSku(p.sku_id)!, num: p.num, bale_id: chosen.bale.bale_id }))
+  }
   const cartIds = str(body.cart_ids).trim()
   if (cartIds) {
     const ids = cartIds.split(',').map((s) => Number(s.trim()))
@@ -104,7 +123,9 @@ export function linesOf(body: Body, member: MockMember): CheckoutLine[] | string
   return [{ ...found, num: n }]
 }
 
-export const lineFen = (l: CheckoutLine, member: MockMember) => fenOf(unitPrice(l.goods, l.sku, member)) * l.num
+/** A line's price by piece: a bargain's own, else the member's price. */
+const pieceFen = (l: CheckoutLine, member: MockMember) => l.price_fen ?? fenOf(unitPrice(l.goods, l.sku, member))
+export const lineFen = (l: CheckoutLine, member: MockMember) => pieceFen(l, member) * l.num
 const kindsOf = (g: MockGoods) => g.support_trade_type.split(',').map((s) => s.trim()).filter(Boolean)
 const isPhysical = (l: CheckoutLine) => l.goods.is_virtual === 0
 
@@ -225,7 +246,7 @@ export function price(lines: readonly CheckoutLine[], member: MockMember, ch: Ch
   const isVirtual = lines.every((l) => !isPhysical(l))
   const offered = offeredKinds(lines)
   const kind = isVirtual ? undefined : (DELIVERY_KINDS.find((k) => k.name === ch.delivery_type && offered.includes(k)) ?? undefined)
-  const priced = lines.map((line) => ({ line, priceFen: fenOf(unitPrice(line.goods, line.sku, member)), refusal: lineRefusal(line, kind?.name ?? '') }))
+  const priced = lines.map((line) => ({ line, priceFen: pieceFen(line, member), refusal: lineRefusal(line, kind?.name ?? '') }))
   const refusals: string[] = priced.map((p) => p.refusal).filter(Boolean)
   if (!isVirtual && !kind) refusals.push('请选择配送方式')
 
@@ -242,7 +263,14 @@ export function price(lines: readonly CheckoutLine[], member: MockMember, ch: Ch
   if ((isVirtual || kind?.name === 'store') && !MOBILE.test(ch.mobile)) refusals.push('请输入正确的手机号')
 
   const goods = priced.reduce((s, p) => s + p.priceFen * p.line.num, 0)
-  const promo = promotions(lines, member)
+  // a bale order costs whole bundles times the bundle's price; the rest of the goods' worth is its reduction
+  const bale = lines[0]?.bale_id ? baleOf(lines[0].bale_id) : undefined
+  const items = lines.reduce((s, l) => s + l.num, 0)
+  const promo = lines[0]?.launch_id
+    ? { fen: 0, list: [] }
+    : bale
+    ? { fen: Math.max(0, goods - baleTotalFen(bale, items)), list: [{ mark: '一口价', text: `${fenText(bale.price_fen)}元任选${bale.num}件` }] }
+    : promotions(lines, member)
   const promotion = Math.min(goods, promo.fen)
   let coupon: MockCoupon | undefined
   let coupon_fen = 0

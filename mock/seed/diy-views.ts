@@ -54,6 +54,10 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the points summary and the mall tab lead there
   { title: '积分商城', icon: 'gift-o', link: '/pages_promotion/point/list' },
   { title: '我的卡项', icon: 'card', link: '/pages_promotion/cardservice/card/my_card', only: 'member' },
+  // the promotions the mall tab does not lead to yet
+  { title: '盲盒', icon: 'gift-card-o', link: '/pages_promotion/blindbox/index?blindbox_id=1' },
+  { title: '打包一口价', icon: 'bag-o', link: '/pages_promotion/bale/detail?bale_id=1' },
+  { title: '砍价', icon: 'cut', link: '/pages_promotion/bargain/detail?id=1' },
 ]
 
 export interface MockLayout {

@@ -8,11 +8,15 @@ import type { Calculation, CheckoutLine } from './types'
 export const BAD_QUERY = '订单信息有误，请返回重新选择商品'
 
 /** Buy now names a SKU and a quantity; the cart names its lines. */
-export type CheckoutGoods = { sku_id: number; num: number } | { cart_ids: string }
+export type CheckoutGoods = { sku_id: number; num: number } | { cart_ids: string } | { bale_id: number; sku_list: string } | { launch_id: number }
 
 const whole = v.pipe(v.string(), v.trim(), v.regex(/^[1-9]\d{0,8}$/), v.transform(Number))
 const QuerySchema = v.union([
   v.object({ cart_ids: v.pipe(v.string(), v.trim(), v.regex(/^[1-9]\d*(,[1-9]\d*)*$/)) }),
+  // a bale bundle: the SKUs and their counts, "4011:1,4031:2"
+  // a bargain bought at its bargained price
+  v.object({ launch_id: whole }),
+  v.object({ bale_id: whole, sku_list: v.pipe(v.string(), v.trim(), v.regex(/^[1-9]\d*:[1-9]\d*(,[1-9]\d*:[1-9]\d*)*$/)) }),
   v.object({ sku_id: whole, num: whole }),
 ])
 
@@ -20,7 +24,10 @@ const QuerySchema = v.union([
 export function readCheckoutQuery(query: Query): CheckoutGoods | null {
   const pick = (k: string) => (typeof query[k] === 'string' ? query[k] : undefined)
   const cart = pick('cart_ids')
-  const parsed = v.safeParse(QuerySchema, cart !== undefined ? { cart_ids: cart } : { sku_id: pick('sku_id'), num: pick('num') })
+  const bale = pick('bale_id')
+  const launch = pick('launch_id')
+  const asked = cart !== undefined ? { cart_ids: cart } : launch !== undefined ? { launch_id: launch } : bale !== undefined ? { bale_id: bale, sku_list: pick('sku_list') } : { sku_id: pick('sku_id'), num: pick('num') }
+  const parsed = v.safeParse(QuerySchema, asked)
   return parsed.success ? parsed.output : null
 }
 
