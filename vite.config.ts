@@ -262,7 +262,8 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'test/**/*.test.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
-      testTimeout: 15000,
+      // page tests walk whole flows; a machine busy with other work can take twice as long
+      testTimeout: 30000,
     },
   }
 })

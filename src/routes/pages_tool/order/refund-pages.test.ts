@@ -197,6 +197,9 @@ describe('the refund detail', () => {
   })
 
   it('does not go back after the member left the page', async () => {
+    // the cart's code loaded beforehand: on a busy machine its first load could outlast the 1000 ms
+    // before the page goes back, and the back would then wait behind the opening of the cart
+    await import('@/routes/pages_promotion/goods/cart.vue')
     const h = await openPage('/pages_promotion/order/list', { login: true })
     await h.open('/pages_tool/order/refund_detail?order_goods_id=50061')
     await waitUntil(h, () => h.text().includes('撤销申请'))
