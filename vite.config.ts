@@ -264,6 +264,8 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
       // page tests walk whole flows; a machine busy with other work can take twice as long
       testTimeout: 30000,
+      // the landing queue runs beside other builds and sets TEST_RETRY; CI runs each test once
+      retry: Number(process.env.TEST_RETRY) || 0,
     },
   }
 })

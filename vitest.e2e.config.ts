@@ -17,6 +17,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: Number(process.env.E2E_WORKERS) || 3,
     testTimeout: 60_000,
+    retry: Number(process.env.TEST_RETRY) || 0,
     hookTimeout: 60_000,
   },
 })

@@ -78,6 +78,9 @@ describe('the exchange orders', () => {
   })
 
   it('with the add-on off says so and goes to the device tab; leaving first cancels both', async () => {
+    // the detail's code loaded beforehand: on a busy machine its first load could outlast the
+    // list's timers, whose move to the device tab would then wait behind the detail's opening
+    await import('@/routes/pages_promotion/point/detail.vue')
     const h = await openPage('/pages/member/index', { login: true })
     useStore().setAddonIsExist({ pointexchange: 0 })
     await h.open(ORDERS)
