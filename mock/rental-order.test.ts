@@ -228,6 +228,7 @@ describe('the vehicle, distance and coupon services', () => {
   it("list the member's unused coupons only", async () => {
     const reply = await couponMemberpage()
     expect(reply.code).toBe(0)
-    expect(reply.data!.list!.map((c) => c.coupon_id)).toEqual([501, 502, 503, 504, 505, 506, 507, 511])
+    // the rental coupons and the mall's, the member coupons of the hot models among them
+    expect(reply.data!.list!.map((c) => c.coupon_id)).toEqual([501, 502, 503, 504, 505, 506, 507, 511, ...Array.from({ length: 12 }, (_, i) => 521 + i)])
   })
 })

@@ -13,7 +13,9 @@ export function heldCoupon(memberId: number, couponId: unknown): MockCoupon | un
   return coupons.rows().find((c) => c.member_id === memberId && String(c.coupon_id) === String(couponId))
 }
 
-const publicCoupon = ({ member_id: _member, held_by: _order, ...rest }: MockCoupon) => rest
+const CHANNEL_NAMES: Record<string, string> = { all: '线上线下通用', online: '线上使用', offline: '线下使用' }
+
+const publicCoupon = ({ member_id: _member, held_by: _order, ...rest }: MockCoupon) => ({ ...rest, use_channel_name: CHANNEL_NAMES[rest.use_channel] ?? '' })
 
 const now = () => Math.floor(Date.now() / 1000)
 const WITHOUT_END = Math.floor(Date.UTC(2099, 0, 1) / 1000)
@@ -65,6 +67,10 @@ export default [
     const size = Math.min(100, Math.max(1, Math.trunc(num(body.page_size, 10))))
     const state = str(body.state)
     const mine = coupons.rows().filter((c) => c.member_id === member.member_id && (state === '' || String(c.state) === state))
+    // a coupon named by `related_id` (a message's, a gift's) leads the list
+    const related = str(body.related_id)
+    const lead = mine.findIndex((c) => related !== '' && related !== '0' && String(c.coupon_id) === related)
+    if (lead > 0) mine.unshift(...mine.splice(lead, 1))
     const list = mine.slice((page - 1) * size, page * size).map(publicCoupon)
     return template({ list, count: mine.length, page_count: Math.ceil(mine.length / size) })
   }),

@@ -33,6 +33,7 @@ import {
   type Priced,
 } from '../mall/checkout'
 import type { MockMember } from '../seed/members'
+import { noteAccount } from '../member/ledger'
 
 /** What a created order took, to give back when it closes unpaid. */
 export interface CheckoutHold {
@@ -126,6 +127,7 @@ function reward(o: MockMallOrder): void {
   const yuan = Math.floor(totalFen / 100)
   member.point += yuan
   member.growth += yuan
+  noteAccount(member, { account_type: 'point', from_type: 'order', amount: yuan, remark: '订单完成奖励', type_tag: o.order_id })
   const coupon_ids: number[] = []
   if (totalFen >= REWARD_COUPON_FROM_FEN) {
     const coupon_id = Math.max(0, ...coupons.rows().map((c) => c.coupon_id)) + 1
@@ -168,6 +170,8 @@ function release(order_id: number): void {
   if (member) {
     member.balance = (fenOf(member.balance) + hold.from_balance) / 100
     member.balance_money = (fenOf(member.balance_money) + hold.from_balance_money) / 100
+    noteAccount(member, { account_type: 'balance', from_type: 'refund', amount: hold.from_balance, remark: '订单关闭退还余额', type_tag: order_id })
+    noteAccount(member, { account_type: 'balance_money', from_type: 'refund', amount: hold.from_balance_money, remark: '订单关闭退还余额', type_tag: order_id })
   }
 }
 
@@ -243,6 +247,8 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
   const fromBalance = Math.min(fenOf(member.balance), p.balance)
   member.balance = (fenOf(member.balance) - fromBalance) / 100
   member.balance_money = (fenOf(member.balance_money) - (p.balance - fromBalance)) / 100
+  noteAccount(member, { account_type: 'balance', from_type: 'order', amount: -fromBalance, remark: '商城订单余额抵扣', type_tag: order_id })
+  noteAccount(member, { account_type: 'balance_money', from_type: 'order', amount: -(p.balance - fromBalance), remark: '商城订单余额抵扣', type_tag: order_id })
   const cartIds = new Set(lines.map((l) => l.cart_id).filter((id): id is number => id !== undefined))
   const kept = carts.rows().filter((c) => !cartIds.has(c.cart_id))
   carts.rows().splice(0, carts.rows().length, ...kept)

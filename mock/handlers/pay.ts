@@ -3,7 +3,9 @@
 // payment, whose web road leads to the simulated cashier (cashier.ts). Order
 // services register their trades here and learn of payments through onTradePaid.
 import { http } from 'msw'
-import { defineRecord, defineTable, secretId } from '../db'
+import { defineRecord, defineTable, members, secretId } from '../db'
+import { noteAccount } from '../member/ledger'
+import { fenOf } from '../pricing'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
 import { seedRentalTrades } from '../rental/order-seeds'
 import { seedPayRecords, seedPaySettings, type MockPayRecord, type MockPaySettings } from '../seed/pay'
@@ -21,6 +23,8 @@ export interface CashierSession {
 export const payRecords = defineTable<MockPayRecord>('payRecords', () => [...seedPayRecords, ...seedRentalTrades()])
 /** What a mall order's trade pays for. */
 export const MALL_PAY_BODY = '商城订单'
+/** What a member card order's trade pays for. */
+export const MEMBER_CARD_PAY_BODY = '会员卡'
 
 export const cashierSessions = defineTable<CashierSession>('cashierSessions')
 const settings = defineRecord<MockPaySettings>('paySettings', () => seedPaySettings)
@@ -79,6 +83,12 @@ export function refundTrade(rec: MockPayRecord, member: { balance: number; balan
     const toBalance = Math.min(rec.from_balance ?? 0, rec.pay_money)
     member.balance = Math.round((member.balance + toBalance) * 100) / 100
     member.balance_money = Math.round((member.balance_money + rec.pay_money - toBalance) * 100) / 100
+    const m = members.rows().find((x) => x.member_id === rec.member_id)
+    const tag = rec.pay_body === MALL_PAY_BODY ? rec.order_id : 0
+    if (m) {
+      noteAccount(m, { account_type: 'balance', from_type: 'refund', amount: fenOf(toBalance), remark: `${rec.pay_body}退款`, type_tag: tag })
+      noteAccount(m, { account_type: 'balance_money', from_type: 'refund', amount: fenOf(rec.pay_money - toBalance), remark: `${rec.pay_body}退款`, type_tag: tag })
+    }
   }
   rec.refunded_at = Math.floor(Date.now() / 1000)
   return rec.pay_money
@@ -90,6 +100,13 @@ export function closeTrade(out_trade_no: string): void {
   if (!rec || rec.pay_status === 2) return
   rec.closed = true
   closeCashiers(out_trade_no)
+}
+
+/** The ledger kind of a balance payment: a mall order names its order, the rest their purpose. */
+function tradeKind(rec: MockPayRecord): { from_type: string; remark: string; type_tag: number } {
+  if (rec.pay_body === MALL_PAY_BODY) return { from_type: 'order', remark: '商城订单支付', type_tag: rec.order_id }
+  if (rec.pay_body === MEMBER_CARD_PAY_BODY) return { from_type: 'membercard', remark: '购买会员卡', type_tag: 0 }
+  return { from_type: 'rental', remark: `${rec.pay_body}支付`, type_tag: 0 }
 }
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
@@ -168,6 +185,9 @@ export default [
       const fromBalance = Math.min(member.balance, rec.pay_money)
       member.balance = Math.round((member.balance - fromBalance) * 100) / 100
       member.balance_money = Math.round((member.balance_money - (rec.pay_money - fromBalance)) * 100) / 100
+      const kind = tradeKind(rec)
+      noteAccount(member, { account_type: 'balance', from_type: kind.from_type, amount: -fenOf(fromBalance), remark: kind.remark, type_tag: kind.type_tag })
+      noteAccount(member, { account_type: 'balance_money', from_type: kind.from_type, amount: -fenOf(rec.pay_money - fromBalance), remark: kind.remark, type_tag: kind.type_tag })
       rec.from_balance = fromBalance
       markPaid(rec, 'BALANCE', rec.pay_money)
       return template({ pay_status: 2 })

@@ -15,6 +15,7 @@ import { pointItems, pointOrders, type MockPointItem, type MockPointOrder } from
 import type { MockMember } from '../seed/members'
 import { coupons } from './coupon'
 import { addPayRecord, closeTrade, onTradePaid, payRecordOf } from './pay'
+import { noteAccount } from '../member/ledger'
 
 const POINT_PAY_BODY = '积分兑换'
 const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -262,6 +263,7 @@ export default [
     }
     // the points and the stock are held from now; a close gives them back
     member.point -= p.point
+    noteAccount(member, { account_type: 'point', from_type: 'pointexchange', amount: -p.point, remark: `兑换 ${o.exchange_name}`, type_tag: order_id })
     if (!p.item.pointCoupon) p.item.stock -= p.num
     pointOrders.rows().push(o)
     if (p.fen > 0) withTrade(o)
@@ -301,6 +303,7 @@ export default [
     if (o.order_status !== 0) return templateError('只有待支付的兑换可以关闭')
     o.order_status = -1
     member.point += o.point
+    noteAccount(member, { account_type: 'point', from_type: 'pointexchangerefund', amount: o.point, remark: `兑换关闭 ${o.exchange_name}`, type_tag: o.order_id })
     const item = pointItems.rows().find((i) => i.id === o.item_id)
     if (item && !item.pointCoupon) item.stock += o.num
     closeTrade(o.out_trade_no)

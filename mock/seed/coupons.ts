@@ -41,7 +41,26 @@ export const seedCoupons: MockCoupon[] = [
   // held from the coupon centre: the kind's limit of one is reached
   { ...base, coupon_id: 511, coupon_type_id: 69, coupon_name: '二手车满199减20', type: 'reward', money: '20.00', at_least: '199.00', goods_type: 2, goods_type_name: '指定商品' },
   { ...base, member_id: 2, coupon_id: 510, coupon_type_id: 51, coupon_name: '租车满200减30', type: 'reward', money: '30.00', at_least: '200.00', goods_type: 6, goods_type_name: '租车' },
+  ...memberCoupons(),
 ]
+
+/**
+ * The demo rider's member coupons for the hot models (kinds 73 and 74, handed
+ * out by the shop, not received): twelve unused (two pages of my coupons),
+ * two used and two expired.
+ */
+function memberCoupons(): MockCoupon[] {
+  const reward = { ...base, coupon_type_id: 73, coupon_name: '热门车型满1000减100', type: 'reward' as const, money: '100.00', at_least: '1000.00', goods_type: 2, goods_type_name: '热门车型' }
+  const discount = { ...base, coupon_type_id: 74, coupon_name: '热门车型9.5折券', type: 'discount' as const, money: '0.00', discount: '9.50', discount_limit: '200.00', at_least: '0.00', goods_type: 2, goods_type_name: '热门车型', use_channel: 'online' }
+  const unused = Array.from({ length: 12 }, (_, i) => ({ ...(i % 2 ? discount : reward), coupon_id: 521 + i, end_time: END_2027 - i * 86400 }))
+  return [
+    ...unused,
+    { ...reward, coupon_id: 533, state: 2 },
+    { ...discount, coupon_id: 534, state: 2, use_store: '1', use_store_name: '望京SOHO服务点', use_channel: 'all' },
+    { ...reward, coupon_id: 535, state: 3, end_time: END_2025 },
+    { ...discount, coupon_id: 536, state: 3, end_time: END_2025 },
+  ]
+}
 
 /** A kind of coupon members can receive. */
 export interface MockCouponType {
@@ -73,6 +92,8 @@ export interface MockCouponType {
 }
 
 const K1 = [318]
+// five of the hot models, none of them in the demo cart
+const HOT_MODELS = [702, 703, 704, 705, 706]
 const goodsType = { goods_type: 2, goods_type_name: '指定商品', goods_ids: K1 }
 
 export const seedCouponTypes: MockCouponType[] = [
@@ -90,4 +111,7 @@ export const seedCouponTypes: MockCouponType[] = [
   { coupon_type_id: 70, coupon_name: '二手车无门槛10元券', type: 'reward', money: '10.00', discount: '0.00', discount_limit: '0.00', at_least: '0.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [319], validity_type: 1, end_time: 0, fixed_term: 30, count: 2000, lead_count: 640, max_fetch: 0 },
   { coupon_type_id: 71, coupon_name: '到店满300减30', type: 'reward', money: '30.00', discount: '0.00', discount_limit: '0.00', at_least: '300.00', goods_type: 6, goods_type_name: '租车', goods_ids: [], validity_type: 0, end_time: END_2027, fixed_term: 0, count: 300, lead_count: 21, max_fetch: 1, use_channel: 'offline', use_channel_name: '线下使用', use_store: '1,2', use_store_name: '望京SOHO服务点,国贸服务点' },
   { coupon_type_id: 72, coupon_name: '二手车9.5折券', type: 'discount', money: '0.00', discount: '9.50', discount_limit: '0.00', at_least: '50.00', goods_type: 2, goods_type_name: '指定商品', goods_ids: [319], validity_type: 1, end_time: 0, fixed_term: 15, count: 600, lead_count: 58, max_fetch: 2 },
+  // the member coupons of the hot models: handed out by the shop, none left to receive
+  { coupon_type_id: 73, coupon_name: '热门车型满1000减100', type: 'reward', money: '100.00', discount: '0.00', discount_limit: '0.00', at_least: '1000.00', goods_type: 2, goods_type_name: '热门车型', goods_ids: HOT_MODELS, validity_type: 0, end_time: END_2027, fixed_term: 0, count: 8, lead_count: 8, max_fetch: 0 },
+  { coupon_type_id: 74, coupon_name: '热门车型9.5折券', type: 'discount', money: '0.00', discount: '9.50', discount_limit: '200.00', at_least: '0.00', goods_type: 2, goods_type_name: '热门车型', goods_ids: HOT_MODELS, validity_type: 0, end_time: END_2027, fixed_term: 0, count: 8, lead_count: 8, max_fetch: 0 },
 ]

@@ -90,7 +90,14 @@ describe('a rental priced from load to coupon', () => {
     expect([form.delivery_distance.value, form.deliveryFee.value, form.totalFeeAmount.value]).toEqual(['9.96', 14, '631.00'])
 
     expect(form.availableCoupons.value.map((c) => c.coupon_id)).toEqual([501, 502, 503, 504])
-    expect(Object.values(form.couponUnavailableReasons.value)).toEqual(['（指定商品）不适用于租车订单', '指定门店使用（国贸服务点）', '线下优惠券', '（指定商品）不适用于租车订单'])
+    expect(Object.values(form.couponUnavailableReasons.value)).toEqual([
+      '（指定商品）不适用于租车订单',
+      '指定门店使用（国贸服务点）',
+      '线下优惠券',
+      '（指定商品）不适用于租车订单',
+      // the member coupons of the hot models: the threshold is read before the kind
+      ...Array.from({ length: 12 }, (_, i) => (i % 2 ? '（热门车型）不适用于租车订单' : '订单金额未满1000.00元')),
+    ])
     await applyCoupon(form, 501)
     expect([form.couponAmount.value, form.totalFeeAmount.value]).toEqual([30, '601.00'])
     const placed = await createRentCarOrder(form.buildOrder())

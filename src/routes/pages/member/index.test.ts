@@ -97,7 +97,7 @@ describe('the member tab for a member', () => {
     expect(h.text()).toContain('演示骑手')
     expect(h.text()).toContain('ID：1')
     expect(figure(h, 'balance')).toBe(balanceOf())
-    expect(figure(h, 'coupon')).toBe('8')
+    expect(figure(h, 'coupon')).toBe('20')
     expect(badges(h)).toEqual(['1待支付', '2待绑车', '1租赁中', '已完成'])
     expect(getStorage(KEYS.memberRealNameStatus)).toBe(true)
   })

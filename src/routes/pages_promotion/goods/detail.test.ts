@@ -115,11 +115,12 @@ describe('the goods detail', () => {
     heart().click()
     await h.flush()
     expect(heart().getAttribute('aria-pressed')).toBe('true')
-    expect(goodsCollect.rows()).toMatchObject([{ member_id: 1, goods_id: 318 }])
+    const k1 = () => goodsCollect.rows().filter((c) => c.goods_id === 318)
+    expect(k1()).toMatchObject([{ member_id: 1, goods_id: 318 }])
     heart().click()
     await h.flush()
     expect(heart().getAttribute('aria-pressed')).toBe('false')
-    expect(goodsCollect.rows()).toEqual([])
+    expect(k1()).toEqual([])
   })
 
   it('opens every evaluation of the goods from "查看全部", leaving out the one without words', async () => {
