@@ -1,5 +1,6 @@
 // The member's own accounts in a real browser: the coupons held by state, the
-// balance and its ledger, the points and the daily sign-in.
+// balance and its ledger, the points and the daily sign-in, and a member
+// card bought and shown.
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, shownRoute, waitForRoute, type OpenedApp } from './browser'
 
@@ -55,5 +56,24 @@ describe('the member\'s accounts in a phone browser', () => {
     await waitForRoute(app.page, '/pages_tool/member/point')
     expect(await shownRoute(app.page)).toBe('/pages_tool/member/point')
     if (signing) await expect.poll(points).toBeGreaterThan(before)
+  })
+
+  it('buys the gold card, paid by balance, and shows it on the card page', async () => {
+    app = await openApp({ login: true, path: TAB })
+    const { page } = app
+    await shown(app).getByRole('button', { name: '立即开通' }).click()
+    await waitForRoute(page, '/pages_tool/member/card_buy')
+    await shown(app).getByRole('radio', { name: /周卡/ }).click()
+    await shown(app).locator('.card-buy__go').click()
+    const popup = page.locator('.kvx-payment')
+    await popup.getByText('余额支付').waitFor()
+    await popup.getByRole('switch').click()
+    await popup.getByRole('button', { name: '确认支付' }).click()
+    await waitForRoute(page, '/pages_tool/pay/result')
+    await shown(app).getByText('支付成功').waitFor()
+    await shown(app).getByRole('button', { name: '会员卡' }).click()
+    await waitForRoute(page, '/pages_tool/member/card')
+    await expect.poll(() => shown(app!).locator('.member-card__expire').innerText()).toMatch(/^有效期至：\d{4}-\d\d-\d\d/)
+    expect(await shown(app).locator('.member-card__card').innerText()).toContain('黄金会员')
   })
 })

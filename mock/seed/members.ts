@@ -5,6 +5,7 @@
 // second rider "rider" / "Rider@2026" (13300133000) has no identity record yet.
 // "buyer" / "Buyer@2026" is a member of level 3, which opens the mall's purchase zone.
 import { invitedFriends } from './fenxiao'
+import { GOLD_CARD } from './member-cards'
 
 export interface MockMember {
   member_id: number
@@ -27,6 +28,12 @@ export interface MockMember {
   manage_store_id: string
   manage_store_name: string
   can_receive_registergift: number
+  /** 1 while the member holds a paid member card, of level `member_level` */
+  member_level_type?: 0 | 1
+  /** the card's level record, as the card pages read it */
+  member_level_info?: Record<string, unknown> | null
+  /** Unix seconds the card runs to, 0 for none */
+  level_expire_time?: number
   /** the channel the member came from, as the staff member list shows it */
   login_type_name?: string
   real_name?: string
@@ -186,6 +193,10 @@ export const seedMembers: MockMember[] = [
     manage_store_id: '1',
     manage_store_name: '望京SOHO服务点',
     can_receive_registergift: 0,
+    // the gold card, to the end of June 2027
+    member_level_type: 1,
+    member_level_info: { ...GOLD_CARD },
+    level_expire_time: Math.floor(Date.UTC(2027, 5, 30, 15, 59, 59) / 1000),
     login_type_name: '后台添加',
     real_name: '李明',
     reg_time: 1764547200,

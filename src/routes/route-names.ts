@@ -114,6 +114,8 @@ export const ROUTE_NAMES = [
   '/pages_tool/member/balance',
   '/pages_tool/member/balance_detail',
   '/pages_tool/member/cancelstatus',
+  '/pages_tool/member/card',
+  '/pages_tool/member/card_buy',
   '/pages_tool/member/collection',
   '/pages_tool/member/contact',
   '/pages_tool/member/coupon',

@@ -2,9 +2,8 @@
 // reply envelope untouched, with `data` checked by its schema, and rejects on
 // a transport failure.
 import * as v from 'valibot'
-import { listOf } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
-import { MallOrderCountsSchema, MemberCodeSchema, MemberLevelSchema, RentalOrderCountsSchema, WxUserSchema } from './types'
+import { MallOrderCountsSchema, MemberCodeSchema, RentalOrderCountsSchema, WxUserSchema } from './types'
 
 /** The statuses the mall counts are asked for. */
 export const MALL_COUNT_STATUSES = 'waitpay,waitsend,waitconfirm,refunding,wait_use,waitrate'
@@ -12,7 +11,6 @@ export const MALL_COUNT_STATUSES = 'waitpay,waitsend,waitconfirm,refunding,wait_
 export const memberCode = () => requestPromise('/api/member/membercode', {}, { schema: MemberCodeSchema })
 export const orderNum = () => requestPromise('/api/order/num', { order_status: MALL_COUNT_STATUSES }, { schema: MallOrderCountsSchema })
 export const rentOrderNum = (uid: string | number) => requestPromise('/api/apis/getRentOrderNum', { uid }, { schema: RentalOrderCountsSchema })
-export const memberCards = () => requestPromise('/supermember/api/membercard/lists', {}, { schema: listOf(MemberLevelSchema) })
 
 /** The address of the WeChat web authorisation, which returns to `redirect_url` with a `code`. */
 export const wechatAuthAddress = (redirect_url: string) => requestPromise('/wechat/api/wechat/authcode', { redirect_url }, { schema: v.string() })

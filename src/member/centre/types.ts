@@ -1,6 +1,6 @@
 // Records of the member tab's blocks.
 import * as v from 'valibot'
-import { amount, maybe, orNull, textOrEmpty } from '@/shell/records'
+import { amount, maybe, orNull } from '@/shell/records'
 
 const count = v.fallback(amount, 0)
 
@@ -27,14 +27,8 @@ export type RentalOrderCounts = v.InferOutput<typeof RentalOrderCountsSchema>
 export const MemberCodeSchema = v.object({ barcode: v.string(), qrcode: v.string(), member_code: v.union([v.string(), v.number()]) })
 export type MemberCode = v.InferOutput<typeof MemberCodeSchema>
 
-/** A paid member card on sale (the member-card add-on's level record). */
-export const MemberLevelSchema = v.looseObject({
-  level_id: amount,
-  level_name: textOrEmpty,
-  charge_rule: maybe(v.string()),
-  remark: maybe(v.string()),
-})
-export type MemberLevel = v.InferOutput<typeof MemberLevelSchema>
+/** A paid member card on sale: the card module's record. */
+export { MemberLevelSchema, type MemberLevel } from '@/member/card/types'
 
 export const WxUserSchema = v.looseObject({
   userinfo: orNull(v.looseObject({ nickName: maybe(v.string()), avatarUrl: maybe(v.string()) })),

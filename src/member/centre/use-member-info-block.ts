@@ -7,7 +7,8 @@ import { isTemplateOk } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { isWeiXin } from '@/shell/util'
 import { openLayoutLink } from '@/member/page-builder/links'
-import { memberCards, memberCode as fetchMemberCode } from './api'
+import { cardApi } from '@/member/card/api'
+import { memberCode as fetchMemberCode } from './api'
 import { isGeneratedName } from './figures'
 import type { MemberCode, MemberLevel } from './types'
 import { startWechatAuth } from './wechat'
@@ -54,7 +55,7 @@ export function useMemberInfoBlock(o: { login: Ref<LoginPopup | undefined>; styl
 
   async function loadSuperMember(): Promise<void> {
     try {
-      const reply = await memberCards()
+      const reply = await cardApi.lists()
       if (!guard.closed && isTemplateOk(reply)) superMember.value = reply.data?.[0] ?? null
     } catch {
       // no offer box
