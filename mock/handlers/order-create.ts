@@ -27,11 +27,15 @@ import {
   price,
   publicLine,
   servingStores,
+  memberCardOffer,
   timeSlots,
   usableCoupons,
   type CheckoutLine,
   type Priced,
+  type PricedLine,
 } from '../mall/checkout'
+import { cardItemOf, takeUses } from '../mall/times-cards'
+import { grantCard, memberCards } from './member-cards'
 import type { MockMember } from '../seed/members'
 import { noteAccount } from '../member/ledger'
 
@@ -45,6 +49,10 @@ export interface CheckoutHold {
   /** fen taken from the non-withdrawable balance and from the withdrawable one */
   from_balance: number
   from_balance_money: number
+  /** the times card uses the order took */
+  card_uses?: { item_id: number; uses: number }[]
+  /** the member card bought with the order, given once it is paid */
+  member_card?: { level_id: number; period_unit: string }
   released: boolean
 }
 
@@ -75,6 +83,12 @@ const AGREEMENT = {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** The member card the checkout offers with the order, as the page reads it. */
+function memberCardRecord(member: MockMember) {
+  const card = memberCardOffer(member)
+  return card ? { level_id: card.level_id, level_name: card.level_name, charge_rule: card.charge_rule, consume_discount: card.consume_discount, remark: card.remark } : null
+}
 
 function addressRecord(a: ReturnType<typeof defaultAddressOf>) {
   if (!a) return null
@@ -113,9 +127,20 @@ function listen(): void {
     if (!o || !hold) return
     o.balance_money = (hold.from_balance + hold.from_balance_money + fenOf(rec.balance_money)) / 100
     if (o.order_type === 2 && !o.delivery_code) o.delivery_code = `86${String(o.order_id).padStart(6, '0')}${String(rec.pay_time).slice(-4)}`
+    giveMemberCard(hold)
     reward(o)
   })
   onMallOrderClosed((o) => release(o.order_id))
+}
+
+/** The member card bought with a paid order, once. */
+function giveMemberCard(hold: CheckoutHold): void {
+  const bought = hold.member_card
+  if (!bought) return
+  hold.member_card = undefined
+  const member = members.rows().find((m) => m.member_id === hold.member_id)
+  const card = memberCards.rows().find((c) => c.level_id === bought.level_id)
+  if (member && card) grantCard(member, card, bought.period_unit, hold.order_id)
 }
 
 /** 1 point and 1 growth per whole yuan of the order; a coupon from 100 yuan. */
@@ -166,6 +191,10 @@ function release(order_id: number): void {
   }
   const coupon = coupons.rows().find((c) => c.coupon_id === hold.coupon_id)
   if (coupon && coupon.state === 2) coupon.state = 1
+  for (const used of hold.card_uses ?? []) {
+    const found = cardItemOf(hold.member_id, used.item_id)
+    if (found) takeUses(found.card, found.item, -used.uses)
+  }
   const member = members.rows().find((m) => m.member_id === hold.member_id)
   if (member) {
     member.balance = (fenOf(member.balance) + hold.from_balance) / 100
@@ -181,9 +210,12 @@ function nextOrderId(): number {
   return Math.max(6000, ...mallOrders.rows().map((o) => o.order_id)) + 1
 }
 
-function orderLine(l: CheckoutLine, order_goods_id: number, priceFen: number): MockOrderLine {
+function orderLine(p: PricedLine, order_goods_id: number): MockOrderLine {
+  const { line: l, priceFen } = p
   const spec = l.goods.spec_names.map((n) => l.sku.spec[n]).filter(Boolean)
   return {
+    ...(p.cards?.card_item_id ? { card_item_id: p.cards.card_item_id, card_promotion_money: p.cards.card_fen / 100 } : {}),
+    ...(p.form?.length ? { form: p.form } : {}),
     order_goods_id,
     goods_id: l.goods.goods_id,
     sku_id: l.sku.sku_id,
@@ -228,6 +260,7 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
     invoice_rate: ch.is_invoice ? INVOICE_RATE : 0,
     invoice_delivery_money: p.invoicePostage / 100,
     balance_money: p.balance / 100,
+    member_card_money: p.memberCardFen / 100,
     invoice: ch.is_invoice
       ? {
           invoice_type: ch.invoice_type === 2 ? 2 : 1,
@@ -238,12 +271,17 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
           invoice_email: ch.invoice_type === 2 ? ch.invoice_email : '',
         }
       : null,
-    order_goods: p.lines.map((x, i) => orderLine(x.line, order_id * 10 + i + 1, x.priceFen)),
+    order_goods: p.lines.map((x, i) => orderLine(x, order_id * 10 + i + 1)),
   }
   settleFigures(o)
   // what the order takes: the stock, the coupon, the balance; the cart lines go
   for (const l of lines) l.sku.stock -= l.num
   if (p.coupon) p.coupon.state = 2
+  const card_uses = p.lines.flatMap((x) => (x.cards?.card_item_id ? [{ item_id: x.cards.card_item_id, uses: x.cards.card_use_num }] : []))
+  for (const used of card_uses) {
+    const found = cardItemOf(member.member_id, used.item_id)
+    if (found) takeUses(found.card, found.item, used.uses)
+  }
   const fromBalance = Math.min(fenOf(member.balance), p.balance)
   member.balance = (fenOf(member.balance) - fromBalance) / 100
   member.balance_money = (fenOf(member.balance_money) - (p.balance - fromBalance)) / 100
@@ -262,6 +300,8 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
     coupon_id: p.coupon?.coupon_id ?? 0,
     from_balance: fromBalance,
     from_balance_money: p.balance - fromBalance,
+    card_uses,
+    ...(p.memberCard ? { member_card: { level_id: p.memberCard.level_id, period_unit: p.memberCardUnit } } : {}),
     released: false,
   })
   const rec = addPayRecord({ out_trade_no: o.out_trade_no, order_id, member_id: member.member_id, pay_money: p.pay / 100, pay_body: MALL_PAY_BODY })
@@ -299,6 +339,7 @@ export default [
       time_list: timeSlots(),
       invoice: { invoice_status: 1, invoice_rate: INVOICE_RATE, invoice_delivery_money: fenText(INVOICE_POSTAGE_FEN), invoice_content: INVOICE_CONTENTS },
       balance: fenText(held),
+      member_card: memberCardRecord(member),
       agreement: AGREEMENT,
     })
   }),

@@ -19,6 +19,8 @@ import type { MockMember } from '../seed/members'
 import type { MockStore } from '../seed/stores'
 import type { Body } from '../http'
 import { num, str } from '../http'
+import { cardPriceFen, memberCards, type MockMemberLevel } from '../handlers/member-cards'
+import { cardItemOf, cardItemsFor, usesLeft } from './times-cards'
 
 export type DeliveryKind = 'express' | 'store' | 'local'
 
@@ -67,6 +69,33 @@ export interface CheckoutChoices {
   taxpayer_number: string
   invoice_full_address: string
   invoice_email: string
+  /** the period of the member card bought with the order, '' for none */
+  member_card_unit: string
+  /** the times card item chosen per line, by SKU */
+  member_goods_card: Record<string, number>
+  /** the goods form answers per line, by SKU */
+  goods_form: Record<string, Record<string, string>>
+}
+
+/** A record sent as JSON text (or as an object); anything else reads as empty. */
+function recordOf(v: unknown): Record<string, unknown> {
+  let value = v
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value || '{}')
+    } catch {
+      return {}
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+function lineCardsOf(v: unknown): Record<string, number> {
+  return Object.fromEntries(Object.entries(recordOf(v)).flatMap(([sku, id]) => (Number.isInteger(Number(id)) && Number(id) > 0 ? [[sku, Number(id)]] : [])))
+}
+
+function lineFormsOf(v: unknown): Record<string, Record<string, string>> {
+  return Object.fromEntries(Object.entries(recordOf(v)).map(([sku, answers]) => [sku, Object.fromEntries(Object.entries(recordOf(answers)).map(([k, a]) => [k, str(a).trim()]))]))
 }
 
 export function choicesOf(body: Body): CheckoutChoices {
@@ -87,7 +116,54 @@ export function choicesOf(body: Body): CheckoutChoices {
     taxpayer_number: str(body.taxpayer_number).trim().toUpperCase(),
     invoice_full_address: str(body.invoice_full_address).trim(),
     invoice_email: str(body.invoice_email).trim(),
+    member_card_unit: str(body.member_card_unit).trim(),
+    member_goods_card: lineCardsOf(body.member_goods_card),
+    goods_form: lineFormsOf(body.goods_form),
   }
+}
+
+/** The member card a checkout offers: the gold card, to a member who holds no card. */
+export function memberCardOffer(member: MockMember): MockMemberLevel | undefined {
+  if (member.member_level_type === 1) return undefined
+  return memberCards.rows().find((c) => c.level_id === 2)
+}
+
+const FORM_DATE = /^\d{4}-\d{2}-\d{2}$/
+
+/** The answers of a line's goods form as the order keeps them, or the first reason they do not fit. */
+function formAnswers(goods: MockGoods, answers: Record<string, string> | undefined): { form: { title: string; val: string }[]; refusal: string } {
+  const form: { title: string; val: string }[] = []
+  for (const f of goods.goods_form?.json_data ?? []) {
+    const a = answers?.[f.id] ?? ''
+    if (!a) {
+      if (f.required) return { form, refusal: `请填写${f.title}` }
+      continue
+    }
+    if (a.length > 50) return { form, refusal: `${f.title}最多50个字` }
+    if (f.kind === 'number' && !/^-?\d+(\.\d+)?$/.test(a)) return { form, refusal: `${f.title}请填写数字` }
+    if (f.kind === 'select' && !(f.options ?? []).includes(a)) return { form, refusal: `请选择${f.title}` }
+    if (f.kind === 'date' && !FORM_DATE.test(a)) return { form, refusal: `请填写正确的${f.title}` }
+    form.push({ title: f.title, val: a })
+  }
+  return { form, refusal: '' }
+}
+
+/** A line's times cards, its choice and what the choice takes off. */
+function lineCards(member: MockMember, line: CheckoutLine, priceFen: number, chosen: number | undefined) {
+  const list = cardItemsFor(member.member_id, line.goods.goods_id).map(({ card, item }) => ({
+    item_id: item.item_id,
+    card_id: card.card_id,
+    goods_name: card.goods_name,
+    card_type: card.card_type,
+    uses_left: Number.isFinite(usesLeft(card, item)) ? usesLeft(card, item) : -1,
+    end_time: card.end_time,
+  }))
+  if (!chosen) return { list, card_item_id: 0, card_use_num: 0, card_fen: 0, refusal: '' }
+  const found = cardItemOf(member.member_id, chosen)
+  const usable = found && list.some((x) => x.item_id === chosen)
+  if (!found || !usable) return { list, card_item_id: 0, card_use_num: 0, card_fen: 0, refusal: '该次卡不可用' }
+  const uses = Math.min(line.num, usesLeft(found.card, found.item))
+  return { list, card_item_id: chosen, card_use_num: uses, card_fen: uses * priceFen, refusal: '' }
 }
 
 /** The goods a checkout is for: a SKU and its quantity, or the member's own cart lines; a text when neither is there. */
@@ -220,8 +296,16 @@ function promotions(lines: readonly CheckoutLine[], member: MockMember): { fen: 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const MOBILE = /^1\d{10}$/
 
+export interface PricedLine {
+  line: CheckoutLine
+  priceFen: number
+  refusal: string
+  cards?: ReturnType<typeof lineCards>
+  form?: { title: string; val: string }[]
+}
+
 export interface Priced {
-  lines: { line: CheckoutLine; priceFen: number; refusal: string }[]
+  lines: PricedLine[]
   kind: (typeof DELIVERY_KINDS)[number] | undefined
   isVirtual: boolean
   address: MockAddress | undefined
@@ -234,6 +318,12 @@ export interface Priced {
   delivery: number
   invoice: number
   invoicePostage: number
+  /** the member card bought with the order, and its price */
+  memberCard: MockMemberLevel | undefined
+  memberCardUnit: string
+  memberCardFen: number
+  /** what the times cards take off */
+  cardsFen: number
   order: number
   balance: number
   pay: number
@@ -242,12 +332,31 @@ export interface Priced {
 }
 
 /** The order's figures in fen, and the first reason it cannot be created. */
-export function price(lines: readonly CheckoutLine[], member: MockMember, ch: CheckoutChoices, now = Date.now()): Priced {
+export function price(lines: readonly CheckoutLine[], holder: MockMember, ch: CheckoutChoices, now = Date.now()): Priced {
+  // a member card bought with the order prices the order at the card's level
+  const offer = memberCardOffer(holder)
+  const cardRefusals: string[] = []
+  let memberCardFen = 0
+  let memberCard: MockMemberLevel | undefined
+  if (ch.member_card_unit) {
+    const fen = offer ? cardPriceFen(offer, ch.member_card_unit) : null
+    if (fen === null) cardRefusals.push('该会员卡不可购买')
+    else {
+      memberCard = offer
+      memberCardFen = fen
+    }
+  }
+  const member: MockMember = memberCard ? { ...holder, member_level: memberCard.level_id } : holder
   const isVirtual = lines.every((l) => !isPhysical(l))
   const offered = offeredKinds(lines)
   const kind = isVirtual ? undefined : (DELIVERY_KINDS.find((k) => k.name === ch.delivery_type && offered.includes(k)) ?? undefined)
-  const priced = lines.map((line) => ({ line, priceFen: pieceFen(line, member), refusal: lineRefusal(line, kind?.name ?? '') }))
-  const refusals: string[] = priced.map((p) => p.refusal).filter(Boolean)
+  const priced: PricedLine[] = lines.map((line) => {
+    const priceFen = pieceFen(line, member)
+    const cards = lineCards(holder, line, priceFen, ch.member_goods_card[String(line.sku.sku_id)])
+    const answers = formAnswers(line.goods, ch.goods_form[String(line.sku.sku_id)])
+    return { line, priceFen, refusal: lineRefusal(line, kind?.name ?? '') || cards.refusal || answers.refusal, cards, form: answers.form }
+  })
+  const refusals: string[] = [...cardRefusals, ...priced.map((p) => p.refusal).filter(Boolean)]
   if (!isVirtual && !kind) refusals.push('请选择配送方式')
 
   const address = ch.member_address_id ? addressesOf(member.member_id).find((a) => a.id === ch.member_address_id) : undefined
@@ -294,8 +403,9 @@ export function price(lines: readonly CheckoutLine[], member: MockMember, ch: Ch
     invoice = Math.round(((goods - promotion - coupon_fen) * INVOICE_RATE) / 100)
     invoicePostage = ch.invoice_type === 1 ? INVOICE_POSTAGE_FEN : 0
   }
-  const order = goods - promotion - coupon_fen + delivery + invoice + invoicePostage
-  const held = fenOf(member.balance) + fenOf(member.balance_money)
+  const cardsFen = Math.min(goods - promotion - coupon_fen, priced.reduce((sum, p) => sum + (p.cards?.card_fen ?? 0), 0))
+  const order = goods - promotion - coupon_fen - cardsFen + delivery + invoice + invoicePostage + memberCardFen
+  const held = fenOf(holder.balance) + fenOf(holder.balance_money)
   const balance = ch.is_balance ? Math.min(held, order) : 0
   return {
     lines: priced,
@@ -311,6 +421,10 @@ export function price(lines: readonly CheckoutLine[], member: MockMember, ch: Ch
     delivery,
     invoice,
     invoicePostage,
+    memberCard,
+    memberCardUnit: memberCard ? ch.member_card_unit : '',
+    memberCardFen,
+    cardsFen,
     order,
     balance,
     pay: order - balance,
@@ -328,6 +442,8 @@ export function moneyFields(p: Priced) {
     invoice_money: fenText(p.invoice),
     invoice_delivery_money: fenText(p.invoicePostage),
     invoice_rate: INVOICE_RATE,
+    member_card_money: fenText(p.memberCardFen),
+    card_promotion_money: fenText(p.cardsFen),
     order_money: fenText(p.order),
     balance_money: fenText(p.balance),
     pay_money: fenText(p.pay),
@@ -349,6 +465,11 @@ export function publicLine(p: Priced['lines'][number]) {
     price: fenText(p.priceFen),
     num: n,
     goods_money: fenText(p.priceFen * n),
+    ...(goods.goods_form ? { goods_form: { id: goods.goods_form.id, json_data: goods.goods_form.json_data } } : {}),
+    ...(p.cards?.list.length ? { member_card_list: p.cards.list } : {}),
+    card_item_id: p.cards?.card_item_id ?? 0,
+    card_use_num: p.cards?.card_use_num ?? 0,
+    card_promotion_money: fenText(p.cards?.card_fen ?? 0),
     ...(p.refusal ? { error: { message: p.refusal } } : {}),
   }
 }

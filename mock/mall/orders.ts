@@ -34,6 +34,11 @@ export interface MockOrderLine {
   refund_status: 0 | 1 | 2 | 3 | 4 | -1
   /** the refund's own name of its state, when it has one */
   refund_status_name?: string
+  /** the times card item that paid for the line, and what it took off (yuan) */
+  card_item_id?: number
+  card_promotion_money?: number
+  /** the goods form's answers */
+  form?: { title: string; val: string }[]
 }
 
 export interface MockParcel {
@@ -296,8 +301,9 @@ export function settleFigures(o: MockMallOrder): MockMallOrder {
 
 /** The order's total in fen, by the back end's own sum of its figures. */
 export function orderMoneyFen(o: MockMallOrder): number {
-  const plus = [o.goods_money, o.delivery_money, o.invoice_money, o.invoice_delivery_money, o.adjust_money]
-  const minus = [o.promotion_money, o.coupon_money, o.point_money, o.member_card_money]
+  // a member card bought with the order is paid with it; times cards pay for their lines
+  const plus = [o.goods_money, o.delivery_money, o.member_card_money, o.invoice_money, o.invoice_delivery_money, o.adjust_money]
+  const minus = [o.promotion_money, o.coupon_money, o.point_money, ...o.order_goods.map((l) => l.card_promotion_money ?? 0)]
   return plus.reduce((s, a) => s + fenOf(a), 0) - minus.reduce((s, a) => s + fenOf(a), 0)
 }
 

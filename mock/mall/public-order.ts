@@ -90,9 +90,9 @@ function line(o: MockMallOrder, l: MockOrderLine) {
     delivery_status_name: l.delivery_status ? '已发货' : '待发货',
     refund_status: l.refund_status,
     refund_status_name: l.refund_status_name || REFUND_NAMES[l.refund_status],
-    card_item_id: 0,
-    card_promotion_money: '0.00',
-    form: null,
+    card_item_id: l.card_item_id ?? 0,
+    card_promotion_money: money(l.card_promotion_money ?? 0),
+    form: l.form?.length ? l.form.map(({ title, val }) => ({ controller: 'Text', value: { title }, val })) : null,
     order_id: o.order_id,
   }
 }

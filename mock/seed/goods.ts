@@ -72,6 +72,8 @@ export interface MockGoods {
   store_ids: number[]
   commission_money: string
   card?: MockCardInfo
+  /** a form the buyer fills for the goods at the checkout */
+  goods_form?: MockGoodsForm
   /** a limited-time discount: the rate in tenths and its end, Unix seconds */
   discount?: { rate: number; end_time: number }
 }
@@ -226,7 +228,7 @@ export function seedGoods(): MockGoods[] {
       goods_content: '<p>车辆经服务点技师 30 项检测，电池健康度 92%。</p>',
       store_ids: [1],
     },
-    { ...base, goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', category_id: 2, is_consume_discount: 1, commission_money: '6.45', unit: '顶', sale_num: 3120, skus: single(401, '129.00', '169.00', 200, 'helmet', buyer('99.00')), goods_content: '<p>3C 认证，轻量透气。</p>' },
+    { ...base, goods_id: 401, goods_name: 'Kestrova 城市骑行头盔', category_id: 2, is_consume_discount: 1, commission_money: '6.45', unit: '顶', sale_num: 3120, skus: single(401, '129.00', '169.00', 200, 'helmet', buyer('99.00')), goods_content: '<p>3C 认证，轻量透气。</p>', goods_form: HELMET_FORM },
     { ...base, goods_id: 402, goods_name: 'Kestrova 防盗 U 型锁', category_id: 2, commission_money: '4.45', unit: '把', sale_num: 1890, skus: single(402, '89.00', '109.00', 150, 'lock', buyer('69.00')), goods_content: '<p>C 级锁芯，防剪防撬。</p>' },
     { ...base, goods_id: 403, goods_name: 'Kestrova 防震手机支架', category_id: 2, unit: '个', sale_num: 2450, skus: single(403, '49.00', '69.00', 300, 'holder', buyer('36.00')), goods_content: '<p>一秒锁定，骑行不晃。</p>' },
     { ...base, goods_id: 404, goods_name: 'Kestrova 60V 快速充电器', category_id: 2, unit: '个', goods_state: 0, sale_num: 512, skus: single(404, '199.00', '239.00', 0, 'charger'), goods_content: '<p>已停产。</p>' },
@@ -285,6 +287,21 @@ function cards(base: Base, single: (id: number, price: string, market: string, s
       card: { card_type: 'commoncard', common_num: 10, validity_type: 0, relation: [{ goods_id: 510, num: 0 }, { goods_id: 401, num: 0 }] },
     },
   ]
+}
+
+/** A goods form: its fields, each a text, a number, a choice of options or a date. */
+export interface MockGoodsForm {
+  id: number
+  json_data: { id: string; kind: 'text' | 'number' | 'select' | 'date'; title: string; required: 0 | 1; placeholder?: string; options?: string[] }[]
+}
+
+/** The helmet's form: its size and an engraving, both left to the buyer. */
+export const HELMET_FORM: MockGoodsForm = {
+  id: 1,
+  json_data: [
+    { id: 'size', kind: 'select', title: '头围尺码', required: 0, options: ['S (52-54cm)', 'M (55-57cm)', 'L (58-60cm)'] },
+    { id: 'engrave', kind: 'text', title: '刻字内容', required: 0, placeholder: '选填，最多8个字' },
+  ],
 }
 
 export interface MockEvaluation {

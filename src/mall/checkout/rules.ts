@@ -57,6 +57,12 @@ export interface CheckoutChoices {
   invoice_content: string
   invoice_full_address: string
   invoice_email: string
+  /** the period of the member card bought with the order, '' for none */
+  member_card_unit: string
+  /** JSON text: the times card item chosen per line, by SKU */
+  member_goods_card: string
+  /** JSON text: the goods form answers per line, by SKU */
+  goods_form: string
 }
 
 export function emptyChoices(): CheckoutChoices {
@@ -77,6 +83,9 @@ export function emptyChoices(): CheckoutChoices {
     invoice_content: '',
     invoice_full_address: '',
     invoice_email: '',
+    member_card_unit: '',
+    member_goods_card: '',
+    goods_form: '',
   }
 }
 

@@ -6,6 +6,17 @@ import { amount, id, listOf, maybe, orElse, textOrEmpty } from '@/shell/records'
 
 const money = v.fallback(amount, '0.00')
 
+/** A times card item the member holds for a line; `uses_left` -1 for a card without a limit. */
+export const TimesCardSchema = v.looseObject({
+  item_id: id,
+  card_id: maybe(id),
+  goods_name: textOrEmpty,
+  card_type: textOrEmpty,
+  uses_left: v.fallback(v.number(), 0),
+  end_time: v.fallback(v.number(), 0),
+})
+export type TimesCard = v.InferOutput<typeof TimesCardSchema>
+
 export const CheckoutLineSchema = v.looseObject({
   goods_id: id,
   sku_id: id,
@@ -17,6 +28,13 @@ export const CheckoutLineSchema = v.looseObject({
   price: money,
   num: v.fallback(v.number(), 1),
   error: maybe(v.looseObject({ message: textOrEmpty })),
+  /** the goods form the buyer fills for the line; `json_data` is read by the form's own rules */
+  goods_form: orElse(v.nullable(v.looseObject({ id: amount, json_data: v.unknown() })), null),
+  /** the member's times cards that can pay for the line */
+  member_card_list: orElse(listOf(TimesCardSchema), []),
+  card_item_id: v.fallback(amount, 0),
+  card_use_num: v.fallback(amount, 0),
+  card_promotion_money: money,
 })
 export type CheckoutLine = v.InferOutput<typeof CheckoutLineSchema>
 
@@ -75,6 +93,8 @@ export const OrderDataSchema = v.looseObject({
   ),
   balance: money,
   agreement: orElse(v.nullable(v.looseObject({ title: textOrEmpty, content: textOrEmpty })), null),
+  /** the member card the order can buy, with its periods as JSON text */
+  member_card: orElse(v.nullable(v.looseObject({ level_id: id, level_name: textOrEmpty, charge_rule: v.fallback(v.string(), ''), remark: textOrEmpty })), null),
 })
 export type OrderData = v.InferOutput<typeof OrderDataSchema>
 
@@ -86,6 +106,8 @@ export const CalculationSchema = v.looseObject({
   delivery_money: money,
   invoice_money: money,
   invoice_delivery_money: money,
+  member_card_money: money,
+  card_promotion_money: money,
   order_money: amount,
   balance_money: money,
   pay_money: amount,
