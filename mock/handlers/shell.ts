@@ -31,8 +31,8 @@ export default [
       full_address: home?.full_address ?? '',
       address: home?.address ?? '',
       coupon_num,
-      // the level record the mall reads (the purchase zone is level 3)
-      member_level_info: { level_id: m.member_level, level_name: m.member_level_name },
+      // the level record the mall reads (the purchase zone is level 3); a member card's own record for a holder
+      member_level_info: m.member_level_type === 1 && m.member_level_info ? m.member_level_info : { level_id: m.member_level, level_name: m.member_level_name },
       staff_verify_time: staffVerifyTime(sessionOf(request)),
     })
   }),

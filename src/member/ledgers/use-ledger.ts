@@ -30,12 +30,12 @@ export function useLedger(ledger: LedgerName, scroller: Readonly<Ref<Refreshable
   const monthIndex = ref(0)
   const search = { from_type: '0', date: '' }
   const relatedId = ref<string>('0')
-  /** the balance ledger lists only once the months have arrived, and not without months */
+  /** the balance ledger lists once the month reply is in: filtered by the first month, or by none when there are none */
   const monthsArrived = ref(false)
   /** a page has come back since the list was (re)started */
   const settled = ref(false)
 
-  const listed = computed(() => (ledger === 'point' ? true : monthsArrived.value && monthData.value.length > 0))
+  const listed = computed(() => ledger === 'point' || monthsArrived.value)
 
   function takeQuery(query: Query): void {
     const related = queryValue(query.related_id) || (ledger === 'balance' ? queryValue(query.group_id) : '')

@@ -54,12 +54,14 @@ describe('the balance ledger', () => {
     expect(h.page().querySelectorAll('.account-ledger__pick')[1].textContent?.trim()).toBe('全部')
   })
 
-  it('without months lists nothing, not even the empty state', async () => {
-    server.use(http.post(path('/api/memberaccount/monthData'), () => HttpResponse.json({ code: 0, message: '', data: [] })))
+  it('without months lists every month, and says when there is nothing', async () => {
+    server.use(
+      http.post(path('/api/memberaccount/monthData'), () => HttpResponse.json({ code: 0, message: '', data: [] })),
+      http.post(path(PAGE), () => HttpResponse.json({ code: 0, message: '', data: { list: [] } })),
+    )
     const h = await openPage('/pages_tool/member/balance_detail', { login: true })
-    await h.flush()
-    expect(h.callsTo(PAGE)).toEqual([])
-    expect(h.text()).not.toContain('暂无余额明细')
+    await waitUntil(h, () => h.text().includes('暂无余额明细'))
+    expect(h.callsTo(PAGE)[0].body.date).toBe('')
   })
 
   it('shows its empty text for a month without entries, and the refusal of a page', async () => {
