@@ -1,9 +1,7 @@
 // The member-card add-on: the paid cards on sale, the card agreement, and the
 // card order, priced from the card's own `charge_rule`. A paid card order
 // gives the member the card's level until the end of the period (a renewal
-// of the same card extends it) and the card's opening gifts, once. The file
-// sorts before order-create.ts, whose "*/api/ordercreate/create" would
-// answer this add-on's path too.
+// of the same card extends it) and the card's opening gifts, once.
 import dayjs from 'dayjs'
 import { http } from 'msw'
 import { defineTable, members, newId } from '../db'

@@ -1,39 +1,36 @@
 // The favourites page's members: the paged list (8 a page in the view), the
 // removal of one favourite after a confirmation, one removal at a time, and
 // the way to the goods.
-import { ref, shallowRef, type Ref } from 'vue'
-import type { PagedScrollPage } from '@/components/paged-scroll.vue'
+import { ref, type Ref } from 'vue'
+import { usePagedScroll, type PagedScrollHandle } from '@/components/use-paged-scroll'
 import { showModal } from '@/platform/feedback'
 import { navigateTo, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
-import { loadScrollPage } from '@/shell/paged-scroll-page'
+import { NETWORK_MESSAGE, isCodeZero, isTemplateOk, replyText } from '@/shell/reply'
 import { getDefaultImage, showToast } from '@/shell/util'
 import { MALL_ROUTES } from '@/mall/routes'
 import { goodsListsApi } from './api'
 import type { FavouriteGoods } from './types'
 
-export interface Refreshable {
-  refresh(): void
-}
+export type Refreshable = PagedScrollHandle
 
 export function useFavourites(scroller: Readonly<Ref<Refreshable | null>>) {
   const guard = useReplyGuard()
-  const collectionList = shallowRef<FavouriteGoods[]>([])
-  const isShowEmpty = ref(false)
+  const list = usePagedScroll<FavouriteGoods>(
+    scroller,
+    async (num, size) => {
+      const reply = await goodsListsApi.favourites(num, size)
+      return isCodeZero(reply) && reply.data ? reply.data.list : { failure: replyText(reply, '关注加载失败') }
+    },
+    (g) => String(g.goods_id),
+  )
+  const collectionList = list.rows
+  /** while the list is empty, the page shows its empty state */
+  const isShowEmpty = list.settled
   const removing = ref(false)
 
-  async function getData(page: PagedScrollPage): Promise<void> {
-    const rows = await loadScrollPage(page, guard.next('page'), () => goodsListsApi.favourites(page.num, page.size), '关注加载失败')
-    if (!rows) return
-    collectionList.value = page.num === 1 ? rows : [...collectionList.value, ...rows]
-    isShowEmpty.value = true
-  }
-
-  function listenRefresh(): void {
-    guard.drop('page')
-    scroller.value?.refresh()
-  }
+  const getData = list.getData
+  const listenRefresh = () => list.restart()
 
   function toDetail(item: FavouriteGoods): void {
     navigateTo(withQuery(MALL_ROUTES.detail, { goods_id: item.goods_id })).catch((err: Error) => showToast({ title: err.message }))
@@ -41,10 +38,7 @@ export function useFavourites(scroller: Readonly<Ref<Refreshable | null>>) {
 
   function goodsImageError(index: number): void {
     const item = collectionList.value[index]
-    if (!item) return
-    const list = [...collectionList.value]
-    list[index] = { ...item, goods_image: getDefaultImage().goods }
-    collectionList.value = list
+    if (item) list.patch(String(item.goods_id), { goods_image: getDefaultImage().goods })
   }
 
   async function deleteItem(goods_id: FavouriteGoods['goods_id']): Promise<void> {
@@ -60,7 +54,6 @@ export function useFavourites(scroller: Readonly<Ref<Refreshable | null>>) {
         return
       }
       showToast({ title: '已取消关注' })
-      collectionList.value = collectionList.value.filter((g) => String(g.goods_id) !== String(goods_id))
       listenRefresh()
     } catch {
       if (!guard.closed) showToast({ title: NETWORK_MESSAGE })

@@ -1,11 +1,10 @@
 // The footprints page: the paged records grouped by day, the manage mode with
 // its selection, and one delete at a time of the records chosen.
-import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { PagedScrollPage } from '@/components/paged-scroll.vue'
+import { computed, ref, type Ref } from 'vue'
+import { usePagedScroll } from '@/components/use-paged-scroll'
 import { navigateTo, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
-import { loadScrollPage } from '@/shell/paged-scroll-page'
+import { NETWORK_MESSAGE, isCodeZero, isTemplateOk, replyText } from '@/shell/reply'
 import { getDefaultImage, showToast } from '@/shell/util'
 import { MALL_ROUTES } from '@/mall/routes'
 import { goodsListsApi } from './api'
@@ -17,12 +16,20 @@ type Id = BrowsedGoods['id']
 
 export function useFootprints(scroller: Readonly<Ref<Refreshable | null>>) {
   const guard = useReplyGuard()
-  const goodsList = shallowRef<BrowsedGoods[]>([])
+  const list = usePagedScroll<BrowsedGoods>(
+    scroller,
+    async (num, size) => {
+      const reply = await goodsListsApi.footprints(num, size)
+      return isCodeZero(reply) && reply.data ? reply.data.list : { failure: replyText(reply, '足迹加载失败') }
+    },
+    (g) => String(g.id),
+  )
+  const goodsList = list.rows
+  const settled = list.settled
   const manage = ref(false)
   const idArr = ref<Id[]>([])
   const current = ref(-1)
   const isSub = ref(false)
-  const settled = ref(false)
 
   const rows = computed(() => withDayHeaders(goodsList.value))
   /** nothing is selected */
@@ -30,18 +37,8 @@ export function useFootprints(scroller: Readonly<Ref<Refreshable | null>>) {
   const isAll = computed(() => goodsList.value.length > 0 && idArr.value.length === goodsList.value.length)
   const isChosen = (id: Id) => idArr.value.some((x) => String(x) === String(id))
 
-  async function getData(page: PagedScrollPage): Promise<void> {
-    const wanted = guard.next('page')
-    const list = await loadScrollPage(page, wanted, () => goodsListsApi.footprints(page.num, page.size), '足迹加载失败')
-    if (wanted()) settled.value = true
-    if (!list) return
-    goodsList.value = page.num === 1 ? list : [...goodsList.value, ...list]
-  }
-
-  function reload(): void {
-    guard.drop('page')
-    scroller.value?.refresh()
-  }
+  const getData = list.getData
+  const reload = () => list.restart()
 
   const manageFootprint = () => (manage.value = !manage.value)
   const singleElection = (id: Id) => (idArr.value = toggled(idArr.value, id))
@@ -72,10 +69,7 @@ export function useFootprints(scroller: Readonly<Ref<Refreshable | null>>) {
 
   function imageError(index: number): void {
     const item = goodsList.value[index]
-    if (!item) return
-    const list = [...goodsList.value]
-    list[index] = { ...item, goods_image: getDefaultImage().goods }
-    goodsList.value = list
+    if (item) list.patch(String(item.id), { goods_image: getDefaultImage().goods })
   }
 
   function toDetail(item: BrowsedGoods): void {

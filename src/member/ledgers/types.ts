@@ -4,6 +4,7 @@ import { amount, listOf, maybe, textOrEmpty } from '@/shell/records'
 
 /** One ledger entry. */
 export const AccountEntrySchema = v.looseObject({
+  id: maybe(amount),
   type_name: textOrEmpty,
   remark: textOrEmpty,
   create_time: v.fallback(amount, 0),

@@ -4,12 +4,11 @@
 // reply to the latest page request fills the list: a filter change drops
 // the replies still out.
 import * as v from 'valibot'
-import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { PagedScrollPage } from '@/components/paged-scroll.vue'
+import { computed, ref, type Ref } from 'vue'
+import { usePagedScroll } from '@/components/use-paged-scroll'
 import { navigateTo, queryValue, withQuery, type Query } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { isTemplateOk } from '@/shell/reply'
-import { loadScrollPage } from '@/shell/paged-scroll-page'
+import { isCodeZero, isTemplateOk, replyText } from '@/shell/reply'
 import { showToast } from '@/shell/util'
 import { ORDER_ROUTES } from '@/mall/order/rules'
 import { ledgerApi } from './api'
@@ -23,7 +22,23 @@ export interface Refreshable {
 
 export function useLedger(ledger: LedgerName, scroller: Readonly<Ref<Refreshable | null>>) {
   const guard = useReplyGuard()
-  const dataList = shallowRef<AccountEntry[]>([])
+  const list = usePagedScroll<AccountEntry>(
+    scroller,
+    async (num, size) => {
+      const reply = await ledgerApi.page({
+        page_size: size,
+        page: num,
+        account_type: LEDGERS[ledger].account_type,
+        from_type: search.from_type,
+        date: search.date,
+        related_id: relatedId.value,
+      })
+      if (num === 1) relatedId.value = '0'
+      return isCodeZero(reply) && reply.data ? reply.data.list : { failure: replyText(reply, '明细加载失败') }
+    },
+    (e) => String(e.id ?? `${e.create_time}|${e.from_type}|${e.type_tag}|${e.account_data}`),
+  )
+  const dataList = list.rows
   const kinds = ref<KindOption[]>([ALL_KINDS])
   const kindIndex = ref(0)
   const monthData = ref<string[]>([])
@@ -33,7 +48,7 @@ export function useLedger(ledger: LedgerName, scroller: Readonly<Ref<Refreshable
   /** the balance ledger lists once the month reply is in: filtered by the first month, or by none when there are none */
   const monthsArrived = ref(false)
   /** a page has come back since the list was (re)started */
-  const settled = ref(false)
+  const settled = list.settled
 
   const listed = computed(() => ledger === 'point' || monthsArrived.value)
 
@@ -74,36 +89,9 @@ export function useLedger(ledger: LedgerName, scroller: Readonly<Ref<Refreshable
     void loadMonths()
   }
 
-  async function getData(page: PagedScrollPage): Promise<void> {
-    const wanted = guard.next('page')
-    const rows = await loadScrollPage(
-      page,
-      wanted,
-      () =>
-        ledgerApi.page({
-          page_size: page.size,
-          page: page.num,
-          account_type: LEDGERS[ledger].account_type,
-          from_type: search.from_type,
-          date: search.date,
-          related_id: relatedId.value,
-        }),
-      '明细加载失败',
-    )
-    if (wanted()) settled.value = true
-    if (!rows) return
-    if (page.num === 1) {
-      dataList.value = []
-      relatedId.value = '0'
-    }
-    dataList.value = [...dataList.value, ...rows]
-  }
+  const getData = list.getData
 
-  function restart(): void {
-    guard.drop('page')
-    settled.value = false
-    scroller.value?.refresh()
-  }
+  const restart = () => list.restart()
 
   function pickMonth(index: number): void {
     if (!monthData.value[index]) return

@@ -20,7 +20,8 @@ async function pick(text: string): Promise<void> {
 }
 
 /** A page of `n` made-up balance entries. */
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ type_name: '订单消费', remark: `第${i + 1}笔`, create_time: 1766000000 - i * 60, account_data: '-1.00', from_type: 'order', type_tag: 5103 }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i + 1, type_name: '订单消费', remark: `第${from + i + 1}笔`, create_time: 1766000000 - (from + i) * 60, account_data: '-1.00', from_type: 'order', type_tag: 5103 }))
 
 describe('the balance ledger', () => {
   it('lists the month\'s entries of both balances with their sign, and opens the order of an entry', async () => {
@@ -38,7 +39,7 @@ describe('the balance ledger', () => {
     server.use(
       http.post(path(PAGE), async ({ request }) => {
         const body = await readBody(request.clone())
-        return HttpResponse.json({ code: 0, message: '', data: { list: Number(body.page) === 1 ? rows(10) : rows(3) } })
+        return HttpResponse.json({ code: 0, message: '', data: { list: Number(body.page) === 1 ? rows(10) : rows(3, 10) } })
       }),
     )
     const h = await openPage('/pages_tool/member/balance_detail?related_id=5', { login: true })
@@ -77,7 +78,7 @@ describe('the balance ledger', () => {
         HttpResponse.json({
           code: 0,
           message: '',
-          data: { list: [{ ...rows(1)[0], account_data: '12.50', type_tag: 5104, from_type: 'refund' }, { ...rows(1)[0], account_data: '-3.00', type_tag: 0, from_type: 'refund' }] },
+          data: { list: [{ ...rows(1)[0], account_data: '12.50', type_tag: 5104, from_type: 'refund' }, { ...rows(1, 1)[0], account_data: '-3.00', type_tag: 0, from_type: 'refund' }] },
         }),
       ),
     )
