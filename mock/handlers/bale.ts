@@ -3,9 +3,13 @@
 import { http } from 'msw'
 import { findSku, skuName } from '../goods/catalogue'
 import { path, readBody, template, templateError } from '../http'
-import { baleOf, baleRunning } from '../mall/bale'
+import { baleOf, baleRunning, releaseBaleStock } from '../mall/bale'
+import { onMallOrderClosed } from '../mall/public-order'
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+// a bale order closed unpaid gives its counts back to the bundle
+onMallOrderClosed((o) => releaseBaleStock(o.order_id))
 
 export default [
   http.post(path('/bale/api/bale/detail'), async ({ request }) => {

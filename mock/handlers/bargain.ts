@@ -5,6 +5,7 @@ import { http } from 'msw'
 import { findGoods, findSku, skuName } from '../goods/catalogue'
 import { memberOf, notLoggedIn, num, path, readBody, template, templateError } from '../http'
 import { bargainLaunches, bargainOffers, cutFen, type MockBargainLaunch, type MockBargainOffer } from '../mall/bargain'
+import { onMallOrderClosed } from '../mall/public-order'
 import type { MockMember } from '../seed/members'
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
@@ -12,6 +13,11 @@ const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 const offerOf = (id: unknown) => bargainOffers.rows().find((o) => o.bargain_id === num(id, -1))
 const launchOf = (id: unknown) => bargainLaunches.rows().find((l) => l.launch_id === num(id, -1))
+// a bargain whose order closed unpaid can be bought again while it runs
+onMallOrderClosed((o) => {
+  for (const l of bargainLaunches.rows()) if (l.order_id === o.order_id) l.order_id = 0
+})
+
 const running = (l: MockBargainLaunch) => l.end_time > nowSeconds() && !l.order_id
 
 function publicLaunch(l: MockBargainLaunch, offer: MockBargainOffer, m: MockMember | undefined) {

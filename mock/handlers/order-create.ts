@@ -10,6 +10,7 @@ import { memberOf, notLoggedIn, path, readBody, str, template, templateError } f
 import { fenOf, fenText } from '../pricing'
 import { findSku, skuName } from '../goods/catalogue'
 import { markBargainOrdered } from './bargain'
+import { holdBaleStock } from '../mall/bale'
 import { carts } from './cart'
 import { coupons } from './coupon'
 import { MALL_PAY_BODY, addPayRecord, markPaid, onTradePaid, payRecordOf } from './pay'
@@ -292,6 +293,7 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
   carts.rows().splice(0, carts.rows().length, ...kept)
   mallOrders.rows().push(o)
   for (const l of lines) if (l.launch_id) markBargainOrdered(l.launch_id, order_id)
+  holdBaleStock(order_id, lines)
   checkoutHolds.rows().push({
     order_id,
     member_id: member.member_id,

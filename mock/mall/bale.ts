@@ -72,3 +72,37 @@ export function baleSelection(body: Body): { bale: MockBale; picks: { sku_id: nu
 
 /** The bundle price of a bale order: whole bundles times the price. */
 export const baleTotalFen = (bale: MockBale, items: number) => (items / bale.num) * bale.price_fen
+
+/** What an unpaid bale order holds of the bundle's stock, given back when it closes unpaid. */
+export interface MockBaleHold {
+  order_id: number
+  bale_id: number
+  picks: { sku_id: number; num: number }[]
+  released: boolean
+}
+
+export const baleHolds = defineTable<MockBaleHold>('baleHolds')
+
+/** A bale order takes its counts from the bundle's stock. */
+export function holdBaleStock(order_id: number, lines: readonly { sku: { sku_id: number }; num: number; bale_id?: number }[]): void {
+  const bale_id = lines[0]?.bale_id
+  const bale = bale_id ? baleOf(bale_id) : undefined
+  if (!bale) return
+  const picks = lines.map((l) => ({ sku_id: l.sku.sku_id, num: l.num }))
+  for (const p of picks) {
+    const offered = bale.skus.find((s) => s.sku_id === p.sku_id)
+    if (offered) offered.stock -= p.num
+  }
+  baleHolds.rows().push({ order_id, bale_id: bale.bale_id, picks, released: false })
+}
+
+export function releaseBaleStock(order_id: number): void {
+  const hold = baleHolds.rows().find((h) => h.order_id === order_id && !h.released)
+  const bale = hold && baleOf(hold.bale_id)
+  if (!hold || !bale) return
+  hold.released = true
+  for (const p of hold.picks) {
+    const offered = bale.skus.find((s) => s.sku_id === p.sku_id)
+    if (offered) offered.stock += p.num
+  }
+}

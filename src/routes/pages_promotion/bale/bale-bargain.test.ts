@@ -3,7 +3,10 @@
 // checkout and its refusals; a friend's cut once per bargain.
 import { describe, expect, it } from 'vitest'
 import { createSession } from '~mock/db'
+import { bales } from '~mock/mall/bale'
 import { bargainLaunches } from '~mock/mall/bargain'
+import { mallOrders } from '~mock/mall/orders'
+import { closeMallOrder } from '~mock/mall/public-order'
 import { post } from '~mock/test-kit'
 import { openPage, waitUntil, type Harness } from '~test/page'
 
@@ -48,6 +51,16 @@ describe('the bale bundle', () => {
     const forged = await post('/api/ordercreate/create', { bale_id: 1, sku_list: '4011:2,4031:1', delivery_type: 'express', member_address_id: 1, order_money: '9.90', order_key: 'bale-forged' })
     expect(forged).toMatchObject({ code: -1, message: '订单金额已变化，请重新确认' })
   })
+
+  it('an order takes its counts from the bundle and gives them back when it closes unpaid', async () => {
+    const stockOf = (sku: number) => bales.rows()[0].skus.find((x) => x.sku_id === sku)!.stock
+    const calc = await post<{ order_money: string }>('/api/ordercreate/calculate', { bale_id: 1, sku_list: '4011:2,4031:1', delivery_type: 'express', member_address_id: 1 })
+    const made = await post<{ order_id: number }>('/api/ordercreate/create', { bale_id: 1, sku_list: '4011:2,4031:1', delivery_type: 'express', member_address_id: 1, order_money: calc.data.order_money, order_key: 'bale-stock' })
+    expect(made.code).toBe(0)
+    expect([stockOf(4011), stockOf(4031)]).toEqual([18, 29])
+    closeMallOrder(mallOrders.rows().find((o) => o.order_id === made.data.order_id)!, '买家取消订单')
+    expect([stockOf(4011), stockOf(4031)]).toEqual([20, 30])
+  })
 })
 
 describe('the bargain', () => {
@@ -73,5 +86,11 @@ describe('the bargain', () => {
     expect(mine.current_fen).toBeLessThan(5900)
     const calc = await post<{ goods_money: string }>('/api/ordercreate/calculate', { launch_id: mine.launch_id, delivery_type: 'express', member_address_id: 1 })
     expect(calc.data.goods_money).toBe((mine.current_fen / 100).toFixed(2))
+    const made = await post<{ order_id: number }>('/api/ordercreate/create', { launch_id: mine.launch_id, delivery_type: 'express', member_address_id: 1, order_money: (calc.data as unknown as { order_money: string }).order_money, order_key: 'bargain-1' })
+    expect(made.code).toBe(0)
+    expect(await post('/api/ordercreate/calculate', { launch_id: mine.launch_id, delivery_type: 'express', member_address_id: 1 })).toMatchObject({ code: -1, message: '该砍价已下单' })
+    // closed unpaid, the bargain can be bought again
+    closeMallOrder(mallOrders.rows().find((o) => o.order_id === made.data.order_id)!, '买家取消订单')
+    expect((await post('/api/ordercreate/calculate', { launch_id: mine.launch_id, delivery_type: 'express', member_address_id: 1 })).code).toBe(0)
   })
 })

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { members } from '~mock/db'
 import { path } from '~mock/http'
+import { addPayRecord } from '~mock/handlers/pay'
 import { blindOrders, boxSlots } from '~mock/mall/blindbox'
 import { server } from '~mock/node'
 import { openPage, waitUntil, type Harness } from '~test/page'
@@ -59,6 +60,27 @@ describe('the blind-box cabinet', () => {
     await h.tap('确定')
     await waitUntil(h, () => h.route() === '/pages_promotion/blindbox/my_prize')
     await waitUntil(h, () => h.text().includes('已填写收货信息'))
+  })
+
+  it('a lost create reply asks the member\'s latest opening and pays that one, sending nothing again', async () => {
+    const h = await openBox()
+    await pickFirst(h)
+    const slot = boxSlots.rows().find((b) => b.blindbox_id === 1 && b.group === 0 && b.status === 0)!
+    server.use(
+      http.post(path('/blindbox/api/order/create'), () => {
+        // the server made the opening; only its reply is lost
+        const t = Math.floor(Date.now() / 1000)
+        blindOrders.rows().push({ order_id: 4100, member_id: 1, blindbox_id: 1, box_id: slot.box_id, group: 0, out_trade_no: 'BB-LOST', price_fen: 990, balance_fen: 0, pay_status: 0, prize_id: 0, create_time: t })
+        addPayRecord({ out_trade_no: 'BB-LOST', order_id: 4100, member_id: 1, pay_money: 9.9 })
+        return HttpResponse.error()
+      }),
+    )
+    await h.tap('拆盲盒')
+    await h.tap('确认支付')
+    await waitUntil(h, () => h.callsTo('/api/pay/info').length > 0)
+    expect(h.callsTo('/blindbox/api/order/create')).toHaveLength(1)
+    expect(h.callsTo('/blindbox/api/order/latest')).toHaveLength(1)
+    expect(h.callsTo('/api/pay/info')[0].body).toMatchObject({ out_trade_no: 'BB-LOST' })
   })
 
   it('box 2 is sold out: the notice, and "拆盲盒" is refused without the popup', async () => {
