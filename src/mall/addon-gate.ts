@@ -3,7 +3,7 @@
 // masked toast of 2000 ms, and then the device tab replaces the page. The
 // timers end when the page is hidden or left, so a member who has moved on is
 // not sent anywhere.
-import { onHide, onLoad, onUnload } from '@/platform/router'
+import { onHide, onLoad, onUnload, usePage } from '@/platform/router'
 import { useStore } from '@/shell/store'
 import type { AddonFlags } from '@/shell/types'
 import { redirectTo, showToast } from '@/shell/util'
@@ -14,6 +14,9 @@ const DEVICE_TAB = '/pages/index/index'
 
 export function useAddonGate(flag: keyof AddonFlags, message: string): void {
   const store = useStore()
+  const page = usePage()
+  // a page covered before its timers ran (or loaded while covered) sends nobody anywhere
+  const shown = () => !page || page.visible
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -28,9 +31,9 @@ export function useAddonGate(flag: keyof AddonFlags, message: string): void {
   }
   onLoad(() =>
     later(ADDON_CHECK_MS, () => {
-      if (Number(store.addonIsExist[flag])) return
+      if (Number(store.addonIsExist[flag]) || !shown()) return
       showToast({ title: message, mask: true, duration: ADDON_TOAST_MS })
-      later(ADDON_TOAST_MS, () => void redirectTo(DEVICE_TAB, undefined, 'redirectTo').catch(() => undefined))
+      later(ADDON_TOAST_MS, () => shown() && void redirectTo(DEVICE_TAB, undefined, 'redirectTo').catch(() => undefined))
     }),
   )
   onHide(stop)
