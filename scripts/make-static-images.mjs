@@ -6,7 +6,7 @@
 // Each icon is a set of strokes given as distance functions on a unit square
 // (scripts/png.mjs). The goods pictures of the simulated mall are drawn by
 // scripts/goods-pictures.mjs, the catalogue's stores and vehicles by
-// scripts/catalogue-pictures.mjs.
+// scripts/catalogue-pictures.mjs, the after-sale hub's by scripts/after-sale-pictures.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -16,6 +16,7 @@ import { drawFenxiaoPictures } from './fenxiao-pictures.mjs'
 import { drawCataloguePictures } from './catalogue-pictures.mjs'
 import { drawRentalAppPictures } from './rental-app-pictures.mjs'
 import { drawMallPictures } from './mall-pictures.mjs'
+import { drawAfterSalePictures } from './after-sale-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -283,3 +284,5 @@ drawRentalAppPictures(STATIC)
 
 // the mall tab, the store detail's actions, the payment hub and the closed store
 drawMallPictures(STATIC, join(STATIC, '..', '..', '..'))
+
+drawAfterSalePictures(STATIC)

@@ -1,9 +1,12 @@
 // Pictures for page tests: fixture files with real JPEG bytes, picks answered
 // from a queue instead of the camera and the album, and device permissions
 // answered at once. The test set-up puts the real camera, album and bridge back.
+import { http, HttpResponse } from 'msw'
 import { setImagePicker, type ImageSource } from '@/platform/media'
 import { setNativeBridge } from '@/platform/native'
 import { setPlatform } from '@/platform/system'
+import { path } from '~mock/http'
+import { server } from '~mock/node'
 
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0]
 
@@ -31,4 +34,17 @@ export function answerPermissions(allowed = true): void {
   setPlatform('ios')
   // iOS reports 3 (allowed) or 2 (refused, which leads to the settings prompt)
   setNativeBridge({ iosAuthStatus: async (kind: string) => (allowed || kind !== 'camera' ? 3 : 2), openAppSettings: async () => {} })
+}
+
+/** Holds every picture upload until the test lets them go (each then stores as upload/held.jpg). */
+export function holdUploads(): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http.post(path('/api/upload/image'), async () => {
+      await gate
+      return HttpResponse.json({ code: 200, data: { image_path: 'upload/held.jpg' }, msg: '' })
+    }),
+  )
+  return release
 }

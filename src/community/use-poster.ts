@@ -8,6 +8,7 @@ import { navigateBack } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
+import type { PermissionAsker } from '@/shell/use-code-scanner'
 import { showToast } from '@/shell/util'
 import { addForum, forumList } from './api'
 import { usePictureGrid } from './picture-grid'
@@ -15,11 +16,6 @@ import { usePictureGrid } from './picture-grid'
 export const MAX_POST_LENGTH = 500
 /** How long "提交成功" shows before the composer goes back to the feed. */
 export const PUBLISHED_BACK_MS = 1200
-
-/** The permission popup's one call. */
-export interface PermissionAsker {
-  checkPermission(kind: string): Promise<boolean>
-}
 
 const toast = (title: string) => showToast({ title })
 

@@ -7,6 +7,7 @@ import { compressImage, releaseImage, type PickedImage } from '@/platform/media'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { isUploadOk, type UploadReply } from '@/shell/reply'
 import { uploadPromise } from '@/shell/request'
+import type { PermissionAsker } from '@/shell/use-code-scanner'
 import { img, showToast } from '@/shell/util'
 
 export type TileStatus = 'uploading' | 'done' | 'failed'
@@ -22,6 +23,23 @@ export interface PhotoTile {
   message: string
   /** the stored path; '' until the upload succeeded */
   path: string
+}
+
+/**
+ * The camera, then the album, asked once when a photo page is first drawn; a
+ * refusal is said (unless the page is gone) and a refused camera asks no
+ * album. True when both were granted.
+ */
+export async function askCameraAndAlbum(popup: PermissionAsker, closed: () => boolean): Promise<boolean> {
+  if (!(await popup.checkPermission('camera'))) {
+    if (!closed()) showToast({ title: '请授权相机权限后重试' })
+    return false
+  }
+  if (!(await popup.checkPermission('album'))) {
+    if (!closed()) showToast({ title: '请授权相册权限后重试' })
+    return false
+  }
+  return true
 }
 
 /** The stored path an upload answered, or '' for a failed one. */

@@ -8,16 +8,13 @@ import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { getStorage, removeStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { showToast } from '@/shell/util'
+import type { PermissionAsker } from '@/shell/use-code-scanner'
 import { DEVICE_TAB } from '@/routes'
 import { bindCar, orderDetail, updateBindCarIdInfo } from './api'
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, bindPeriod, photosNotReady, sendsBindPeriod } from './binding'
-import { usePhotoUploads } from './photo-uploads'
+import { askCameraAndAlbum, usePhotoUploads } from './photo-uploads'
 import type { RentalOrderRecord } from './types'
 
-/** The permission popup's one call. */
-export interface PermissionAsker {
-  checkPermission(kind: string): Promise<boolean>
-}
 
 /** How long the success message shows before the device tab. */
 export const BOUND_SWITCH_MS = 1200
@@ -73,11 +70,7 @@ export function useVehicleBinding() {
       console.warn('权限弹窗组件未挂载')
       return
     }
-    if (!(await popup.checkPermission('camera'))) {
-      if (!guard.closed) toast('请授权相机权限后重试')
-      return
-    }
-    if (!(await popup.checkPermission('album')) && !guard.closed) toast('请授权相册权限后重试')
+    await askCameraAndAlbum(popup, () => guard.closed)
   }
 
   /** The contract period of an order without a contract, or after a vehicle change by the store. */

@@ -5,6 +5,10 @@
 export const ROUTE_NAMES = [
   '/app/about_us/about_us',
   '/app/add_emergency_contact/add_emergency_contact',
+  '/app/after_sale/after_sale',
+  '/app/after_sale/form',
+  '/app/after_sale/form_detail',
+  '/app/after_sale/form_list',
   '/app/authentication/auth_success',
   '/app/authentication/authentication',
   '/app/back_car/back_car',

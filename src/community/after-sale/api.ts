@@ -17,3 +17,26 @@ export interface TicketPageQuery {
 export function serviceList(query: TicketPageQuery) {
   return requestPromise('/api/apis/serviceList', { ...query }, { schema: v.looseObject({ data: listOf(AfterSaleTicketSchema), total: maybe(amount) }) })
 }
+
+/** A ticket as the form sends it; `image` the JSON text of the uploaded addresses. */
+export interface NewTicket {
+  uid: number | string
+  store_id: number | string
+  store_name: string
+  type: 1 | 2 | 3
+  name: string
+  mobile: string
+  appointment_time: string
+  content: string
+  image: string
+}
+
+/** Files a ticket with the store. */
+export function addService(ticket: NewTicket) {
+  return requestPromise('/api/apis/addService', { ...ticket })
+}
+
+/** One ticket, for staff of its store. */
+export function getServiceDetail(id: number | string) {
+  return requestPromise('/api/apis/getServiceDetail', { id }, { schema: AfterSaleTicketSchema })
+}

@@ -7,7 +7,7 @@ import { posts } from '~mock/handlers/community'
 import { ORIGIN } from '~mock/community/seed'
 import { answerNext, loseNext } from '~test/login-test-kit'
 import { mountHost, waitUntil, type Harness } from '~test/page'
-import { answerPermissions, answerPicks, jpeg } from '~test/photo-kit'
+import { answerPermissions, answerPicks, holdUploads, jpeg } from '~test/photo-kit'
 
 const COMMUNITY = '/pages/community/community'
 const POSTER = '/app/poster/poster'
@@ -43,19 +43,6 @@ async function publish(h: Harness, taps = 1): Promise<void> {
   const button = h.page().querySelector<HTMLButtonElement>('.submit-bar__button')!
   for (let i = 0; i < taps; i++) button.click()
   await h.flush()
-}
-
-/** Holds the uploads until the test lets them go. */
-function holdUploads(): () => void {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.post(path('/api/upload/image'), async () => {
-      await gate
-      return HttpResponse.json({ code: 200, data: { image_path: 'upload/held.jpg' }, msg: '' })
-    }),
-  )
-  return release
 }
 
 beforeEach(() => answerPermissions())
