@@ -41,9 +41,9 @@ export function useTicketForm(now = Date.now) {
   const storeOptions = ref<{ value: string | number; label: string }[]>([])
   const grid = usePictureGrid()
   // fixed when the form opens, however long it stays open
-  const window = appointmentWindow(now())
-  const picker = reactive({ store: false, time: false, timeValues: columnValues(window.min) })
-  const timeColumnsShown = computed(() => timeColumns(window, pickedMoment(picker.timeValues, window)))
+  const timeWindow = appointmentWindow(now())
+  const picker = reactive({ store: false, time: false, timeValues: columnValues(timeWindow.min) })
+  const timeColumnsShown = computed(() => timeColumns(timeWindow, pickedMoment(picker.timeValues, timeWindow)))
   const sending = ref(false)
   const filed = ref(false)
 
@@ -82,12 +82,12 @@ export function useTicketForm(now = Date.now) {
   }
 
   function onTimeChange(values: readonly (string | number)[]): void {
-    picker.timeValues = columnValues(pickedMoment(values, window))
+    picker.timeValues = columnValues(pickedMoment(values, timeWindow))
   }
 
   function pickTime(values: readonly (string | number)[]): void {
     picker.time = false
-    form.appointment_time = appointmentText(pickedMoment(values, window))
+    form.appointment_time = appointmentText(pickedMoment(values, timeWindow))
   }
 
   function finish(): void {
@@ -133,5 +133,5 @@ export function useTicketForm(now = Date.now) {
     else toast(failure)
   }
 
-  return { type, kind, form, storeOptions, grid, window, picker, timeColumns: timeColumnsShown, sending, filed, askPermissions, pickStore, onTimeChange, pickTime, submit }
+  return { type, kind, form, storeOptions, grid, timeWindow, picker, timeColumns: timeColumnsShown, sending, filed, askPermissions, pickStore, onTimeChange, pickTime, submit }
 }
