@@ -1,8 +1,9 @@
 // The after-sale road in a real browser: the demo rider files a reservation
-// with a time and a picture from the member tab's "售后服务"; the store's
+// with a time and a picture from the mall tab's "售后"; the store's
 // staff re-verify, see it named by the staff home's notice, first in the
 // store's list, and open it. It files a ticket, so it takes a demo server of its own.
 import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
 import { openApp, openStaffHome, photo, pickFromAlbum, shown, waitForRoute, type OpenedApp } from './browser'
 import { ownServer } from './own-server'
 
@@ -17,11 +18,14 @@ afterEach(async () => {
 
 describe('the after-sale road', () => {
   it('files a reservation with a time and a picture, which the store’s staff then read', async () => {
-    app = await openApp({ login: true, path: '/pages/member/index' })
+    // the mall tab and the hub measure from the phone's position
+    const near = async (context: BrowserContext) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 39.9946, longitude: 116.4751 })
+    }
+    app = await openApp({ login: true, path: '/pages/store/store', setUp: near })
     let { page } = app
-    await app.context.grantPermissions(['geolocation'])
-    await app.context.setGeolocation({ latitude: 39.9946, longitude: 116.4751 })
-    await shown(page).getByText('售后服务', { exact: true }).click()
+    await shown(page).locator('.mall-tab__tile', { hasText: '售后' }).click()
     await waitForRoute(page, '/app/after_sale/after_sale')
     // the hub measures from the phone's position: the nearest store's card
     await shown(page).locator('.store-card__name', { hasText: '望京SOHO服务点' }).waitFor()

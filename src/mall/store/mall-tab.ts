@@ -4,14 +4,11 @@ import type { RouteName } from '@/platform/router'
 import { LOGIN_ROUTE } from '@/routes'
 import type { LocationStatus } from '@/shell/use-store-locating'
 
-/** The after-sale hub comes with its own issue; until then the router's message shows. */
-type ComingRoute = '/app/after_sale/after_sale'
-
 export interface MallTile {
   title: string
   /** under the app's static pictures */
   picture: string
-  route: RouteName | ComingRoute
+  route: RouteName
 }
 
 /** The purchase zone is for buying members only; the back end checks the level again. */
