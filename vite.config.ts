@@ -41,23 +41,6 @@ function localIconFont(): Plugin {
 }
 
 /**
- * The kit's tab bar measures itself after its mount and 100, 200 and 300 ms later (and on
- * every resize) for a placeholder of its height, even when no placeholder is asked for; each
- * measure lays out the whole page while the first screen is being built. It measures only
- * with `placeholder` (our bar keeps its room by its known height).
- */
-function tabbarMeasuresForPlaceholder(): Plugin {
-  const call = 'const renderPlaceholder = usePlaceholder(root, bem);'
-  return {
-    name: 'kvx-tabbar-measures-for-placeholder',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]tabbar[\\/]Tabbar\.mjs$/.test(id.split('?')[0]) || !code.includes(call)) return null
-      return code.replace(call, 'const renderPlaceholder = props.fixed && props.placeholder ? usePlaceholder(root, bem) : (render) => render();')
-    },
-  }
-}
-
-/**
  * `vite` (the dev server) answers the service paths from the simulated back
  * end, as the demo server does: the same handlers and the same data folder.
  */
@@ -218,7 +201,6 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
     base: './',
     plugins: [
       localIconFont(),
-      tabbarMeasuresForPlaceholder(),
       pureCodeReader(),
       // every component is written with setup: the options API's support stays out of the entry
       vue({ features: { optionsAPI: false } }),

@@ -24,7 +24,7 @@ describe('the app in a phone browser', () => {
     const { page } = app
     expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844])
     expect(await shownRoute(page)).toBe('/pages/index/index')
-    const bar = page.locator('.kvx-page:visible .van-tabbar')
+    const bar = page.locator('.kvx-page:visible .app-tabbar')
     await expect.poll(() => bar.innerText()).toContain('设备')
     for (const text of TABS) expect(await bar.innerText()).toContain(text)
   })
@@ -32,7 +32,7 @@ describe('the app in a phone browser', () => {
   it('tapping 我的 switches to the member tab, and a reload keeps that page', async () => {
     app = await openApp({ login: true })
     const { page } = app
-    await page.locator('.kvx-page:visible .van-tabbar').getByText('我的', { exact: true }).click()
+    await page.locator('.kvx-page:visible .app-tabbar').getByText('我的', { exact: true }).click()
     await waitForRoute(app, '/pages/member/index')
     expect(await hash(app)).toBe('#/pages/member/index')
 

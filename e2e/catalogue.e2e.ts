@@ -62,7 +62,7 @@ describe('the vehicle catalogue in a phone browser', () => {
     const { page, context } = app
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 39.9925, longitude: 116.3378 })
-    await page.locator('.kvx-page:visible .van-tabbar').getByText('服务点', { exact: true }).click()
+    await page.locator('.kvx-page:visible .app-tabbar').getByText('服务点', { exact: true }).click()
     await page.locator('.kvx-page[data-route="pages/service/service"]').waitFor({ state: 'visible' })
     expect(await shownRoute(page)).toBe('/pages/service/service')
     const shown = page.locator('.kvx-page:visible')

@@ -17,7 +17,7 @@ afterEach(async () => {
   app = undefined
 })
 
-const shownBar = (a: OpenedApp) => a.page.locator('.kvx-page:visible .van-tabbar')
+const shownBar = (a: OpenedApp) => a.page.locator('.kvx-page:visible .app-tabbar')
 
 async function tapTab(a: OpenedApp, name: string, route: string): Promise<void> {
   await shownBar(a).getByText(name, { exact: true }).click()
@@ -34,7 +34,7 @@ describe('the tab bar in a phone browser', () => {
     for (const [name, route] of TABS) {
       await tapTab(app, name, route)
       expect(await shownRoute(page)).toBe('/' + route)
-      await expect.poll(() => shownBar(app!).locator('.van-tabbar-item--active').innerText()).toBe(name)
+      await expect.poll(() => shownBar(app!).locator('.app-tabbar__item--active').innerText()).toBe(name)
       // a mark on the page's own element: it survives only if the page is not built anew
       await page.evaluate((r) => {
         const el = document.querySelector<HTMLElement>(`.kvx-page[data-route="${r}"]`)
@@ -45,7 +45,7 @@ describe('the tab bar in a phone browser', () => {
       await tapTab(app, name, route)
       const mark = await page.locator(`.kvx-page[data-route="${route}"]`).getAttribute('data-e2e-mark')
       expect(mark).toBe(route)
-      await expect.poll(() => shownBar(app!).locator('.van-tabbar-item--active').innerText()).toBe(name)
+      await expect.poll(() => shownBar(app!).locator('.app-tabbar__item--active').innerText()).toBe(name)
     }
     // the bar draws its marks itself: each shows, with its strokes
     const icons = await shownBar(app)

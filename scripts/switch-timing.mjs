@@ -14,7 +14,7 @@ export const SEED = {
 
 export const FIRST = 'pages/index/index'
 
-const tab = (text, route) => ({ text, route, within: '.van-tabbar-item' })
+const tab = (text, route) => ({ text, route, within: '.app-tabbar__item' })
 /** The switches the bench times: what to tap (by its text) and the page that must show. */
 export const SWITCHES = {
   open: { before: [], tap: tab('我的', 'pages/member/index') },

@@ -18,12 +18,12 @@ function serverSwitches(data: Record<string, unknown>): void {
 }
 
 function tabs(h: Harness): string[] {
-  return [...h.page().querySelectorAll('.van-tabbar-item')].map((el) => (el.textContent ?? '').trim())
+  return [...h.page().querySelectorAll('.app-tabbar__item')].map((el) => (el.textContent ?? '').trim())
 }
 
 /** Index of the highlighted tab in the shown page's bar, -1 when none is. */
 function highlighted(h: Harness): number {
-  return [...h.page().querySelectorAll('.van-tabbar-item')].findIndex((el) => el.classList.contains('van-tabbar-item--active'))
+  return [...h.page().querySelectorAll('.app-tabbar__item')].findIndex((el) => el.classList.contains('app-tabbar__item--active'))
 }
 
 describe('tab paths', () => {
@@ -113,7 +113,7 @@ describe('the tab bar state of one page', () => {
         tabbar = useTabbar(list ? { tabbarList: list } : {})
         const root = ref<HTMLElement>()
         onMounted(() => {
-          highlightedAtMount = root.value!.querySelectorAll('.van-tabbar-item--active').length
+          highlightedAtMount = root.value!.querySelectorAll('.app-tabbar__item--active').length
         })
         return () =>
           h('div', { ref: root }, [h(AppTabbar, { list: tabbar.tabbarList.value, active: tabbar.tabIndex.value, onChange: tabbar.changeTab })])
@@ -150,7 +150,7 @@ describe('the tab bar state of one page', () => {
   it("draws the shared tabs' marks itself: no picture to fetch", async () => {
     probeAsServiceTab()
     const h = await openPage('/pages/service/service')
-    const items = [...h.page().querySelectorAll('.van-tabbar-item')]
+    const items = [...h.page().querySelectorAll('.app-tabbar__item')]
     expect(items.map((el) => [el.querySelector('svg') !== null, el.querySelector('img')])).toEqual(items.map(() => [true, null]))
     expect(items[3].querySelector('svg')!.classList.contains('is-active')).toBe(true)
   })
@@ -158,7 +158,7 @@ describe('the tab bar state of one page', () => {
   it("shows a page's own entries by their pictures", async () => {
     probeAsServiceTab([{ name: '服务点', path: '/pages/service/service', activeIcon: 'own/on.png', inactiveIcon: 'own/off.png' }])
     const h = await openPage('/pages/service/service')
-    expect(h.page().querySelector('.van-tabbar-item img')!.getAttribute('src')).toMatch(/own\/on\.png$/)
+    expect(h.page().querySelector('.app-tabbar__item img')!.getAttribute('src')).toMatch(/own\/on\.png$/)
   })
 
   it('writes a failed switch to the console and keeps the highlight', async () => {

@@ -187,7 +187,7 @@ describe('the safety centre', () => {
 
   it('marks its bar entry, and a bar target not built yet gives the router\'s message', async () => {
     const h = await openPage(SAFETY, { login: true })
-    const active = document.body.querySelector('.rental-subapp-bar .van-tabbar-item--active')
+    const active = document.body.querySelector('.rental-subapp-bar .app-tabbar__item--active')
     expect(active?.textContent?.trim()).toBe('安全中心')
     await h.tap('消息')
     expect(h.toasts()).toContain('页面不存在：/app/message/message')
