@@ -173,6 +173,16 @@ describe('getMiniConfig', () => {
     await getMiniConfig()
     expect(getStorage(KEYS.miniConfig)).toEqual(stored)
   })
+
+  it('answers an ask made while one is out with that one, and sends anew once it has come', async () => {
+    const h = await mountHost()
+    const asked = () => h.callsTo('/api/apis/getMiniConfig').length
+    const [first, second] = [getMiniConfig(), getMiniConfig()]
+    expect(await second).toBe(await first)
+    expect(asked()).toBe(1)
+    await getMiniConfig()
+    expect(asked()).toBe(2)
+  })
 })
 
 describe('the network watcher', () => {

@@ -14,8 +14,19 @@ import { PERSISTED, setterOf, storedValue, type AppStore, type PersistedField } 
 import type { MiniConfig } from './types'
 import { LOGIN_ROUTE, REGISTER_ROUTE } from '@/routes'
 
-/** The server switches; kept under `miniConfig` when the reply says code 1. */
-export async function getMiniConfig(): Promise<MiniConfig | undefined> {
+let asking: Promise<MiniConfig | undefined> | null = null
+
+/**
+ * The server switches; kept under `miniConfig` when the reply says code 1. The launch,
+ * the app's first show and the first tab's show each ask within a second: an ask while
+ * one is out takes its answer instead of sending another.
+ */
+export function getMiniConfig(): Promise<MiniConfig | undefined> {
+  asking ??= askMiniConfig().finally(() => (asking = null))
+  return asking
+}
+
+async function askMiniConfig(): Promise<MiniConfig | undefined> {
   try {
     const reply = await shellApi.miniConfig()
     if (isCustomOk(reply) && reply.data) {
