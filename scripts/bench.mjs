@@ -2,27 +2,28 @@
 // ships, no simulated back end bundled) and serves it with the demo server on a
 // fresh database, then prints one table of sizes from the build manifest and
 // timings from headless Chromium at a phone's size with the CPU slowed 6 times
-// and a mobile network. A report: it exits 0 when over budget.
-import { existsSync, readFileSync } from 'node:fs'
+// and a mobile network, then the same figures beside the bare five-tab skeleton
+// (shared/perf-baseline, built here and measured alternating with the app in
+// the same run) as ratios app / skeleton. A report: it exits 0 when over budget.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROME_PATH, LAUNCH, MOBILE, MOBILE_REQUEST_LATENCY, PHONE, emulateNetwork } from './chromium.mjs'
 import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
 import { CPU_SLOWDOWN, FIRST, SEED, SWITCHES, measureSwitch, openFirstTab } from './switch-timing.mjs'
+import { buildBaseline, skeletonTap } from './baseline.mjs'
+import { gzOf, sizes } from './bench-sizes.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, '.bench', 'dist')
 const SERVER_OUT = join(ROOT, '.bench', 'server')
+const BASELINE_OUT = join(ROOT, '.bench', 'baseline')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
-const TAB_ROUTES = ['pages/index/index', 'pages/community/community', 'pages/store/store', 'pages/service/service', 'pages/member/index']
 
 const KB = 1024
-const SCANNER_KEY = 'src/platform/scan-view.ts'
 const BUDGET = {
   firstLoad: 120 * KB,
   entryJs: 80 * KB,
@@ -34,93 +35,8 @@ const BUDGET = {
   tbt: 200,
   lcpLatency: 4000,
   push: 100,
-}
-
-// ---- sizes from the manifest -------------------------------------------------
-
-const gzCache = new Map()
-function gz(file) {
-  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(OUT, file))).length)
-  return gzCache.get(file)
-}
-
-function readManifest() {
-  const manifest = JSON.parse(readFileSync(join(OUT, '.vite', 'manifest.json'), 'utf8'))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!entryKey) throw new Error('the build manifest has no entry')
-  return { manifest, entryKey }
-}
-
-/** The files a chunk needs before it runs: itself, its static imports (deep) and their CSS. */
-function staticClosure(manifest, key, files = new Set()) {
-  const item = manifest[key]
-  if (!item || files.has(item.file)) return files
-  files.add(item.file)
-  for (const css of item.css ?? []) files.add(css)
-  for (const dep of item.imports ?? []) staticClosure(manifest, dep, files)
-  return files
-}
-
-/** Chunks that index.html lists for preloading: fetched with the entry, at its level. */
-function preloadedKeys(manifest) {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8')
-  const files = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
-  return Object.keys(manifest).filter((k) => files.includes(manifest[k].file))
-}
-
-/** Chained script level of every chunk: the entry is 1, a dynamic import one more than its importer. */
-function scriptLevels(manifest, entryKey) {
-  const starts = [entryKey, ...preloadedKeys(manifest)]
-  const level = new Map(starts.map((k) => [k, 1]))
-  const queue = [...starts]
-  while (queue.length) {
-    const key = queue.shift()
-    const at = level.get(key)
-    const item = manifest[key] ?? {}
-    for (const [deps, step] of [
-      [item.imports ?? [], 0],
-      [item.dynamicImports ?? [], 1],
-    ]) {
-      for (const dep of deps) {
-        const next = at + step
-        if (!level.has(dep) || level.get(dep) > next) {
-          level.set(dep, next)
-          queue.push(dep)
-        }
-      }
-    }
-  }
-  const byFile = new Map()
-  for (const [key, l] of level) if (manifest[key]) byFile.set(manifest[key].file, l)
-  return byFile
-}
-
-function sizes() {
-  const { manifest, entryKey } = readManifest()
-  const html = gz('index.html')
-  const entry = staticClosure(manifest, entryKey)
-  const entryJs = [...entry].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-  const entryCss = [...entry].filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
-  const firstLoad = TAB_ROUTES.map((route) => {
-    const key = `src/routes/${route}.vue`
-    if (!manifest[key]) return { route, bytes: NaN }
-    const files = staticClosure(manifest, key, new Set(entry))
-    // the page's language module is loaded with it
-    const lang = `src/locales/zh-cn/pages/${route}.ts`
-    if (manifest[lang]) staticClosure(manifest, lang, files)
-    return { route, bytes: html + [...files].reduce((n, f) => n + gz(f), 0) }
-  })
-  let largest = { key: '', bytes: 0 }
-  for (const [key, item] of Object.entries(manifest)) {
-    if (!key.startsWith('src/routes/')) continue
-    const bytes = gz(item.file) + (item.css ?? []).reduce((n, f) => n + gz(f), 0)
-    if (bytes > largest.bytes) largest = { key, bytes }
-  }
-  const mockBundled = Object.keys(manifest).some((k) => k.startsWith('mock/')) || existsSync(join(OUT, 'mockServiceWorker.js'))
-  // the code reader comes with the scanner's own chunk, loaded when a scan starts
-  const scanner = manifest[SCANNER_KEY]?.file
-  const scannerUpFront = !!scanner && Object.keys(manifest).some((k) => (k === entryKey || k.startsWith('src/routes/')) && staticClosure(manifest, k).has(scanner))
-  return { manifest, entryKey, firstLoad, entryJs, entryCss, largest, mockBundled, scanner, scannerUpFront, levels: scriptLevels(manifest, entryKey) }
+  /** app / skeleton, same run */
+  ratio: 1,
 }
 
 // ---- timings in Chromium -----------------------------------------------------
@@ -155,7 +71,21 @@ async function phone(browser, network) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = []
   context.on('request', (r) => requests.push({ url: r.url(), request: r, seen: Date.now() }))
-  return { context, page, requests }
+  // what the page itself weighs on the wire: its HTML, scripts and styles, by when each was sent
+  const files = new Map()
+  cdp.on('Network.requestWillBeSent', (e) => files.set(e.requestId, { sentMs: e.wallTime * 1000, type: e.type, bytes: 0 }))
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = files.get(e.requestId)
+    if (f) f.bytes = e.encodedDataLength
+  })
+  return { context, page, requests, files }
+}
+
+/** Bytes of the HTML, scripts and styles sent before `until` (epoch ms). */
+function pageBytes(files, until) {
+  let n = 0
+  for (const f of files.values()) if (['Document', 'Script', 'Stylesheet'].includes(f.type) && f.sentMs < until) n += f.bytes
+  return n
 }
 
 /** When the browser sent a request (epoch ms), from its own timing once known. */
@@ -164,18 +94,19 @@ function sentAt({ request, seen }) {
   return start > 0 ? start : seen
 }
 
-async function loadFirstTab(page, url) {
-  await page.goto(`${url}#/${FIRST}`, { waitUntil: 'load', timeout: 60_000 })
-  await page.locator(`.kvx-page[data-route="${FIRST}"]`).waitFor({ state: 'visible', timeout: 60_000 })
+async function loadFirstTab(page, url, skeleton) {
+  await page.goto(skeleton ? url : `${url}#/${FIRST}`, { waitUntil: 'load', timeout: 60_000 })
+  if (!skeleton) await page.locator(`.kvx-page[data-route="${FIRST}"]`).waitFor({ state: 'visible', timeout: 60_000 })
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
   // let late long tasks show before reading
   await page.waitForTimeout(1500)
 }
 
-async function loadRun(browser, url, network) {
-  const { context, page, requests } = await phone(browser, network)
+/** One first visit of the first tab page (or of the skeleton's first page). */
+async function loadRun(browser, url, network, { skeleton = false } = {}) {
+  const { context, page, requests, files } = await phone(browser, network)
   try {
-    await loadFirstTab(page, url)
+    await loadFirstTab(page, url, skeleton)
     const perf = await page.evaluate(() => {
       const prefetch = performance.getEntriesByName('kvx:prefetch')[0]
       const nav = performance.getEntriesByType('navigation')[0]
@@ -197,6 +128,7 @@ async function loadRun(browser, url, network) {
     return {
       lcp: perf.lcp || perf.fcp,
       lcpSeen: perf.lcp > 0,
+      bytes: pageBytes(files, split),
       tbt,
       longTasks: perf.long.length,
       requests: sent.filter((r) => sentAt(r) < split).map((r) => r.url),
@@ -297,19 +229,34 @@ async function main() {
   const backEnd = await createBackEnd({ dataDir, log: () => {} })
   const served = await startServer({ root: OUT, port: 0, backEnd })
   const origin = served.url.replace(/\/$/, '')
+  console.log('Building the bare skeleton (shared/perf-baseline) into .bench/baseline ...')
+  const baselineDist = buildBaseline(ROOT, BASELINE_OUT)
+  if (!baselineDist) console.warn('No shared/perf-baseline beside this checkout: the ratios to the skeleton are left out.')
+  const baseline = baselineDist ? await startServer({ root: baselineDist, port: 0 }) : null
   try {
-    const size = sizes()
+    const size = sizes(OUT)
 
-    console.log(`Measuring in ${CHROME_PATH}: 390x844, CPU x${CPU_SLOWDOWN}, median of ${RUNS} runs ...`)
+    console.log(`Measuring in ${CHROME_PATH}: 390x844, CPU x${CPU_SLOWDOWN}, median of ${RUNS} runs${baseline ? ', the skeleton alternating with the app' : ''} ...`)
     const browser = await chromium.launch(LAUNCH)
     const mobile = []
     const latency = []
     const switches = []
+    const peer = { mobile: [], latency: [], open: [] }
     let cpu = NaN
     try {
-      for (let i = 0; i < RUNS; i++) mobile.push(await loadRun(browser, served.url, MOBILE))
-      for (let i = 0; i < RUNS; i++) latency.push(await loadRun(browser, served.url, MOBILE_REQUEST_LATENCY))
-      for (let i = 0; i < RUNS; i++) switches.push(await switchRun(browser, served.url))
+      // the skeleton's run right after the app's, so both meet the machine in the same state
+      for (let i = 0; i < RUNS; i++) {
+        mobile.push(await loadRun(browser, served.url, MOBILE))
+        if (baseline) peer.mobile.push(await loadRun(browser, baseline.url, MOBILE, { skeleton: true }))
+      }
+      for (let i = 0; i < RUNS; i++) {
+        latency.push(await loadRun(browser, served.url, MOBILE_REQUEST_LATENCY))
+        if (baseline) peer.latency.push(await loadRun(browser, baseline.url, MOBILE_REQUEST_LATENCY, { skeleton: true }))
+      }
+      for (let i = 0; i < RUNS; i++) {
+        switches.push(await switchRun(browser, served.url))
+        if (baseline) peer.open.push(await skeletonTap(browser, baseline.url, PHONE))
+      }
       cpu = await yardstick(browser)
     } finally {
       await browser.close()
@@ -342,7 +289,7 @@ async function main() {
       ['requests leaving the app server', String(foreign.length), '0', String],
       ['simulated back end in the bundle', size.mockBundled ? 'yes' : 'none', 'none', String],
       [
-        `code reader in the entry or a page's own chunks (${size.scanner ? `scanner chunk ${kb(gz(size.scanner))}` : 'no scanner chunk'})`,
+        `code reader in the entry or a page's own chunks (${size.scanner ? `scanner chunk ${kb(gzOf(OUT, size.scanner))}` : 'no scanner chunk'})`,
         size.scannerUpFront ? 'yes' : 'none',
         'none',
         String,
@@ -371,8 +318,23 @@ async function main() {
         `no network throttling, each in a fresh phone whose HTTP cache starts empty and stays on, median of ${RUNS} runs.`,
     )
     console.log(`Yardstick: a fixed script loop took ${ms(cpu)} at CPU x${CPU_SLOWDOWN} (median of 5); compare runs of this report through it.`)
+
+    if (baseline) {
+      const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN)
+      const of = (runs, key) => median(runs.map((r) => r[key]))
+      const pair = (name, app, peerValue, fmt) => [`${name}: app ${fmt(app)}, skeleton ${fmt(peerValue)}`, ratio(app, peerValue), BUDGET.ratio, (x) => (Number.isFinite(x) ? x.toFixed(2) : 'n/a')]
+      console.log('\nBeside the bare five-tab skeleton (same run, alternating; medians, app / skeleton):\n')
+      printTable([
+        pair('first load of the first tab, HTML+CSS+JS on the wire', of(mobile, 'bytes'), of(peer.mobile, 'bytes'), kb),
+        pair('largest contentful paint, 150 ms RTT', of(mobile, 'lcp'), of(peer.mobile, 'lcp'), s),
+        pair('largest contentful paint, 562.5 ms per request', of(latency, 'lcp'), of(peer.latency, 'lcp'), s),
+        pair('first open of the member tab by a tap', openMs, median(peer.open), ms),
+      ])
+      console.log("The skeleton's member tab loads its chunk on the tap (it loads nothing ahead); the app's is loaded while idle.")
+    }
   } finally {
     await served.close()
+    await baseline?.close()
     await rm(dataDir, { recursive: true, force: true })
   }
 }
