@@ -6,7 +6,7 @@
 import dayjs from 'dayjs'
 import { http } from 'msw'
 import { defineTable, members } from '../db'
-import { memberOf, notLoggedIn, path, readBody, str, template, templateError } from '../http'
+import { memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
 import { fenOf, fenText } from '../pricing'
 import { findSku, skuName } from '../goods/catalogue'
 import { markBargainOrdered } from './bargain'
@@ -97,11 +97,29 @@ function addressRecord(a: ReturnType<typeof defaultAddressOf>) {
   return rest
 }
 
-async function checkoutOf(request: Request) {
+/**
+ * A kind of checkout: the ordinary one, or a promotion's (group buy, topic,
+ * presale), which names its lines and prices them itself and keeps its part
+ * of the orders it makes.
+ */
+export interface CheckoutMode {
+  /** the lines the body names for the member; a text refuses */
+  linesOf(body: Body, member: MockMember): CheckoutLine[] | string
+  /** what only creating checks (a place taken since the calculation) */
+  beforeCreate?(body: Body, member: MockMember, lines: readonly CheckoutLine[]): string
+  /** the promotion's part of the order it made */
+  afterCreate?(o: MockMallOrder, body: Body, member: MockMember, lines: readonly CheckoutLine[]): void
+  /** what the reply of a made order carries besides the trade */
+  replyOf?(o: MockMallOrder): Record<string, unknown>
+}
+
+const ORDINARY: CheckoutMode = { linesOf }
+
+async function checkoutOf(request: Request, mode: CheckoutMode) {
   const member = memberOf(request)
   if (!member) return { refusal: notLoggedIn() }
   const body = await readBody(request)
-  const lines = linesOf(body, member)
+  const lines = mode.linesOf(body, member)
   if (typeof lines === 'string') return { refusal: templateError(lines) }
   return { member, body, lines }
 }
@@ -232,7 +250,7 @@ function orderLine(p: PricedLine, order_goods_id: number): MockOrderLine {
   }
 }
 
-function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Priced, body: Record<string, unknown>, order_key: string): MockMallOrder {
+function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Priced, body: Body, order_key: string, mode: CheckoutMode): MockMallOrder {
   const ch = choicesOf(body)
   const order_id = nextOrderId()
   const created = nowSeconds()
@@ -306,79 +324,102 @@ function createOrder(member: MockMember, lines: readonly CheckoutLine[], p: Pric
     ...(p.memberCard ? { member_card: { level_id: p.memberCard.level_id, period_unit: p.memberCardUnit } } : {}),
     released: false,
   })
+  // the promotion keeps its part before a payment by balance alone can settle it
+  mode.afterCreate?.(o, body, member, lines)
   const rec = addPayRecord({ out_trade_no: o.out_trade_no, order_id, member_id: member.member_id, pay_money: p.pay / 100, pay_body: MALL_PAY_BODY })
   // the balance covered all of it: nothing is left to pay
   if (p.pay === 0) markPaid(rec, 'BALANCE', 0)
   return o
 }
 
-function created(o: MockMallOrder) {
-  return { order_id: o.order_id, out_trade_no: o.out_trade_no, pay_status: payRecordOf(o.out_trade_no)?.pay_status === 2 ? 1 : 0 }
+function created(o: MockMallOrder, mode: CheckoutMode) {
+  return { order_id: o.order_id, out_trade_no: o.out_trade_no, pay_status: payRecordOf(o.out_trade_no)?.pay_status === 2 ? 1 : 0, ...mode.replyOf?.(o) }
+}
+
+/** The promotions' checkouts: their paths end like the ordinary ones, which leave them to their own handlers. */
+export const PROMOTION_CHECKOUTS = ['/pintuan/api/ordercreate', '/topic/api/ordercreate', '/presale/api/ordercreate'] as const
+const ORDINARY_BASE = '/api/ordercreate'
+
+/** The four services of a checkout under `base` ("/api/ordercreate" for the ordinary one). */
+export function checkoutHandlers(base: string, mode: CheckoutMode) {
+  // a resolver that answers nothing hands the request on to the next handler
+  const another = (request: Request) => base === ORDINARY_BASE && PROMOTION_CHECKOUTS.some((b) => new URL(request.url).pathname.includes(b))
+  return [
+    http.post(path(`${base}/payment`), async ({ request }) => {
+      if (another(request)) return undefined
+      const r = await checkoutOf(request, mode)
+      if (r.refusal) return r.refusal
+      const { member, lines } = r
+      listen()
+      const held = fenOf(member.balance) + fenOf(member.balance_money)
+      return template({
+        goods_list: price(lines, member, choicesOf({})).lines.map((l) => publicLine({ ...l, refusal: '' })),
+        is_virtual: lines.every((l) => l.goods.is_virtual !== 0) ? 1 : 0,
+        delivery_kinds: offeredKinds(lines).map(({ name, title }) => ({ name, title })),
+        member_address: addressRecord(defaultAddressOf(member.member_id)),
+        mobile: member.mobile,
+        store_list: servingStores(lines).map((s) => ({
+          store_id: s.store_id,
+          store_name: s.store_name,
+          full_address: s.full_address,
+          address: s.address,
+          open_date: s.open_date,
+          close_desc: s.close_desc,
+          telphone: s.telphone,
+        })),
+        time_list: timeSlots(),
+        invoice: { invoice_status: 1, invoice_rate: INVOICE_RATE, invoice_delivery_money: fenText(INVOICE_POSTAGE_FEN), invoice_content: INVOICE_CONTENTS },
+        balance: fenText(held),
+        // a member card is offered with an ordinary order only
+        member_card: base === ORDINARY_BASE ? memberCardRecord(member) : null,
+        agreement: AGREEMENT,
+      })
+    }),
+
+    http.post(path(`${base}/calculate`), async ({ request }) => {
+      if (another(request)) return undefined
+      const r = await checkoutOf(request, mode)
+      if (r.refusal) return r.refusal
+      const p = price(r.lines, r.member, choicesOf(r.body))
+      return template(calculation(p, r.lines, r.member))
+    }),
+
+    http.post(path(`${base}/create`), async ({ request }) => {
+      if (another(request)) return undefined
+      const r = await checkoutOf(request, mode)
+      if (r.refusal) return r.refusal
+      const { member, body, lines } = r
+      listen()
+      const order_key = str(body.order_key).trim()
+      if (!/^[\w-]{8,64}$/.test(order_key)) return templateError('缺少订单标识')
+      // the same key again (a reply that was lost) answers the order it made
+      const earlier = checkoutHolds.rows().find((h) => h.member_id === member.member_id && h.order_key === order_key)
+      const made = earlier && mallOrders.rows().find((o) => o.order_id === earlier.order_id)
+      if (made) return template(created(made, mode))
+      const p = price(lines, member, choicesOf(body))
+      if (p.refusal) return templateError(p.refusal)
+      if (fenOf(str(body.order_money) || 'x') !== p.order) return templateError(ORDER_MONEY_CHANGED)
+      const refusal = mode.beforeCreate?.(body, member, lines)
+      if (refusal) return templateError(refusal)
+      const o = createOrder(member, lines, p, body, order_key, mode)
+      return template(created(o, mode))
+    }),
+
+    http.post(path(`${base}/find`), async ({ request }) => {
+      if (another(request)) return undefined
+      const member = memberOf(request)
+      if (!member) return notLoggedIn()
+      const body = await readBody(request)
+      const key = str(body.order_key).trim()
+      const hold = key ? checkoutHolds.rows().find((h) => h.member_id === member.member_id && h.order_key === key) : undefined
+      const o = hold && mallOrders.rows().find((m) => m.order_id === hold.order_id)
+      return o ? template(created(o, mode)) : templateError('订单不存在')
+    }),
+  ]
 }
 
 export default [
-  http.post(path('/api/ordercreate/payment'), async ({ request }) => {
-    const r = await checkoutOf(request)
-    if (r.refusal) return r.refusal
-    const { member, lines } = r
-    listen()
-    const held = fenOf(member.balance) + fenOf(member.balance_money)
-    return template({
-      goods_list: price(lines, member, choicesOf({})).lines.map((l) => publicLine({ ...l, refusal: '' })),
-      is_virtual: lines.every((l) => l.goods.is_virtual !== 0) ? 1 : 0,
-      delivery_kinds: offeredKinds(lines).map(({ name, title }) => ({ name, title })),
-      member_address: addressRecord(defaultAddressOf(member.member_id)),
-      mobile: member.mobile,
-      store_list: servingStores(lines).map((s) => ({
-        store_id: s.store_id,
-        store_name: s.store_name,
-        full_address: s.full_address,
-        address: s.address,
-        open_date: s.open_date,
-        close_desc: s.close_desc,
-        telphone: s.telphone,
-      })),
-      time_list: timeSlots(),
-      invoice: { invoice_status: 1, invoice_rate: INVOICE_RATE, invoice_delivery_money: fenText(INVOICE_POSTAGE_FEN), invoice_content: INVOICE_CONTENTS },
-      balance: fenText(held),
-      member_card: memberCardRecord(member),
-      agreement: AGREEMENT,
-    })
-  }),
-
-  http.post(path('/api/ordercreate/calculate'), async ({ request }) => {
-    const r = await checkoutOf(request)
-    if (r.refusal) return r.refusal
-    const p = price(r.lines, r.member, choicesOf(r.body))
-    return template(calculation(p, r.lines, r.member))
-  }),
-
-  http.post(path('/api/ordercreate/create'), async ({ request }) => {
-    const r = await checkoutOf(request)
-    if (r.refusal) return r.refusal
-    const { member, body, lines } = r
-    listen()
-    const order_key = str(body.order_key).trim()
-    if (!/^[\w-]{8,64}$/.test(order_key)) return templateError('缺少订单标识')
-    // the same key again (a reply that was lost) answers the order it made
-    const earlier = checkoutHolds.rows().find((h) => h.member_id === member.member_id && h.order_key === order_key)
-    const made = earlier && mallOrders.rows().find((o) => o.order_id === earlier.order_id)
-    if (made) return template(created(made))
-    const p = price(lines, member, choicesOf(body))
-    if (p.refusal) return templateError(p.refusal)
-    if (fenOf(str(body.order_money) || 'x') !== p.order) return templateError(ORDER_MONEY_CHANGED)
-    return template(created(createOrder(member, lines, p, body, order_key)))
-  }),
-
-  http.post(path('/api/ordercreate/find'), async ({ request }) => {
-    const member = memberOf(request)
-    if (!member) return notLoggedIn()
-    const body = await readBody(request)
-    const key = str(body.order_key).trim()
-    const hold = key ? checkoutHolds.rows().find((h) => h.member_id === member.member_id && h.order_key === key) : undefined
-    const o = hold && mallOrders.rows().find((m) => m.order_id === hold.order_id)
-    return o ? template(created(o)) : templateError('订单不存在')
-  }),
+  ...checkoutHandlers(ORDINARY_BASE, ORDINARY),
 
   http.post(path('/api/pay/consume'), async ({ request }) => {
     const member = memberOf(request)

@@ -49,6 +49,8 @@ export interface CheckoutLine {
   /** a bargain bought: its launch and the bargained price, in fen */
   launch_id?: number
   price_fen?: number
+  /** the promotion (group buy, topic, presale) whose price `price_fen` the line is sold at: no full reduction or coupon then applies */
+  promotion?: 'pintuan' | 'topic' | 'presale'
 }
 
 export interface CheckoutChoices {
@@ -202,6 +204,7 @@ export function linesOf(body: Body, member: MockMember): CheckoutLine[] | string
 /** A line's price by piece: a bargain's own, else the member's price. */
 const pieceFen = (l: CheckoutLine, member: MockMember) => l.price_fen ?? fenOf(unitPrice(l.goods, l.sku, member))
 export const lineFen = (l: CheckoutLine, member: MockMember) => pieceFen(l, member) * l.num
+const promoted = (lines: readonly CheckoutLine[]) => lines.some((l) => l.promotion !== undefined)
 const kindsOf = (g: MockGoods) => g.support_trade_type.split(',').map((s) => s.trim()).filter(Boolean)
 const isPhysical = (l: CheckoutLine) => l.goods.is_virtual === 0
 
@@ -254,7 +257,7 @@ function couponBaseFen(c: MockCoupon, lines: readonly CheckoutLine[], member: Mo
 /** What the coupon takes off these lines; null when it cannot serve them. */
 export function couponFen(c: MockCoupon, lines: readonly CheckoutLine[], member: MockMember, now = Date.now()): number | null {
   if (c.member_id !== member.member_id || c.state !== 1 || c.end_time * 1000 <= now) return null
-  if (c.use_channel === 'offline') return null
+  if (c.use_channel === 'offline' || promoted(lines)) return null
   const base = couponBaseFen(c, lines, member)
   if (base <= 0 || fenOf(c.at_least || 0) > base) return null
   const worth = Math.min(base, couponWorthFen(c, base))
@@ -284,7 +287,7 @@ function promotions(lines: readonly CheckoutLine[], member: MockMember): { fen: 
   let fen = 0
   const list: { mark: string; text: string }[] = []
   for (const offer of manjianOffers.rows()) {
-    const base = lines.filter((l) => offer.goods_ids.includes(l.goods.goods_id)).reduce((s, l) => s + lineFen(l, member), 0)
+    const base = lines.filter((l) => l.promotion === undefined && offer.goods_ids.includes(l.goods.goods_id)).reduce((s, l) => s + lineFen(l, member), 0)
     if (!base) continue
     const reached = offer.rules.filter((r) => fenOf(r.limit) <= base).sort((a, b) => b.limit - a.limit)[0]
     if (reached) fen += fenOf(reached.discount_money)

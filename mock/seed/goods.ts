@@ -4,6 +4,7 @@
 // scripts/make-static-images.mjs under public/shop/goods/. The fleet of
 // further vehicles, the brands and the categories are in ./catalogue.ts.
 import { BUYER_LEVEL, KESTROVA_BRAND, fleetGoods } from './catalogue'
+import { promotionGoods } from './promotion-goods'
 
 export interface MockSku {
   sku_id: number
@@ -248,6 +249,7 @@ export function seedGoods(): MockGoods[] {
     },
     ...cards(base, single),
     ...fleetGoods(base),
+    ...promotionGoods(base, single),
   ]
 }
 

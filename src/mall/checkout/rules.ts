@@ -7,8 +7,13 @@ import type { Calculation, CheckoutLine } from './types'
 
 export const BAD_QUERY = '订单信息有误，请返回重新选择商品'
 
-/** Buy now names a SKU and a quantity; the cart names its lines. */
-export type CheckoutGoods = { sku_id: number; num: number } | { cart_ids: string } | { bale_id: number; sku_list: string } | { launch_id: number }
+/**
+ * Buy now names a SKU and a quantity; the cart names its lines; a bale its
+ * bundle, a bargain its launch; a promotion's checkout adds what names its
+ * offer (a group, a topic, a presale).
+ */
+export type CheckoutGoods = { sku_id: number; num: number } | { cart_ids: string } | { bale_id: number; sku_list: string } | { launch_id: number } | PromotionGoods
+export type PromotionGoods = Readonly<Record<string, string | number>>
 
 const whole = v.pipe(v.string(), v.trim(), v.regex(/^[1-9]\d{0,8}$/), v.transform(Number))
 const QuerySchema = v.union([

@@ -3,15 +3,15 @@
 // per order key and hand its trade to the payment popup. A lost creation reply
 // is asked after by the key, never sent as a new order.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { navigateBack, onHide, redirectTo, withQuery } from '@/platform/router'
+import { navigateBack, onHide, redirectTo, withQuery, type RouteUrl } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
-import { removeStorage } from '@/shell/storage'
+import { removeStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { showToast } from '@/shell/util'
 import { payApi, isTradePaidReply } from '@/components/payment-service'
 import { takeChosenAddress } from '@/member/address/hand-off'
-import { checkoutApi } from './api'
+import { checkoutApiOf, type CheckoutMode } from './api'
 import { emptyChoices, newOrderKey, submitBlock, type CheckoutGoods } from './rules'
 import type { Calculation, CheckoutAddress, CheckoutStore, CreatedOrder, OrderData } from './types'
 
@@ -24,8 +24,19 @@ export interface PaymentPopup {
   getPayInfo(outTradeNo: string): Promise<void> | void
 }
 
-export function useCheckout(options: { payment: () => PaymentPopup | null | undefined }) {
+export interface CheckoutOptions {
+  payment: () => PaymentPopup | null | undefined
+  /** whose services price and create the order; the ordinary checkout by default */
+  mode?: CheckoutMode
+  /** what the pay result reads of where the payment started; none for an ordinary mall order */
+  paySource?: string
+  /** where a paid order leads instead of the pay result (a new group to its share page) */
+  paidRoute?: (order: CreatedOrder, outTradeNo: string) => RouteUrl | null
+}
+
+export function useCheckout(options: CheckoutOptions) {
   const guard = useReplyGuard()
+  const checkoutApi = checkoutApiOf(options.mode ?? 'ordinary')
   const goods = ref<CheckoutGoods | null>(null)
   const orderData = shallowRef<OrderData | null>(null)
   const calc = shallowRef<Calculation | null>(null)
@@ -39,6 +50,7 @@ export function useCheckout(options: { payment: () => PaymentPopup | null | unde
   const creating = ref(false)
   /** the trade of the order this page created; once set the page only pays it */
   const trade = ref('')
+  const made = shallowRef<CreatedOrder | null>(null)
   let orderKey = newOrderKey()
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -180,22 +192,29 @@ export function useCheckout(options: { payment: () => PaymentPopup | null | unde
   }
 
   function toResult(outTradeNo: string): void {
-    redirectTo(withQuery(PAY_RESULT_ROUTE, { out_trade_no: outTradeNo })).catch((err: Error) => toast(err.message))
+    const elsewhere = made.value ? options.paidRoute?.(made.value, outTradeNo) : null
+    redirectTo(elsewhere ?? withQuery(PAY_RESULT_ROUTE, { out_trade_no: outTradeNo })).catch((err: Error) => toast(err.message))
+  }
+
+  /** The result page reads where the payment started: an ordinary mall order leaves it no source. */
+  function markSource(): void {
+    if (options.paySource) setStorage(KEYS.paySource, options.paySource)
+    else removeStorage(KEYS.paySource)
   }
 
   function pay(order: CreatedOrder): void {
     creating.value = false
     trade.value = order.out_trade_no
+    made.value = order
     orderKey = newOrderKey()
-    // an ordinary mall order: the result page reads no other source
-    removeStorage(KEYS.paySource)
+    markSource()
     if (order.pay_status === 1) return toResult(order.out_trade_no)
     void options.payment()?.getPayInfo(order.out_trade_no)
   }
 
   function reopen(): void {
     if (!trade.value) return
-    removeStorage(KEYS.paySource)
+    markSource()
     void options.payment()?.getPayInfo(trade.value)
   }
 
@@ -226,6 +245,7 @@ export function useCheckout(options: { payment: () => PaymentPopup | null | unde
     calcFailure,
     creating,
     trade,
+    made,
     kinds,
     kind,
     store,
