@@ -50,7 +50,7 @@ function filtered(body: Record<string, unknown>, member: MockMember | undefined,
   const max = bound(body.max_price)
   const price = (g: MockGoods) => Number(unitPrice(g, g.skus.find((s) => s.stock > 0) ?? g.skus[0], member))
   const list = goods.rows().filter((g) => {
-    if (g.goods_state !== 1 || !only(g)) return false
+    if (g.goods_state !== 1 || g.unlisted || !only(g)) return false
     if (keyword && !squeeze(g.goods_name).includes(keyword)) return false
     if (inCategory && !inCategory.has(String(g.category_id))) return false
     if (brand && String(g.brand_id) !== brand) return false

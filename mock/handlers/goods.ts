@@ -67,7 +67,7 @@ export default [
     const category = str(body.category_id)
     const page = Math.max(1, Math.trunc(num(body.page, 1)))
     const size = Math.min(100, Math.max(1, Math.trunc(num(body.page_size, 15))))
-    const list = goods.rows().filter((g) => g.goods_state === 1 && (!category || String(g.category_id) === category))
+    const list = goods.rows().filter((g) => g.goods_state === 1 && !g.unlisted && (!category || String(g.category_id) === category))
     return template({ list: list.slice((page - 1) * size, page * size).map(listedGoods), count: list.length, page_count: Math.ceil(list.length / size) })
   }),
 

@@ -4,6 +4,7 @@
 import { http } from 'msw'
 import { memberOf, notLoggedIn, num, path, readBody, str, template } from '../http'
 import { findGoods } from '../goods/catalogue'
+import { fenText } from '../pricing'
 import { mallOrders } from '../mall/orders'
 import { onTradePaid } from './pay'
 import { checkoutHandlers } from './order-create'
@@ -19,6 +20,8 @@ import {
   pintuanLines,
   pintuanOfGoods,
   pintuanRecord,
+  pintuans,
+  runningPintuan,
   sweepGroups,
   takePlace,
 } from '../promotion/pintuan'
@@ -32,6 +35,21 @@ onTradePaid((rec) => {
 const now = () => Math.floor(Date.now() / 1000)
 
 export default [
+  // the running activities, as the group-buy zone lists them
+  http.post(path('/pintuan/api/goods/page'), async ({ request }) => {
+    const body = await readBody(request)
+    const page = Math.max(1, Math.trunc(num(body.page, 1)))
+    const size = Math.min(50, Math.max(1, Math.trunc(num(body.page_size, 10))))
+    const all = pintuans
+      .rows()
+      .filter((p) => runningPintuan(p) && findGoods(p.goods_id)?.goods_state === 1)
+      .map((p) => {
+        const g = findGoods(p.goods_id)!
+        return { goods_id: g.goods_id, goods_name: g.goods_name, sku_image: g.skus[0].sku_image, price: g.skus[0].price, pintuan_price: fenText(p.steps[0].fen), pintuan_num: p.steps[0].num, order_num: p.order_num, unit: g.unit }
+      })
+    return template({ list: all.slice((page - 1) * size, page * size), count: all.length, page_count: Math.ceil(all.length / size) })
+  }),
+
   http.post(path('/pintuan/api/goods/detail'), async ({ request }) => {
     sweepGroups()
     const body = await readBody(request)

@@ -134,7 +134,7 @@ export default [
     const storeId = Number(body.store_id)
     const keyword = str(body.keyword).trim()
     const { page, size } = pageOf(body)
-    const rows = goods.rows().filter((g) => g.store_ids.includes(storeId) && (!keyword || g.goods_name.includes(keyword)))
+    const rows = goods.rows().filter((g) => !g.unlisted && g.store_ids.includes(storeId) && (!keyword || g.goods_name.includes(keyword)))
     return custom({ data: rows.slice((page - 1) * size, page * size).map(goodsRow), total: rows.length })
   }),
 

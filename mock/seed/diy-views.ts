@@ -58,6 +58,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '盲盒', icon: 'gift-card-o', link: '/pages_promotion/blindbox/index?blindbox_id=1' },
   { title: '打包一口价', icon: 'bag-o', link: '/pages_promotion/bale/detail?bale_id=1' },
   { title: '砍价', icon: 'cut', link: '/pages_promotion/bargain/detail?id=1' },
+  // the mall's promotions
+  { title: '拼团', icon: 'friends', link: '/pages_promotion/pintuan/list' },
 ]
 
 export interface MockLayout {

@@ -77,6 +77,8 @@ export interface MockGoods {
   goods_form?: MockGoodsForm
   /** a limited-time discount: the rate in tenths and its end, Unix seconds */
   discount?: { rate: number; end_time: number }
+  /** sold only on its promotion's pages (group buy, topic, presale): the catalogue lists it nowhere */
+  unlisted?: boolean
 }
 
 const PIC = 'shop/goods/'

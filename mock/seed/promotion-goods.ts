@@ -17,7 +17,8 @@ type Single = (id: number, price: string, market: string, stock: number, picture
 
 const PIC = 'shop/goods/'
 
-export function promotionGoods(base: Base, single: Single): MockGoods[] {
+export function promotionGoods(shared: Base, single: Single): MockGoods[] {
+  const base = { ...shared, unlisted: true }
   const helmetSku = (n: number, colour: string, picture: string): MockSku => ({
     sku_id: GOODS_GROUP_HELMET * 10 + n,
     spec: { 颜色: colour },

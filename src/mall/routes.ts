@@ -17,6 +17,16 @@ export const MALL_ROUTES = {
   payment: '/pages_promotion/order/payment',
   bundle: '/pages_promotion/bundling/detail',
   cardBuy: '/pages_tool/member/card_buy',
+  pintuanList: '/pages_promotion/pintuan/list',
+  pintuanDetail: '/pages_promotion/pintuan/detail',
+  pintuanPayment: '/pages_promotion/pintuan/payment',
+  pintuanOrder: '/pages_promotion/pintuan/order',
+  pintuanShare: '/pages_promotion/pintuan/share',
+  pintuanMine: '/pages_promotion/pintuan/my_spell',
+  topicDetail: '/pages_promotion/topics/goods_detail',
+  topicPayment: '/pages_promotion/topics/payment',
+  presaleDetail: '/pages_promotion/presale/detail',
+  presalePayment: '/pages_promotion/presale/payment',
 } as const
 
 /**

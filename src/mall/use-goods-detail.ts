@@ -14,16 +14,20 @@ import { goodsApi, type GoodsKey } from './api'
 import { afterReceive, withUseState } from './coupon-type'
 import { actionButtons, cartIcon, discountLeftMs, timeMachine } from './goods-blocks'
 import { MALL_ROUTES, openMallRoute } from './routes'
+import { useGoodsCollection } from './use-goods-collection'
 import { GoodsSkuRecordSchema, type CouponType, type GoodsBundle, type GoodsSkuRecord, type Manjian, type MemberCardOffer } from './types'
 
-export type DetailRead = { kind: 'ok'; record: GoodsSkuRecord } | { kind: 'missing' } | { kind: 'bad' }
+export type DetailRead<R = GoodsSkuRecord> = { kind: 'ok'; record: R } | { kind: 'missing' } | { kind: 'bad' }
 
-/** The goods of a detail reply: none (no data, or an empty record) means it does not exist. */
-export function readGoodsDetail(data: unknown): DetailRead {
+/**
+ * The goods of a detail reply: none (no data, or an empty record) means it
+ * does not exist. A promotion's page reads its own record with its schema.
+ */
+export function readGoodsDetail<S extends v.GenericSchema = typeof GoodsSkuRecordSchema>(data: unknown, schema?: S): DetailRead<v.InferOutput<S>> {
   const record = data && typeof data === 'object' ? (data as { goods_sku_detail?: unknown }).goods_sku_detail : undefined
   if (!record || (Array.isArray(record) && !record.length) || (typeof record === 'object' && !Object.keys(record).length)) return { kind: 'missing' }
-  const parsed = v.safeParse(GoodsSkuRecordSchema, record)
-  return parsed.success ? { kind: 'ok', record: parsed.output } : { kind: 'bad' }
+  const parsed = v.safeParse(schema ?? GoodsSkuRecordSchema, record)
+  return parsed.success ? { kind: 'ok', record: parsed.output as v.InferOutput<S> } : { kind: 'bad' }
 }
 
 /** The goods a query names: `sku_id` when given, else `goods_id`; none when neither is a whole number. */
@@ -48,16 +52,15 @@ export function useGoodsDetail(askLogin: (back: string) => void) {
   const skuId = ref<string | number>('')
   const showDiscount = ref(false)
   const discountTimeMachine = ref<ReturnType<typeof timeMachine> | null>(null)
-  const whetherCollection = ref(0)
   const membercard = ref<MemberCardOffer | null>(null)
   const couponList = ref<CouponType[]>([])
   const manjian = ref<Manjian>({ rule_json: null })
   const bundling = ref<GoodsBundle[]>([])
   const hackReset = ref(true)
   const cardOff = ref(false)
-  const collecting = ref(false)
   const receiving = ref<Set<string>>(new Set())
   let query: Query = {}
+  const { whetherCollection, collecting, loadCollection, editCollection } = useGoodsCollection(goodsSkuDetail, () => needsLogin())
 
   const buttons = computed(() => (goodsSkuDetail.value ? actionButtons(goodsSkuDetail.value) : { disabled: true, text: '' }))
   const cartBtnDisabled = computed(() => buttons.value.disabled)
@@ -185,9 +188,6 @@ export function useGoodsDetail(askLogin: (back: string) => void) {
   const loadCoupons = (goodsId: string | number) =>
     part('coupons', () => goodsApi.coupons(goodsId), (d) => (couponList.value = withUseState(d)), () => (couponList.value = []))
 
-  const loadCollection = (goodsId: string | number) =>
-    part('collect', () => goodsApi.isCollected(goodsId), (d) => (whetherCollection.value = Number(d) === 1 ? 1 : 0), () => undefined)
-
   function start(q: Query): void {
     query = q
     void load()
@@ -206,26 +206,6 @@ export function useGoodsDetail(askLogin: (back: string) => void) {
     if (store.token) return false
     askLogin(withQuery(route, query))
     return true
-  }
-
-  async function editCollection(): Promise<void> {
-    const record = goodsSkuDetail.value
-    if (!record || needsLogin() || collecting.value) return
-    collecting.value = true
-    const adding = whetherCollection.value !== 1
-    try {
-      const reply = adding ? await goodsApi.collect(record.goods_id, record.sku_id) : await goodsApi.uncollect(record.goods_id)
-      if (isTemplateOk(reply)) {
-        whetherCollection.value = adding ? 1 : 0
-        showToast({ title: adding ? '关注成功' : '已取消关注' })
-      } else showToast({ title: replyText(reply, '操作失败') })
-    } catch {
-      // the change may have been made: ask how it stands
-      showToast({ title: NETWORK_MESSAGE })
-      void loadCollection(record.goods_id)
-    } finally {
-      collecting.value = false
-    }
   }
 
   function redrawCoupons(): void {

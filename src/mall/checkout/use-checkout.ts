@@ -3,7 +3,7 @@
 // per order key and hand its trade to the payment popup. A lost creation reply
 // is asked after by the key, never sent as a new order.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { navigateBack, onHide, redirectTo, withQuery, type RouteUrl } from '@/platform/router'
+import { navigateBack, onHide, redirectTo, withQuery, type PageRoute, type RouteUrl } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { removeStorage, setStorage } from '@/shell/storage'
@@ -31,7 +31,7 @@ export interface CheckoutOptions {
   /** what the pay result reads of where the payment started; none for an ordinary mall order */
   paySource?: string
   /** where a paid order leads instead of the pay result (a new group to its share page) */
-  paidRoute?: (order: CreatedOrder, outTradeNo: string) => RouteUrl | null
+  paidRoute?: (order: CreatedOrder, outTradeNo: string) => RouteUrl<PageRoute> | null
 }
 
 export function useCheckout(options: CheckoutOptions) {

@@ -5,6 +5,18 @@ import { fenText, readFen } from '@/shell/money'
 import { specParts } from '../goods-spec'
 import type { GroupRecord, OpenGroup, PintuanRecord } from './types'
 
+/** Start a group as its leader, take a place in one, or buy alone at the ordinary price. */
+export type BuyType = 'head' | 'join' | 'alone'
+
+/** Where a paid group order leads: a new group to its share page, a place to the group; alone, the pay result. */
+export function paidGroupRoute(order: Record<string, unknown>): { route: 'share' | 'order'; group_id: string } | null {
+  const group = String(order.group_id ?? '')
+  if (!/^\d+$/.test(group) || group === '0') return null
+  if (order.buy_type === 'head') return { route: 'share', group_id: group }
+  if (order.buy_type === 'join') return { route: 'order', group_id: group }
+  return null
+}
+
 type Fields = Pick<PintuanRecord, 'pintuan_type' | 'pintuan_num_field' | 'pintuan_num' | 'pintuan_price'> & Record<string, unknown>
 
 const n = (value: unknown) => {
@@ -16,9 +28,10 @@ const n = (value: unknown) => {
 const stepField = (r: Fields) => (/^pintuan_num(_\d+)?$/.test(r.pintuan_num_field) ? r.pintuan_num_field : 'pintuan_num')
 
 /** The group price: a ladder's is the price of the step whose size `pintuan_num_field` names. */
-export function pintuanPirce(r: Fields): unknown {
+export function pintuanPirce(r: Fields): string | number | null | undefined {
   if (r.pintuan_type !== 'ladder') return r.pintuan_price
-  return r[stepField(r).replace('pintuan_num', 'pintuan_price')] ?? r.pintuan_price
+  const step = r[stepField(r).replace('pintuan_num', 'pintuan_price')]
+  return typeof step === 'string' || typeof step === 'number' ? step : r.pintuan_price
 }
 
 /** The group size the record shows: the value of the field `pintuan_num_field` names. */
@@ -44,7 +57,7 @@ export function shownGroups(list: readonly OpenGroup[], timestamp: number): Show
     .map((group) => ({ group, places: Math.max(0, group.pintuan_num - group.pintuan_count), secondsLeft: Math.max(0, group.end_time - (group.currentTime || timestamp)) }))
 }
 
-export type BarState = { kind: 'off' } | { kind: 'stock' } | { kind: 'buy'; single: boolean; startPrice: unknown }
+export type BarState = { kind: 'off' } | { kind: 'stock' } | { kind: 'buy'; single: boolean; startPrice: string | number | null | undefined }
 
 export function barState(r: PintuanRecord): BarState {
   if (n(r.goods_state) !== 1) return { kind: 'off' }
@@ -54,7 +67,7 @@ export function barState(r: PintuanRecord): BarState {
 }
 
 /** The price on the floating "去开团": the leader price of an ordinary group, a ladder's group price. */
-export function fixedPrice(r: PintuanRecord): unknown {
+export function fixedPrice(r: PintuanRecord): string | number | null | undefined {
   return r.pintuan_type === 'ordinary' ? r.promotion_price : pintuanPirce(r)
 }
 
@@ -94,3 +107,15 @@ export const inviterName = (nickname: string) => cutStrByte(nickname.trim(), 8) 
 
 /** An amount as "69.00" (what cannot be read shows as 0.00). */
 export const twoDecimals = (value: unknown) => fenText(readFen(value) ?? 0)
+
+/** The group checkout's goods from its query: a SKU, a quantity, the kind and (to join) the group; null when any is off. */
+export function readGroupCheckoutQuery(query: Record<string, string | undefined>): { sku_id: number; num: number; buy_type: BuyType; group_id?: number } | null {
+  const whole = (t: string | undefined) => (t !== undefined && /^[1-9]\d{0,8}$/.test(t.trim()) ? Number(t.trim()) : 0)
+  const sku_id = whole(query.sku_id)
+  const num = whole(query.num)
+  const buy_type = query.buy_type
+  if (!sku_id || !num || (buy_type !== 'head' && buy_type !== 'join' && buy_type !== 'alone')) return null
+  if (buy_type !== 'join') return { sku_id, num, buy_type }
+  const group_id = whole(query.group_id)
+  return group_id ? { sku_id, num, buy_type, group_id } : null
+}

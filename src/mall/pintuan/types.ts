@@ -66,3 +66,16 @@ export const MyGroupPageSchema = v.looseObject({
   count: v.fallback(v.number(), 0),
   page_count: v.fallback(v.number(), 0),
 })
+
+export const PintuanGoodsSchema = v.looseObject({
+  goods_id: id,
+  goods_name: textOrEmpty,
+  sku_image: textOrEmpty,
+  price: num,
+  pintuan_price: num,
+  pintuan_num: num,
+  order_num: num,
+  unit: textOrEmpty,
+})
+export type PintuanGoods = v.InferOutput<typeof PintuanGoodsSchema>
+export const PintuanGoodsPageSchema = v.looseObject({ list: orElse(listOf(PintuanGoodsSchema), []) })
