@@ -25,8 +25,18 @@ const SERVICE_TEXT = [
   '<p>质保期内非人为损坏的零部件免费更换，全国服务点均可受理。</p>',
 ].join('')
 
+/** Draws a goods poster at a price, in the colour of its picture, and keeps it as an upload of the member. */
+export async function keptPoster(price: string, image: string, seed: number, memberId: number): Promise<string> {
+  const bytes = drawPoster(price, colourOf(image), seed)
+  const key = `${secretId('')}.png`
+  await files.put(key, bytes)
+  const image_path = `upload/poster/${key}`
+  uploads.rows().push({ image_path, key, type: 'image/png', size: bytes.length, member_id: memberId, create_time: Math.floor(Date.now() / 1000) })
+  return image_path
+}
+
 /** JSON text of the poster parameters; unreadable text is an empty record. */
-function readParams(text: unknown): Record<string, unknown> {
+export function readParams(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') return {}
   try {
     const parsed: unknown = JSON.parse(text)
@@ -112,11 +122,7 @@ export default [
     if (!g || !sku) return templateError('商品不存在，无法生成海报')
     // the inviter is the login's member, whatever the parameters say
     const member = memberOf(request)
-    const bytes = drawPoster(sku.price, colourOf(sku.sku_image), g.goods_id * 31 + (member?.member_id ?? 0))
-    const key = `${secretId('')}.png`
-    await files.put(key, bytes)
-    const image_path = `upload/poster/${key}`
-    uploads.rows().push({ image_path, key, type: 'image/png', size: bytes.length, member_id: member?.member_id ?? 0, create_time: Math.floor(Date.now() / 1000) })
+    const image_path = await keptPoster(sku.price, sku.sku_image, g.goods_id * 31 + (member?.member_id ?? 0), member?.member_id ?? 0)
     return template({ path: image_path, page: str(body.page), source_member: member?.member_id ?? 0 })
   }),
 ]

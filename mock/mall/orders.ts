@@ -126,6 +126,8 @@ export interface MockMallOrder {
   order_scene: 'online' | 'offline'
   promotion_type: string
   promotion_type_name: string
+  /** a presale's balance order: when it is to be sent, Unix seconds */
+  predict_delivery_time?: number
   is_enable_refund: 0 | 1
   invoice: MockInvoice | null
   /** how often the member evaluated: 0 not yet, 1 once, 2 with the follow-up */

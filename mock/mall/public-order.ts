@@ -151,6 +151,7 @@ export function publicMallOrder(o: MockMallOrder, origin: string) {
     promotion_type: o.promotion_type,
     promotion_type_name: o.promotion_type_name,
     promotion_status_name: '',
+    predict_delivery_time: o.predict_delivery_time ?? 0,
     is_enable_refund: o.is_enable_refund,
     goods_class: o.order_goods[0]?.goods_class ?? 1,
     goods_num: o.goods_num,

@@ -60,6 +60,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '砍价', icon: 'cut', link: '/pages_promotion/bargain/detail?id=1' },
   // the mall's promotions
   { title: '拼团', icon: 'friends', link: '/pages_promotion/pintuan/list' },
+  { title: '预售', icon: 'clock', link: '/pages_promotion/presale/detail?id=1' },
+  { title: '专题活动', icon: 'fire', link: '/pages_promotion/topics/goods_detail?id=7' },
 ]
 
 export interface MockLayout {

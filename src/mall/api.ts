@@ -36,6 +36,9 @@ export type GoodsKey = { goods_id: Id; sku_id?: undefined } | { sku_id: Id; good
 
 const flag = { schema: amount }
 
+/** The services that draw a goods page's share poster. */
+export type PosterApi = '/api/goods/poster' | '/topic/api/topicgoods/poster'
+
 export const goodsApi = {
   detail: (key: GoodsKey) => requestPromise('/api/goodssku/detail', key, { schema: GoodsDetailSchema }),
   /** one SKU's record, as the specification popup loads it */
@@ -67,9 +70,9 @@ export const goodsApi = {
   stores: (goods_id: Id, position: { latitude?: number; longitude?: number } = {}) =>
     requestPromise('/api/store/goodsStore', { goods_id, ...position }, { schema: StoreListSchema }),
   serviceText: () => requestPromise('/api/goods/aftersale', {}, { schema: ServiceTextSchema }),
-  /** `qrcode_param` is JSON text; the server sets the inviter from the login */
-  poster: (page: string, qrcode_param: Record<string, unknown>) =>
-    requestPromise('/api/goods/poster', { page, qrcode_param: JSON.stringify(qrcode_param) }, { schema: PosterSchema }),
+  /** `qrcode_param` is JSON text; the server sets the inviter from the login. A promotion's page draws through its own service. */
+  poster: (page: string, qrcode_param: Record<string, unknown>, api: PosterApi = '/api/goods/poster') =>
+    requestPromise(api, { page, qrcode_param: JSON.stringify(qrcode_param) }, { schema: PosterSchema }),
 
   cartAdd: (sku_id: Id, num: number) => requestPromise('/api/cart/add', { sku_id, num }, { schema: v.unknown() }),
 }

@@ -63,3 +63,11 @@ export function limitText(direction: 'minus' | 'plus', record: Pick<GoodsSkuReco
   const limit = whole(record.max_buy, 0)
   return limit > 0 && limit <= Math.max(0, whole(record.stock, 0)) ? `每人限购${limit}${unit}` : '库存不足'
 }
+
+/** The chosen SKU's own fields over a promotion's record, whose promotion fields stay as the page read them. */
+const SKU_FIELDS = ['sku_id', 'sku_name', 'sku_image', 'sku_images', 'sku_spec_format', 'goods_spec_format', 'stock', 'price', 'market_price', 'member_price'] as const
+
+export function mergeSku<R extends GoodsSkuRecord>(record: R, sku: GoodsSkuRecord): R {
+  const picked = Object.fromEntries(SKU_FIELDS.filter((k) => k in sku).map((k) => [k, sku[k]]))
+  return { ...record, ...picked }
+}

@@ -8,7 +8,7 @@ import { onPageScroll, pageScrollTo, usePageRoute } from '@/platform/router'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { img, showToast } from '@/shell/util'
-import { goodsApi } from './api'
+import { goodsApi, type PosterApi } from './api'
 import type { GoodsSkuRecord } from './types'
 
 /** How far the page is scrolled before the back-to-top button shows. */
@@ -16,7 +16,13 @@ export const SHOW_TOP_AFTER = 400
 
 export type ViewSheet = 'delivery' | 'store' | 'service' | 'share' | 'poster'
 
-export function useGoodsViewState(record: () => GoodsSkuRecord | null | undefined) {
+/** A promotion page's own poster service and parameters, in place of the goods'. */
+export interface PosterSource {
+  api: PosterApi
+  params: Record<string, unknown>
+}
+
+export function useGoodsViewState(record: () => GoodsSkuRecord | null | undefined, posterSource: () => PosterSource | null = () => null) {
   const store = useStore()
   const route = usePageRoute()
   const switchMedia = ref<'img' | 'video'>('img')
@@ -65,11 +71,11 @@ export function useGoodsViewState(record: () => GoodsSkuRecord | null | undefine
     let message = ''
     try {
       // the inviter is the login's member: the back end sets it, the app does not send it
-      const reply = await goodsApi.poster(route ?? '/pages_promotion/goods/detail', {
-        goods_id: goods.goods_id,
-        sku_id: goods.sku_id,
-        store_id: store.globalStoreInfo?.store_id ?? '',
-      })
+      const own = posterSource()
+      const page = route ?? '/pages_promotion/goods/detail'
+      const reply = own
+        ? await goodsApi.poster(page, own.params, own.api)
+        : await goodsApi.poster(page, { goods_id: goods.goods_id, sku_id: goods.sku_id, store_id: store.globalStoreInfo?.store_id ?? '' })
       if (isTemplateOk(reply) && reply.data) poster.value = img(reply.data.path)
       else message = replyText(reply, '海报生成失败')
     } catch {

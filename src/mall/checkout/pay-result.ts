@@ -17,7 +17,8 @@ export type ResultAction = keyof typeof PAY_RESULT_ROUTES
 const BY_SOURCE: Record<string, { text: string; action: ResultAction }> = {
   recharge: { text: '充值记录', action: 'toRecharge' },
   membercard: { text: '会员卡', action: 'toCard' },
-  presale: { text: '查看订单', action: 'toPresaleOrder' },
+  // a presale's deposit and balance are mall orders of their own
+  presale: { text: '查看订单', action: 'toOrderDetail' },
   giftcard: { text: '查看订单', action: 'toOrder' },
   pointexchange: { text: '查看订单', action: 'toExchangeOrder' },
 }

@@ -46,7 +46,7 @@ describe('the pay result', () => {
   it.each([
     ['recharge', true, { text: '充值记录', action: 'toRecharge' }],
     ['membercard', true, { text: '会员卡', action: 'toCard' }],
-    ['presale', true, { text: '查看订单', action: 'toPresaleOrder' }],
+    ['presale', true, { text: '查看订单', action: 'toOrderDetail' }],
     ['giftcard', true, { text: '查看订单', action: 'toOrder' }],
     ['pointexchange', true, { text: '查看订单', action: 'toExchangeOrder' }],
     [undefined, true, { text: '查看订单', action: 'toOrderDetail' }],

@@ -25,6 +25,17 @@ const QuerySchema = v.union([
   v.object({ sku_id: whole, num: whole }),
 ])
 
+/** The whole numbers (1 to 9 digits) a promotion's checkout names in its query; null when one is missing or off. */
+export function wholeFields<K extends string>(query: Query, keys: readonly K[]): Record<K, number> | null {
+  const out = {} as Record<K, number>
+  for (const k of keys) {
+    const t = typeof query[k] === 'string' ? query[k].trim() : ''
+    if (!/^[1-9]\d{0,8}$/.test(t)) return null
+    out[k] = Number(t)
+  }
+  return out
+}
+
 /** The goods of the page's query; null for a query that names none well. */
 export function readCheckoutQuery(query: Query): CheckoutGoods | null {
   const pick = (k: string) => (typeof query[k] === 'string' ? query[k] : undefined)

@@ -2,6 +2,8 @@
 // record, the leader price line, the open groups still running, the action
 // bar, the invitation's seats and the inviter's shortened name.
 import { fenText, readFen } from '@/shell/money'
+import type { Query } from '@/platform/router'
+import { wholeFields } from '../checkout/rules'
 import { specParts } from '../goods-spec'
 import type { GroupRecord, OpenGroup, PintuanRecord } from './types'
 
@@ -109,13 +111,11 @@ export const inviterName = (nickname: string) => cutStrByte(nickname.trim(), 8) 
 export const twoDecimals = (value: unknown) => fenText(readFen(value) ?? 0)
 
 /** The group checkout's goods from its query: a SKU, a quantity, the kind and (to join) the group; null when any is off. */
-export function readGroupCheckoutQuery(query: Record<string, string | undefined>): { sku_id: number; num: number; buy_type: BuyType; group_id?: number } | null {
-  const whole = (t: string | undefined) => (t !== undefined && /^[1-9]\d{0,8}$/.test(t.trim()) ? Number(t.trim()) : 0)
-  const sku_id = whole(query.sku_id)
-  const num = whole(query.num)
+export function readGroupCheckoutQuery(query: Query): { sku_id: number; num: number; buy_type: BuyType; group_id?: number } | null {
+  const goods = wholeFields(query, ['sku_id', 'num'])
   const buy_type = query.buy_type
-  if (!sku_id || !num || (buy_type !== 'head' && buy_type !== 'join' && buy_type !== 'alone')) return null
-  if (buy_type !== 'join') return { sku_id, num, buy_type }
-  const group_id = whole(query.group_id)
-  return group_id ? { sku_id, num, buy_type, group_id } : null
+  if (!goods || (buy_type !== 'head' && buy_type !== 'join' && buy_type !== 'alone')) return null
+  if (buy_type !== 'join') return { ...goods, buy_type }
+  const group = wholeFields(query, ['group_id'])
+  return group ? { ...goods, buy_type, ...group } : null
 }

@@ -19,6 +19,7 @@ import { pintuanApi } from './api'
 import { barState, shownGroups, type BuyType } from './rules'
 import { PintuanRecordSchema, type GroupRecord, type OpenGroup, type PintuanRecord } from './types'
 import type { GoodsSkuRecord } from '../types'
+import { mergeSku } from '../goods-spec'
 
 /** How often the open groups move up by one. */
 export const SCROLL_MS = 5000
@@ -28,14 +29,6 @@ export type PintuanRead = DetailRead<PintuanRecord>
 export const readPintuanDetail = (data: unknown): PintuanRead => readGoodsDetail(data, PintuanRecordSchema)
 
 const whole = (t: string | undefined) => (t !== undefined && /^\d{1,9}$/.test(t.trim()) ? t.trim() : '')
-
-/** The chosen SKU's own fields; the activity's stay as the page read them. */
-const SKU_FIELDS = ['sku_id', 'sku_name', 'sku_image', 'sku_images', 'sku_spec_format', 'goods_spec_format', 'stock', 'price', 'market_price', 'member_price'] as const
-
-export function mergeSku(record: PintuanRecord, sku: GoodsSkuRecord): PintuanRecord {
-  const picked = Object.fromEntries(SKU_FIELDS.filter((k) => k in sku).map((k) => [k, sku[k]]))
-  return { ...record, ...picked }
-}
 
 export interface JoinChoice {
   group_id: string | number

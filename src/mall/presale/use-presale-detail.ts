@@ -1,0 +1,143 @@
+// The flow of the presale detail: the presale's record with what the member
+// reserved, read on load and again on each later show (a deposit paid since
+// turns the bar), the count-down to the presale's end on the server's clock,
+// "立即预定" through the specification popup to the deposit, and "去付尾款"
+// to the balance of the member's reservation.
+import * as v from 'valibot'
+import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
+import { onShow, usePageRoute, withQuery, type Query, type RouteName } from '@/platform/router'
+import { useReplyGuard } from '@/platform/reply-guard'
+import { MALL_TAB } from '@/routes'
+import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
+import { requestPromise } from '@/shell/request'
+import { useStore } from '@/shell/store'
+import { redirectTo, showToast } from '@/shell/util'
+import { useClock } from '../order/use-clock'
+import { serverOffsetMs } from '../order/rules'
+import { MALL_ROUTES, openMallRoute } from '../routes'
+import { useGoodsCollection } from '../use-goods-collection'
+import { readGoodsDetail } from '../use-goods-detail'
+import type { GoodsSkuRecord } from '../types'
+import { mergeSku } from '../goods-spec'
+import { presaleBar } from './rules'
+import { PresaleRecordSchema, type PresaleRecord } from './types'
+
+const DetailSchema = v.looseObject({ goods_sku_detail: v.unknown() })
+export const presaleApi = {
+  detail: (id: string) => requestPromise('/presale/api/goods/detail', { id }, { schema: DetailSchema }),
+}
+
+export function usePresaleDetail(options: { askLogin: (back: string) => void; chooseSku: () => void }) {
+  const store = useStore()
+  const guard = useReplyGuard()
+  const route = usePageRoute() ?? (MALL_ROUTES.presaleDetail as RouteName)
+  const { now } = useClock()
+  const goodsSkuDetail = shallowRef<PresaleRecord | null>(null)
+  const state = ref<'loading' | 'ready' | 'error'>('loading')
+  const errorText = ref('')
+  const endsAt = ref(0)
+  const ended = ref(false)
+  let query: Query = {}
+  let shown = false
+
+  const needsLogin = (): boolean => {
+    if (store.token) return false
+    options.askLogin(withQuery(route, query))
+    return true
+  }
+  const { whetherCollection, collecting, loadCollection, editCollection } = useGoodsCollection(goodsSkuDetail, needsLogin)
+
+  const running = computed(() => !ended.value && endsAt.value > now.value)
+  const bar = computed(() => (goodsSkuDetail.value ? presaleBar(goodsSkuDetail.value, ended.value || (endsAt.value > 0 && endsAt.value <= now.value)) : { kind: 'off' as const }))
+
+  async function load(): Promise<void> {
+    const id = /^\d{1,9}$/.test(query.id ?? '') ? (query.id as string) : ''
+    if (!id) {
+      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
+      return
+    }
+    const wanted = guard.next('detail')
+    if (!goodsSkuDetail.value) state.value = 'loading'
+    let reply
+    try {
+      reply = await presaleApi.detail(id)
+    } catch {
+      reply = undefined
+    }
+    if (!wanted()) return
+    const read = reply && isTemplateOk(reply) ? readGoodsDetail(reply.data, PresaleRecordSchema) : null
+    if (read?.kind === 'missing') {
+      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
+      return
+    }
+    if (!reply || !read || read.kind === 'bad') {
+      errorText.value = !reply ? NETWORK_MESSAGE : read ? '商品信息有误，请稍后重试' : replyText(reply, '商品信息加载失败')
+      if (goodsSkuDetail.value) showToast({ title: errorText.value })
+      else state.value = 'error'
+      return
+    }
+    const timestamp = typeof reply.timestamp === 'number' ? reply.timestamp : Math.floor(Date.now() / 1000)
+    const end = Number(read.record.end_time) || 0
+    ended.value = end > 0 && timestamp > end
+    endsAt.value = ended.value ? 0 : end * 1000 - serverOffsetMs(reply.timestamp, Date.now())
+    goodsSkuDetail.value = read.record
+    state.value = 'ready'
+    if (store.token) void loadCollection(read.record.goods_id)
+  }
+
+  function start(q: Query): void {
+    query = q
+    void load()
+  }
+
+  // back from the deposit or the balance: what the member holds is read again
+  onShow(() => {
+    if (shown) void load()
+    shown = true
+  })
+
+  function presale(): void {
+    if (!needsLogin()) options.chooseSku()
+  }
+
+  function toPayment(choice: { sku_id: string | number; num: number }): void {
+    const r = goodsSkuDetail.value
+    if (r) void openMallRoute(MALL_ROUTES.presalePayment, { presale_id: r.presale_id, sku_id: choice.sku_id, num: choice.num })
+  }
+
+  /** The balance of the member's reservation. */
+  function toOrderDetail(): void {
+    const r = goodsSkuDetail.value
+    if (!r || needsLogin()) return
+    if (Number(r.presale_order_id) > 0) void openMallRoute(MALL_ROUTES.presalePayment, { presale_order_id: r.presale_order_id })
+    else showToast({ title: '暂无待付尾款的预售订单' })
+  }
+
+  function refreshGoodsSkuDetail(sku: GoodsSkuRecord): void {
+    if (goodsSkuDetail.value) goodsSkuDetail.value = mergeSku(goodsSkuDetail.value, sku)
+  }
+
+  return {
+    goodsSkuDetail,
+    state,
+    errorText,
+    endsAt,
+    ended,
+    running,
+    now,
+    bar,
+    whetherCollection,
+    collecting,
+    start,
+    load,
+    presale,
+    toPayment,
+    toOrderDetail,
+    refreshGoodsSkuDetail,
+    editCollection,
+    goHome: () => void redirectTo(MALL_TAB).catch(() => undefined),
+    goCart: () => void openMallRoute(MALL_ROUTES.cart),
+  }
+}
+
+export type PresaleDetailFlow = UnwrapNestedRefs<ReturnType<typeof usePresaleDetail>>
