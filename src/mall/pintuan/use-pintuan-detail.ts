@@ -6,7 +6,6 @@
 import { computed, ref, shallowRef, watch, type UnwrapNestedRefs } from 'vue'
 import { onHide, onShow, usePageRoute, withQuery, type Query, type RouteName } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { MALL_TAB } from '@/routes'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { redirectTo, showToast } from '@/shell/util'
@@ -256,8 +255,6 @@ export function usePintuanDetail(options: { askLogin: (back: string) => void; ch
     refreshPintuan: () => (pending.value = null),
     editCollection,
     hidePintuanPop: () => (pintuanPopShow.value = false),
-    goHome: () => void redirectTo(MALL_TAB).catch(() => undefined),
-    goCart: () => void openMallRoute(MALL_ROUTES.cart),
     // a leader's picture that fails shows the default head
     pintuanImageError: (index: number) => (newList.value = newList.value.map((g, i) => (i === index ? { ...g, headimg: '' } : g))),
   }

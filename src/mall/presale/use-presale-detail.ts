@@ -7,7 +7,6 @@ import * as v from 'valibot'
 import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { onShow, usePageRoute, withQuery, type Query, type RouteName } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { MALL_TAB } from '@/routes'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { requestPromise } from '@/shell/request'
 import { useStore } from '@/shell/store'
@@ -135,8 +134,6 @@ export function usePresaleDetail(options: { askLogin: (back: string) => void; ch
     toOrderDetail,
     refreshGoodsSkuDetail,
     editCollection,
-    goHome: () => void redirectTo(MALL_TAB).catch(() => undefined),
-    goCart: () => void openMallRoute(MALL_ROUTES.cart),
   }
 }
 

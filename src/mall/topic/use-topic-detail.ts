@@ -7,7 +7,6 @@ import * as v from 'valibot'
 import { computed, ref, shallowRef, watch, type UnwrapNestedRefs } from 'vue'
 import { onHide, onShow, withQuery, type Query } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { MALL_TAB } from '@/routes'
 import { NETWORK_MESSAGE } from '@/shell/reply'
 import { requestPromise } from '@/shell/request'
 import { useStore } from '@/shell/store'
@@ -166,8 +165,6 @@ export function useTopicDetail(options: { askLogin: (back: string) => void; choo
     toPayment,
     refreshGoodsSkuDetail,
     editCollection,
-    goHome: () => void redirectTo(MALL_TAB).catch(() => undefined),
-    goCart: () => void openMallRoute(MALL_ROUTES.cart),
   }
 }
 
