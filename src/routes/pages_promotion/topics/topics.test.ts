@@ -6,6 +6,8 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { path } from '~mock/http'
 import { server } from '~mock/node'
+import { topics } from '~mock/promotion/topics'
+import { navigateBack } from '@/platform/router'
 import { openPage, waitUntil, type Harness } from '~test/page'
 
 async function openTopic(query: string, login: boolean | number = true): Promise<Harness> {
@@ -69,5 +71,22 @@ describe('the topic goods detail', () => {
     expect(h.find('.loading-cover')).toBeNull()
     await h.tap('重新加载')
     await waitUntil(h, () => h.text().includes('专题价'))
+  })
+
+  it('asks again on each show, so a topic that ran out meanwhile is tested afresh', async () => {
+    const h = await openTopic('id=7')
+    expect(h.callsTo('/topic/api/topicgoods/detail')).toHaveLength(1)
+    topics.rows().find((x) => x.topic_id === 7)!.end_time = Math.floor(Date.now() / 1000) - 1
+    await h.open('/pages_promotion/pintuan/list')
+    await navigateBack()
+    await waitUntil(h, () => h.toasts().includes('专题活动已结束'))
+    expect(h.callsTo('/topic/api/topicgoods/detail')).toHaveLength(2)
+  })
+
+  it('asks once more when the count-down reaches zero', async () => {
+    topics.rows().find((x) => x.topic_id === 7)!.end_time = Math.floor(Date.now() / 1000) + 1
+    const h = await openTopic('id=7')
+    await waitUntil(h, () => h.toasts().includes('专题活动已结束'), 4000)
+    expect(h.callsTo('/topic/api/topicgoods/detail')).toHaveLength(2)
   })
 })
