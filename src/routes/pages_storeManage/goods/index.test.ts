@@ -64,7 +64,8 @@ describe('the store goods list', () => {
     await bottom(h)
     expect(h.callsTo(LIST).map((c) => c.body.page)).toEqual([1, 2, 2])
     expect(cards(h)).toHaveLength(20)
-    const total = goods.rows().filter((g) => g.store_ids.includes(1)).length
+    // the goods a promotion sells on its own pages are not the store's list
+    const total = goods.rows().filter((g) => !g.unlisted && g.store_ids.includes(1)).length
     while (cards(h).length < total) await bottom(h)
     expect(h.text()).toContain('没有更多了')
     await bottom(h)
