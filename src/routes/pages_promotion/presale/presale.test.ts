@@ -3,6 +3,7 @@
 // whose balance is paid up to the result's order, and a missing presale.
 import { describe, expect, it } from 'vitest'
 import { members } from '~mock/db'
+import { navigateBack } from '@/platform/router'
 import { openPage, waitUntil, type Harness } from '~test/page'
 
 async function openPresale(id: number, login: boolean | number = true): Promise<Harness> {
@@ -25,6 +26,16 @@ describe('the presale detail', () => {
     ;(document.body.querySelector('.qm-goods-sku__foot .van-button') as HTMLElement).click()
     await waitUntil(h, () => h.route() === '/pages_promotion/presale/payment' && h.text().includes('提交订单') && !h.text().includes('合计：¥--'), 3000)
     expect(h.page().querySelector('.cp-bar__total')?.textContent?.replace(/\s/g, '')).toBe('合计：¥100.00')
+    await waitUntil(h, () => !h.page().querySelector('.cp-bar__btn.is-disabled'))
+    await h.tap('提交订单')
+    await waitUntil(h, () => document.body.textContent!.includes('确认支付'))
+    ;(document.body.querySelector('.kvx-payment__balance .van-switch') as HTMLElement | null)?.click()
+    await h.flush()
+    await h.tap('确认支付', 'body')
+    await waitUntil(h, () => h.route() === '/pages_tool/pay/result' && h.text().includes('支付成功'), 4000)
+    // back on the presale, the paid deposit turns the bar
+    await navigateBack()
+    await waitUntil(h, () => h.route() === '/pages_promotion/presale/detail' && buttons(h).includes('去付尾款'))
   })
 
   it('turns the bar to "去付尾款" for a paid deposit and pays the balance up to its order', async () => {
