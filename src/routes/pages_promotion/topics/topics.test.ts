@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { path } from '~mock/http'
 import { server } from '~mock/node'
 import { topics } from '~mock/promotion/topics'
-import { navigateBack } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { openPage, waitUntil, type Harness } from '~test/page'
 
 async function openTopic(query: string, login: boolean | number = true): Promise<Harness> {
@@ -88,5 +88,15 @@ describe('the topic goods detail', () => {
     const h = await openTopic('id=7')
     await waitUntil(h, () => h.toasts().includes('专题活动已结束'), 4000)
     expect(h.callsTo('/topic/api/topicgoods/detail')).toHaveLength(2)
+  })
+
+  it('asks a visitor to log in before buying, to come back to the same topic', async () => {
+    const h = await openTopic('id=7', false)
+    await h.tap('立即抢购')
+    await waitUntil(h, () => document.body.textContent!.includes('您还未登录'))
+    await h.tap('去登录', 'body')
+    await waitUntil(h, () => h.route() === '/pages_tool/login/login')
+    const login = getCurrentPages().at(-1)!
+    expect(decodeURIComponent(login.query.back ?? '')).toBe('/pages_promotion/topics/goods_detail?id=7')
   })
 })
