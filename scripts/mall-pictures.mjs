@@ -75,6 +75,8 @@ export function drawMallPictures(staticDir, templateDir) {
     ['store/payment/payment_tips.png', banner(690, 240, 'coin', BLUE)],
     ['store/payment/payment_strategy.png', banner(690, 240, 'list', GREEN)],
     ['store/storeclose.png', badge(240, 'moon', [0x64, 0x6b, 0x80])],
+    // a store without photos
+    ['public/static/img/default_img/square.png', painted(350, 350, [0xf2, 0xf3, 0xf5], [[SYMBOLS.store, [0xc8, 0xc9, 0xcc]]])],
   ]
   for (const [dir, list] of [[staticDir, statics], [templateDir, templates]]) {
     for (const [file, bytes] of list) {

@@ -212,3 +212,14 @@ export async function openPage(url: string, options: { login?: boolean | number 
   await h.open(url)
   return h
 }
+
+/** The page on top scrolled to its end (happy-dom lays nothing out, so any scroll is at the end), and armed for the next end. */
+export async function reachBottom(h: Harness): Promise<void> {
+  const body = h.page().querySelector<HTMLElement>('.kvx-page__body')!
+  body.dispatchEvent(new Event('scroll'))
+  await h.flush()
+  // the page's scroll area arms its bottom again once scrolled away from it
+  Object.defineProperty(body, 'scrollHeight', { value: 10000, configurable: true })
+  body.dispatchEvent(new Event('scroll'))
+  Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
+}

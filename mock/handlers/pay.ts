@@ -25,6 +25,8 @@ export const payRecords = defineTable<MockPayRecord>('payRecords', () => [...see
 export const MALL_PAY_BODY = '商城订单'
 /** What a member card order's trade pays for. */
 export const MEMBER_CARD_PAY_BODY = '会员卡'
+/** What a recharge's trade pays for: never the balance it fills. */
+export const RECHARGE_PAY_BODY = '会员充值'
 
 export const cashierSessions = defineTable<CashierSession>('cashierSessions')
 const settings = defineRecord<MockPaySettings>('paySettings', () => seedPaySettings)
@@ -182,6 +184,7 @@ export default [
 
     if (payType === 'BALANCE') {
       if (settings.balance_show !== 1) return templateError('未开启余额支付')
+      if (rec.pay_body === RECHARGE_PAY_BODY) return templateError('充值不能使用余额支付')
       if (member.balance + member.balance_money < rec.pay_money) return templateError('余额不足')
       // the non-withdrawable balance goes first
       const fromBalance = Math.min(member.balance, rec.pay_money)

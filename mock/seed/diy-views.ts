@@ -62,6 +62,9 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '拼团', icon: 'friends', link: '/pages_promotion/pintuan/list' },
   { title: '预售', icon: 'clock', link: '/pages_promotion/presale/detail?id=1' },
   { title: '专题活动', icon: 'fire', link: '/pages_promotion/topics/goods_detail?id=7' },
+  { title: '领券中心', icon: 'coupon-o', link: '/pages_tool/goods/coupon' },
+  { title: '门店支付', icon: 'paid', link: '/pages_tool/store/store_payment' },
+  { title: '店铺笔记', icon: 'notes-o', link: '/pages_tool/store_notes/note_list' },
 ]
 
 export interface MockLayout {

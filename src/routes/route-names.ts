@@ -116,6 +116,7 @@ export const ROUTE_NAMES = [
   '/pages_storeManage/stock_in_out/record',
   '/pages_storeManage/stock_in_out/stock_in_out',
   '/pages_tool/goods/brand',
+  '/pages_tool/goods/coupon',
   '/pages_tool/goods/not_exist',
   '/pages_tool/goods/search',
   '/pages_tool/index/diy',
@@ -152,8 +153,18 @@ export const ROUTE_NAMES = [
   '/pages_tool/pay/index',
   '/pages_tool/pay/offlinepay',
   '/pages_tool/pay/result',
+  '/pages_tool/recharge/list',
+  '/pages_tool/recharge/order_list',
+  '/pages_tool/store/detail',
+  '/pages_tool/store/list',
+  '/pages_tool/store/payment_qrcode',
+  '/pages_tool/store/store_payment',
+  '/pages_tool/store_notes/note_detail',
+  '/pages_tool/store_notes/note_list',
+  '/pages_tool/storeclose/storeclose',
   '/pages_tool/verification/detail',
   '/pages_tool/verification/index',
+  '/pages_tool/weapp/order_shipping',
 ] as const
 
 export type RouteName = (typeof ROUTE_NAMES)[number]

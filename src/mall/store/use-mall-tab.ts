@@ -12,7 +12,7 @@ import { staticUrl } from '@/shell/config'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { useStoreLocating } from '@/shell/use-store-locating'
-import { openComingPage } from '@/shell/util'
+import { openComingPage, redirectTo, showToast } from '@/shell/util'
 import { bannerGoods, bannerImages } from './banner'
 import { filteredTabs, gatedRoute, HOT_CATEGORY_ID, levelIdOf, locationLabel, zones, type MallTile, type MallZone } from './mall-tab'
 
@@ -93,7 +93,7 @@ export function useMallTab(o: MallTabOptions) {
     zones: shownZones,
     loadHotModels,
     retryGetLocation,
-    openStoreList: () => void openComingPage('/pages_tool/store/list'),
+    openStoreList: () => void redirectTo('/pages_tool/store/list').catch((err: Error) => showToast({ title: err.message })),
     search: (keyword: string) => void openMallRoute(MALL_ROUTES.list, { keyword }),
     openBanner(index: number) {
       const goods = bannerGoods(index)

@@ -11,7 +11,7 @@ import { KEYS } from '@/shell/storage-keys'
 import { useStore } from '@/shell/store'
 import type { StoreRecord } from '@/shell/types'
 import { useStoreLocating } from '@/shell/use-store-locating'
-import { openComingPage, showToast } from '@/shell/util'
+import { redirectTo, showToast } from '@/shell/util'
 import { nearStore } from './api'
 import { coordinate } from './distance'
 import { callStore, openStoreOnMap } from './store-actions'
@@ -69,12 +69,14 @@ export function useServicePoints(o: ServicePointsOptions) {
 
   onShow(() => void getStoreList())
 
+  const opened = (go: Promise<void>) => void go.catch((err: Error) => showToast({ title: err.message }))
+
   function openStore(storeId: unknown): void {
-    void openComingPage(`/pages_tool/store/detail?store_id=${encodeURIComponent(String(storeId ?? ''))}`)
+    opened(redirectTo('/pages_tool/store/detail', { store_id: storeId ?? '' }))
   }
 
   function chooseOtherStore(): void {
-    void openComingPage('/pages_tool/store/list')
+    opened(redirectTo('/pages_tool/store/list'))
   }
 
   const navigateToShop = (s: StoreRecord) => void openStoreOnMap(s)

@@ -132,12 +132,12 @@ describe('the service-points tab listing the stores', () => {
     await vi.waitFor(() => expect(h.toasts()).toContain('请授权拨打电话权限后重试'))
   })
 
-  it('gives the readable message for the store pages that are not there yet', async () => {
+  it('opens a store\'s detail from its card', async () => {
     const h = await openPage(SERVICE)
     card(h, '国贸服务点').click()
     await h.flush()
-    expect(h.toasts()).toContain('页面不存在：/pages_tool/store/detail')
-    expect(h.route()).toBe(SERVICE)
+    expect(h.route()).toBe('/pages_tool/store/detail')
+    await vi.waitFor(() => expect(h.callsTo('/api/store/info').at(-1)?.body).toMatchObject({ store_id: '2' }))
   })
 })
 
@@ -170,6 +170,6 @@ describe('the service-points tab waiting for a current store', () => {
     await h.flush()
     expect(header()).toBe('国贸服务点')
     await h.tap('国贸服务点')
-    expect(h.toasts()).toContain('页面不存在：/pages_tool/store/list')
+    expect(h.route()).toBe('/pages_tool/store/list')
   })
 })

@@ -56,7 +56,7 @@ describe('the mall tab locating the current store', () => {
     await h.flush()
     expect(where()).toBe('国贸服务点')
     await h.tap('附近门店')
-    expect(h.toasts()).toContain('页面不存在：/pages_tool/store/list')
+    expect(h.route()).toBe('/pages_tool/store/list')
   })
 
   it.each([

@@ -4,23 +4,12 @@ import { delay, http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { path } from '~mock/http'
 import { server } from '~mock/node'
-import { openPage, type Harness } from '~test/page'
+import { openPage, reachBottom, type Harness } from '~test/page'
 import { removeStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 
 const RENTAL = '/pages_promotion/fenxiao/rental_list'
 const THREE = '/pages_promotion/fenxiao/threetoone_list'
-
-/** The page scrolled to its end (happy-dom lays nothing out, so any scroll is at the end). */
-async function reachBottom(h: Harness): Promise<void> {
-  const body = h.page().querySelector<HTMLElement>('.kvx-page__body')!
-  body.dispatchEvent(new Event('scroll'))
-  await h.flush()
-  // the page's scroll area arms its bottom again once scrolled away from it
-  Object.defineProperty(body, 'scrollHeight', { value: 10000, configurable: true })
-  body.dispatchEvent(new Event('scroll'))
-  Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
-}
 
 const pagesAsked = (h: Harness) => h.callsTo('/api/apis/getRentFenxiaoOrder').map((c) => c.body.page)
 
