@@ -51,6 +51,9 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '更换用车', icon: 'refresh', link: '/app/change_car/change_car', only: 'member' },
   // the mall's pages reached by a link of their own
   { title: '品牌专区', icon: 'diamond-o', link: '/pages_tool/goods/brand' },
+  { title: '领券中心', icon: 'coupon-o', link: '/pages_tool/goods/coupon' },
+  { title: '门店支付', icon: 'paid', link: '/pages_tool/store/store_payment' },
+  { title: '店铺笔记', icon: 'notes-o', link: '/pages_tool/store_notes/note_list' },
   // until the points summary and the mall tab lead there
   { title: '积分商城', icon: 'gift-o', link: '/pages_promotion/point/list' },
   { title: '我的卡项', icon: 'card', link: '/pages_promotion/cardservice/card/my_card', only: 'member' },
@@ -62,9 +65,6 @@ export const MEMBER_SERVICES: GridEntry[] = [
   { title: '拼团', icon: 'friends', link: '/pages_promotion/pintuan/list' },
   { title: '预售', icon: 'clock', link: '/pages_promotion/presale/detail?id=1' },
   { title: '专题活动', icon: 'fire', link: '/pages_promotion/topics/goods_detail?id=7' },
-  { title: '领券中心', icon: 'coupon-o', link: '/pages_tool/goods/coupon' },
-  { title: '门店支付', icon: 'paid', link: '/pages_tool/store/store_payment' },
-  { title: '店铺笔记', icon: 'notes-o', link: '/pages_tool/store_notes/note_list' },
 ]
 
 export interface MockLayout {

@@ -11,13 +11,20 @@ const COUPON = '/pages_tool/goods/coupon'
 
 afterEach(() => vi.useRealTimers())
 
+/** The centre of a shop with its coupon add-on on (the launch's config says so; the harness starts without it). */
+async function openCentre(url: string, options: { login?: boolean } = {}): Promise<Harness> {
+  const h = await openPage(url, options)
+  h.store.setAddonIsExist({ coupon: 1 })
+  return h
+}
+
 const card = (h: Harness, name: string) => [...h.page().querySelectorAll<HTMLElement>('.coupon-centre-card')].find((el) => el.textContent?.includes(name))
 const names = (h: Harness) => [...h.page().querySelectorAll('.coupon-centre-card__name')].map((el) => el.textContent)
 const buttonOf = (h: Harness, name: string) => card(h, name)!.querySelector<HTMLButtonElement>('.coupon-centre-card__btn')!
 
 describe('the coupon centre', () => {
   it('receives once for two quick taps, then leads from "去使用" to where the coupon applies', async () => {
-    const h = await openPage(COUPON, { login: true })
+    const h = await openCentre(COUPON, { login: true })
     await vi.waitFor(() => expect(card(h, '配件满100减15')).toBeTruthy())
     const held = () => coupons.rows().filter((c) => c.member_id === 1 && c.coupon_type_id === 66).length
     const before = held()
@@ -35,7 +42,7 @@ describe('the coupon centre', () => {
   })
 
   it('shows the states of the seeded kinds, and a rental coupon leads to the rent home', async () => {
-    const h = await openPage(COUPON, { login: true })
+    const h = await openCentre(COUPON, { login: true })
     await vi.waitFor(() => expect(names(h).length).toBe(10))
     expect(buttonOf(h, '新春购车满2000减150').textContent?.trim()).toBe('已过期')
     expect(buttonOf(h, '限量满1000减80').textContent?.trim()).toBe('已抢光')
@@ -69,7 +76,7 @@ describe('the coupon centre', () => {
         return undefined
       }),
     )
-    const h = await openPage(COUPON, { login: true })
+    const h = await openCentre(COUPON, { login: true })
     await h.tap('无门槛券')
     await new Promise((r) => setTimeout(r, 150))
     await h.flush()
@@ -80,7 +87,7 @@ describe('the coupon centre', () => {
   })
 
   it('asks a page lost at the bottom again, and ends on a shorter page', async () => {
-    const h = await openPage(COUPON)
+    const h = await openCentre(COUPON)
     await vi.waitFor(() => expect(names(h).length).toBe(10))
     loseNext('/coupon/api/coupon/typepagelists')
     await reachBottom(h)
@@ -94,7 +101,7 @@ describe('the coupon centre', () => {
   })
 
   it('opens the login popup for a visitor and receives nothing', async () => {
-    const h = await openPage(COUPON)
+    const h = await openCentre(COUPON)
     await vi.waitFor(() => expect(card(h, '配件满100减15')).toBeTruthy())
     buttonOf(h, '配件满100减15').click()
     await h.flush()
