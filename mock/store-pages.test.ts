@@ -10,10 +10,10 @@ const demo = () => members.rows().find((m) => m.member_id === 1)!
 
 describe('the coupon kinds by tab', () => {
   it.each([
-    ['', 12],
+    ['', 14],
     ['rent', 3],
-    ['discount', 3],
-    ['no_threshold', 3],
+    ['discount', 4],
+    ['no_threshold', 4],
   ])('type %j lists %i kinds', async (type, count) => {
     const reply = await post<List & { count: number }>('/coupon/api/coupon/typepagelists', { page: 1, page_size: 50, type })
     expect(reply.data.count).toBe(count)
