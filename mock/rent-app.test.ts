@@ -54,7 +54,7 @@ describe('the rental sub-app on the simulated back end', () => {
   })
 
   it('gives the rider\'s unread counts, one of them as text, and a banner with one broken record', async () => {
-    expect((await post('/api/apis/getMessageNumber', { uid: 1 })).data).toEqual({ collectNum: 1, commentNum: 2, likeNum: '3', messageNum: 2, warnNum: 0 })
+    expect((await post('/api/apis/getMessageNumber', { uid: 1 })).data).toMatchObject({ collectNum: 1, commentNum: 2, likeNum: '3', messageNum: 2, warnNum: 0 })
     const banner = (await post('/api/apis/swpierImg')).data as { image: string }[]
     expect(banner.map((b) => { try { return JSON.parse(b.image).length } catch { return 'broken' } })).toEqual([2, 'broken', 1])
   })

@@ -59,6 +59,13 @@ const TYPE_FILTERS: Record<string, (t: MockCouponType) => boolean> = {
 const REFUSALS = { expire: '该优惠券已过期', out: '优惠券已被领完', limit: '已达到领取上限' } as const
 
 export default [
+  // the coupons the member holds and can still use
+  http.post(path('/coupon/api/coupon/num'), ({ request }) => {
+    const member = memberOf(request)
+    if (!member) return notLoggedIn()
+    return template(coupons.rows().filter((c) => c.member_id === member.member_id && c.state === 1).length)
+  }),
+
   http.post(path('/coupon/api/coupon/memberpage'), async ({ request }) => {
     const member = memberOf(request)
     if (!member) return notLoggedIn()

@@ -1,22 +1,7 @@
-// The rent home's services: the banner of the rental sub-app and the
-// member's unread counts (the message centre reads the same counts).
+// The rent home's services: the banner of the rental sub-app (the unread
+// counts are the message centre's, handlers/messages.ts).
 import { http } from 'msw'
-import { defineTable } from '../db'
-import { authorise, custom, path, readBody } from '../http'
-
-export interface MessageCounts {
-  member_id: number
-  collectNum: number | string
-  commentNum: number | string
-  likeNum: number | string
-  messageNum: number | string
-  warnNum: number | string
-}
-
-/** The demo rider's counts; one of them comes as text, as the back end sends some. */
-export const messageCounts = defineTable<MessageCounts>('messageCounts', () => [
-  { member_id: 1, collectNum: 1, commentNum: 2, likeNum: '3', messageNum: 2, warnNum: 0 },
-])
+import { custom, path } from '../http'
 
 const BANNER = '/public/app/static/banner/'
 
@@ -30,14 +15,5 @@ export default [
       { id: 2, title: '春季活动', image: '[' + picture('rent_spring.png') },
       { id: 3, title: '安全骑行', image: JSON.stringify([picture('rent_safety.png')]) },
     ])
-  }),
-
-  http.post(path('/api/apis/getMessageNumber'), async ({ request }) => {
-    const body = await readBody(request)
-    const { member, refusal } = authorise(request, body)
-    if (refusal) return refusal
-    const counts = messageCounts.rows().find((c) => c.member_id === member.member_id)
-    const { member_id: _member, ...data } = counts ?? { member_id: 0, collectNum: 0, commentNum: 0, likeNum: 0, messageNum: 0, warnNum: 0 }
-    return custom(data)
   }),
 ]

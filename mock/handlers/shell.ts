@@ -6,6 +6,8 @@ import { custom, distanceMetres, memberOf, notLoggedIn, num, path, publicMember,
 import { sessionOf, staffVerifyTime } from '../staff/access'
 import { coupons } from './coupon'
 import { defaultAddressOf } from '../member/addresses'
+import { fenText } from '../pricing'
+import { heldDepositFen } from '../rental/orders'
 
 export const miniConfig = { community: 1, rental: 1 }
 
@@ -33,6 +35,8 @@ export default [
       coupon_num,
       // the level record the mall reads (the purchase zone is level 3); a member card's own record for a holder
       member_level_info: m.member_level_type === 1 && m.member_level_info ? m.member_level_info : { level_id: m.member_level, level_name: m.member_level_name },
+      // the deposits held on the member's open rentals
+      deposit: fenText(heldDepositFen(m.member_id)),
       staff_verify_time: staffVerifyTime(sessionOf(request)),
     })
   }),

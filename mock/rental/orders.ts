@@ -4,7 +4,7 @@
 import { defineTable } from '../db'
 import { coupons } from '../handlers/coupon'
 import { closeTrade, onTradePaid } from '../handlers/pay'
-import { parseLocalTime, rentalEnd } from '../pricing'
+import { fenOf, parseLocalTime, rentalEnd } from '../pricing'
 import type { MockVehicle } from '../seed/vehicles'
 import { PAY_TYPE_NAMES, seedRentalOrders } from './order-seeds'
 
@@ -131,6 +131,14 @@ export function closeOrder(order: MockRentalOrder): void {
   order.order_status = -1
   closeTrade(order.out_trade_no)
   releaseCoupon(order)
+}
+
+/** The deposits the member has paid on rentals still open (not finished, closed or refunded), in fen. */
+export function heldDepositFen(memberId: number): number {
+  return rentalOrders
+    .rows()
+    .filter((o) => o.member_id === memberId && o.order_remark === '租车订单' && o.pay_status === 1 && o.order_status !== -1 && o.rent_car_status !== 2 && o.refund_status !== 3)
+    .reduce((sum, o) => sum + fenOf(o.deposit), 0)
 }
 
 /**

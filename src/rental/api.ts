@@ -10,7 +10,6 @@ import {
   CostPageSchema,
   CreatedOrderSchema,
   HeldCouponSchema,
-  MessageCountsSchema,
   RentalOrderRecordSchema,
   ReturnOrderRecordSchema,
   VehicleRecordSchema,
@@ -208,11 +207,6 @@ export function addContactMember(body: ContactMemberBody) {
   return requestPromise('/api/apis/addContactMember', { ...body })
 }
 
-/** The member's five unread counts; success is code 1. */
-export function getMessageNumber(uid: Amount) {
-  return requestPromise('/api/apis/getMessageNumber', { uid }, { schema: MessageCountsSchema })
-}
-
 /** The rental sub-app's banner records; a record that is no record is dropped. */
 export function swpierImg() {
   return requestPromise('/api/apis/swpierImg', undefined, { schema: listOf(BannerRecordSchema) })
@@ -238,7 +232,6 @@ export const rentalApi = {
   appointmentCarOrder,
   concelAppointment,
   addContactMember,
-  getMessageNumber,
   swpierImg,
 }
 export type RentalApi = typeof rentalApi

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceParams, nearestStoreKm, pickupDate, placeOf, placeOfLocation, unreadSum } from './rent-home'
+import { choiceParams, nearestStoreKm, pickupDate, placeOf, placeOfLocation } from './rent-home'
 
 const component = { city: '北京市', district: '朝阳区', township: '望京街道', streetNumber: { street: '阜通东大街', number: '6号' } }
 
@@ -18,16 +18,6 @@ describe('the place of a position', () => {
   it('reads the recommended address of getLocation, and its absence as empty', () => {
     expect(placeOfLocation({ address_component: component, formatted_addresses: { recommend: '北京市朝阳区望京街10号' } })).toEqual({ city: '北京市', address: '朝阳区望京街10号' })
     expect(placeOfLocation({ address_component: component })).toEqual({ city: '北京市', address: '朝阳区望京街道阜通东大街' })
-  })
-})
-
-describe('the unread sum', () => {
-  it.each<[string, Record<string, unknown>, number]>([
-    ['numbers', { collectNum: 1, commentNum: 2, likeNum: 3, messageNum: 4, warnNum: 5 }, 15],
-    ['counts as text are added as numbers', { collectNum: '1', commentNum: '2', likeNum: 3, messageNum: '10', warnNum: 0 }, 16],
-    ['a count that is no number is 0', { collectNum: 'x', commentNum: null, likeNum: 3, warnNum: '' }, 3],
-  ])('%s', (_what, counts, sum) => {
-    expect(unreadSum(counts)).toBe(sum)
   })
 })
 

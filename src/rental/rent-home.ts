@@ -1,10 +1,9 @@
 // The rent home's rules without a screen: the place shown for a position,
-// the way to the nearest store, the banner, the unread sum, and the pick-up
+// the way to the nearest store, and the pick-up
 // date and rental type handed on.
 import dayjs from 'dayjs'
 import { cleanAddress } from '@/shell/address'
 import { haversineMetres, kmText, positionOf, type Position } from './catalogue/distance'
-import type { MessageCounts } from './types'
 
 /** The rent home's fixed choices, in one record. */
 export const RENT_HOME_SETTINGS = Object.freeze({
@@ -34,16 +33,6 @@ export function placeOfLocation(data: Record<string, unknown>): Place {
   const formatted = data.formatted_addresses
   const recommend = formatted && typeof formatted === 'object' ? (formatted as Record<string, unknown>).recommend : undefined
   return placeOf(recommend, data.address_component)
-}
-
-const count = (v: unknown): number => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
-/** The five unread counts added as numbers; a count that is no number is 0. */
-export function unreadSum(counts: MessageCounts): number {
-  return count(counts.collectNum) + count(counts.commentNum) + count(counts.likeNum) + count(counts.messageNum) + count(counts.warnNum)
 }
 
 const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const

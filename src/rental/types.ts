@@ -411,12 +411,3 @@ export const CurrentRentalSchema = v.looseObject({ order_id: id, bind_car_id: sh
 export const BannerRecordSchema = v.looseObject({ image: maybe(v.unknown()) })
 export type BannerRecord = v.InferOutput<typeof BannerRecordSchema>
 
-/** The member's five unread counts of getMessageNumber, numbers or texts as they come. */
-export const MessageCountsSchema = v.looseObject({
-  collectNum: maybe(v.unknown()),
-  commentNum: maybe(v.unknown()),
-  likeNum: maybe(v.unknown()),
-  messageNum: maybe(v.unknown()),
-  warnNum: maybe(v.unknown()),
-})
-export type MessageCounts = v.InferOutput<typeof MessageCountsSchema>

@@ -18,7 +18,9 @@ import { KEYS } from '@/shell/storage-keys'
 import { useStore } from '@/shell/store'
 import type { StoreRecord } from '@/shell/types'
 import { showToast } from '@/shell/util'
-import { getMessageNumber, swpierImg } from './api'
+import { getMessageNumber } from '@/community/messages/api'
+import { unreadSum } from '@/community/messages/rules'
+import { swpierImg } from './api'
 import { nearStore, storeGetLocation } from './catalogue/api'
 import { positionOf, type Position } from './catalogue/distance'
 import { selectCar } from './catalogue/links'
@@ -30,7 +32,6 @@ import {
   placeOf,
   placeOfLocation,
   RENT_HOME_SETTINGS,
-  unreadSum,
   type PickupDate,
   type Place,
   type RentalType,

@@ -40,6 +40,7 @@ export const ROUTE_NAMES = [
   '/app/trip_record/trip_record',
   '/app/trip_record/trip_record_detail',
   '/app/upload_car_condition/upload_car_condition',
+  '/app/user/user',
   '/pages/community/community',
   '/pages/community/community_detail',
   '/pages/index/index',

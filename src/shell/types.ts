@@ -17,6 +17,8 @@ export const MemberInfoSchema = v.looseObject({
   member_level_name: text,
   balance: flag,
   balance_money: flag,
+  /** the deposits held on the member's open rentals */
+  deposit: flag,
   point: flag,
   growth: flag,
   coupon_num: flag,
