@@ -20,6 +20,8 @@ describe('the vehicle catalogue in a phone browser', () => {
     const shown = page.locator('.kvx-page:visible')
 
     await shown.getByText('租车服务', { exact: true }).click()
+    await page.locator('.kvx-page[data-route="app/user/user"]').waitFor({ state: 'visible' })
+    await shown.locator('.rental-subapp-bar').getByText('租车', { exact: true }).click()
     await page.locator('.kvx-page[data-route="app/index/index"]').waitFor({ state: 'visible' })
     await shown.getByRole('button', { name: '立即选车' }).click()
     await page.locator('.kvx-page[data-route="app/reserve_rental/reserve_rental"]').waitFor({ state: 'visible' })

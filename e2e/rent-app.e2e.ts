@@ -45,6 +45,8 @@ describe('the rental sub-app in a phone browser', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(NEAR_WANGJING)
     await shown(page).getByText('租车服务', { exact: true }).click()
+    await waitForRoute(page, '/app/user/user')
+    await shown(page).locator('.rental-subapp-bar').getByText('租车', { exact: true }).click()
     await waitForRoute(page, '/app/index/index')
     await expect.poll(() => shown(page).locator('.rent-home__banner-img').count()).toBeGreaterThan(0)
     const bar = () => shown(page).locator('.rental-subapp-bar')

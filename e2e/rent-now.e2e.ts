@@ -29,8 +29,10 @@ describe('renting now in a phone browser', () => {
     await context.setGeolocation(LOCATION)
     const shown = page.locator('.kvx-page:visible')
 
-    // the rent home's 立即选车 is the way to the nearby stores
+    // the rent home's 立即选车 is the way to the nearby stores; 租车服务 opens the sub-app's member page
     await shown.getByText('租车服务', { exact: true }).click()
+    await page.locator('.kvx-page[data-route="app/user/user"]').waitFor({ state: 'visible' })
+    await shown.locator('.rental-subapp-bar').getByText('租车', { exact: true }).click()
     await page.locator('.kvx-page[data-route="app/index/index"]').waitFor({ state: 'visible' })
     await shown.getByRole('button', { name: '立即选车' }).click()
     await page.locator('.kvx-page[data-route="app/reserve_rental/reserve_rental"]').waitFor({ state: 'visible' })

@@ -17,6 +17,7 @@ import { drawCataloguePictures } from './catalogue-pictures.mjs'
 import { drawRentalAppPictures } from './rental-app-pictures.mjs'
 import { drawMallPictures } from './mall-pictures.mjs'
 import { drawAfterSalePictures } from './after-sale-pictures.mjs'
+import { drawRentalMemberPictures } from './rental-member-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -286,3 +287,5 @@ drawRentalAppPictures(STATIC)
 drawMallPictures(STATIC, join(STATIC, '..', '..', '..'))
 
 drawAfterSalePictures(STATIC)
+
+drawRentalMemberPictures(STATIC)

@@ -22,8 +22,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the safety centre and the scan page lead there
   { title: '实名认证', icon: 'idcard', link: { action: 'realName' }, only: 'member' },
   { title: '待绑车订单', icon: 'todo-list-o', link: { action: 'bindOrders' }, only: 'member' },
-  // the rent home until the sub-app's member page (/app/user/user) is built
-  { title: '租车服务', icon: 'logistics', link: '/app/index/index' },
+  // the rental sub-app's member page; its bar leads to the rent home, the safety centre and the messages
+  { title: '租车服务', icon: 'logistics', link: '/app/user/user' },
   { title: '我的积分', icon: 'points', link: '/pages_tool/member/point' },
   { title: '我的关注', icon: 'star-o', link: '/pages_tool/member/collection' },
   { title: '我的足迹', icon: 'browsing-history-o', link: '/pages_tool/member/footprint' },

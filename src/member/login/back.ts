@@ -57,6 +57,11 @@ export function useBack() {
   return { backTarget, takeBack, open }
 }
 
+/** A member page opened without a login: the login page takes its place, with the page as `back`. */
+export function loginInstead(route: RouteUrl): void {
+  redirectTo(LOGIN_ROUTE, backQuery(route)).catch((err: Error) => showToast({ title: err.message }))
+}
+
 let asking = false
 
 /**

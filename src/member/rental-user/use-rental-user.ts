@@ -3,15 +3,13 @@
 // a refused or lost record shows why, with a way to ask again. The coupon
 // count is a number only on success, else 0.
 import { ref, shallowRef } from 'vue'
-import { onLoad, withQuery, redirectTo, type RouteName } from '@/platform/router'
+import { onLoad, type RouteName } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { backQuery } from '@/member/login/back'
-import { LOGIN_ROUTE } from '@/routes'
+import { loginInstead } from '@/member/login/back'
 import { shellApi } from '@/shell/api'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import type { MemberInfo } from '@/shell/types'
-import { showToast } from '@/shell/util'
 import { couponNum as askCouponNum } from './api'
 
 export const USER_ROUTE = '/app/user/user' satisfies RouteName
@@ -60,7 +58,7 @@ export function useRentalUser() {
 
   function load(): void {
     if (!store.token || !store.memberInfo?.member_id) {
-      redirectTo(withQuery(LOGIN_ROUTE, backQuery(USER_ROUTE))).catch((err: Error) => showToast({ title: err.message }))
+      loginInstead(USER_ROUTE)
       return
     }
     state.value = 'loading'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { navigateBack } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { members } from '~mock/db'
 import { server } from '~mock/node'
 import { openPage, type Harness } from '~test/page'
@@ -185,12 +185,12 @@ describe('the safety centre', () => {
     expect(h.text()).toContain('实名认证未认证')
   })
 
-  it('marks its bar entry, and a bar target not built yet gives the router\'s message', async () => {
+  it('marks its bar entry, and "消息" in the bar puts the message centre in its place', async () => {
     const h = await openPage(SAFETY, { login: true })
     const active = document.body.querySelector('.rental-subapp-bar .app-tabbar__item--active')
     expect(active?.textContent?.trim()).toBe('安全中心')
     await h.tap('消息')
-    expect(h.toasts()).toContain('页面不存在：/app/message/message')
-    expect(h.route()).toBe(SAFETY)
+    await vi.waitFor(() => expect(h.route()).toBe('/app/message/message'))
+    expect(getCurrentPages().map((p) => p.route)).not.toContain(SAFETY.slice(1))
   })
 })

@@ -1,0 +1,42 @@
+// One notice or alert: its title, sender, time and rich-text body. A refused
+// or lost message says so in its place, with a way to ask again.
+import { ref, shallowRef } from 'vue'
+import { onLoad, setNavigationBarTitle } from '@/platform/router'
+import { useReplyGuard } from '@/platform/reply-guard'
+import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
+import { messageDetail } from './api'
+import { messageDetailTitle } from './rules'
+import type { MessageRecord } from './types'
+
+const DETAIL_FAILED = '获取数据失败'
+
+export function useMessageDetail() {
+  const guard = useReplyGuard()
+  const record = shallowRef<MessageRecord | null>(null)
+  const failure = ref('')
+  let msgId = ''
+
+  async function load(): Promise<void> {
+    const wanted = guard.next()
+    failure.value = ''
+    try {
+      const reply = await messageDetail(msgId)
+      if (!wanted()) return
+      if (isCustomOk(reply) && reply.data) record.value = reply.data
+      else failure.value = replyText(reply, DETAIL_FAILED)
+    } catch (err) {
+      if (!wanted()) return
+      console.warn('[messages] detail not read', err)
+      failure.value = NETWORK_MESSAGE
+    }
+  }
+
+  onLoad((query) => {
+    setNavigationBarTitle({ title: messageDetailTitle(query.type) })
+    msgId = /^\d+$/.test(String(query.id ?? '')) ? String(query.id) : ''
+    if (msgId) void load()
+    else failure.value = '消息不存在'
+  })
+
+  return { record, failure, retry: () => void load() }
+}
