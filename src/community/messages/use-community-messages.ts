@@ -2,7 +2,7 @@
 // page only. A pull-down refresh asks again a second later. Rows of likes and
 // comments open their post; follows open nothing.
 import { ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/router'
+import { onLoad, onPullDownRefresh, queryValue, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
@@ -44,7 +44,8 @@ export function useCommunityMessages() {
   }
 
   onLoad((query) => {
-    const asked = COMMUNITY_ENTRIES.find((e) => e.forumName === query.forumName)
+    const wanted = queryValue(query.forumName)
+    const asked = COMMUNITY_ENTRIES.find((e) => e.forumName === wanted)
     forumName.value = asked?.forumName ?? ''
     setNavigationBarTitle({ title: communityTitle(forumName.value) })
     void load()

@@ -5,7 +5,7 @@
 // changed is dropped, and a page shorter than ten ends the list until a tab
 // is chosen again.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, onLoad, onReachBottom, onShow, withQuery } from '@/platform/router'
+import { navigateTo, onLoad, onReachBottom, onShow, queryValue, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { loginInstead } from '@/member/login/back'
 import { isCustomOk, replyText } from '@/shell/reply'
@@ -94,7 +94,7 @@ export function useMessageCentre() {
       loginInstead(MESSAGE_ROUTE)
       return
     }
-    activeTabIndex.value = openingTab(query.type, tabs.value)
+    activeTabIndex.value = openingTab(queryValue(query.type), tabs.value)
     void list.reload()
   })
   onShow(() => {

@@ -1,7 +1,7 @@
 // One notice or alert: its title, sender, time and rich-text body. A refused
 // or lost message says so in its place, with a way to ask again.
 import { ref, shallowRef } from 'vue'
-import { onLoad, setNavigationBarTitle } from '@/platform/router'
+import { onLoad, queryValue, setNavigationBarTitle } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { messageDetail } from './api'
@@ -32,8 +32,9 @@ export function useMessageDetail() {
   }
 
   onLoad((query) => {
-    setNavigationBarTitle({ title: messageDetailTitle(query.type) })
-    msgId = /^\d+$/.test(String(query.id ?? '')) ? String(query.id) : ''
+    setNavigationBarTitle({ title: messageDetailTitle(queryValue(query.type)) })
+    const id = queryValue(query.id)
+    msgId = /^\d+$/.test(id) ? id : ''
     if (msgId) void load()
     else failure.value = '消息不存在'
   })

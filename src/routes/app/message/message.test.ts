@@ -112,8 +112,11 @@ describe('the message centre', () => {
 })
 
 describe('a community message list', () => {
-  it('lists the likes of the rider\'s post, each opening the post', async () => {
-    const h = await openPage('/app/message/community_message?forumName=点赞', { login: true })
+  it('lists the likes of the rider\'s post from the community tab, each opening the post', async () => {
+    switchOn(1)
+    const h = await openPage(`${MESSAGES}?type=1`, { login: true })
+    h.find('.community-entry')!.click()
+    await waitUntil(h, () => h.route() === '/app/message/community_message' && !h.text().includes('加载中'))
     expect(topPage()!.title).toBe('收到点赞')
     const titles = [...h.page().querySelectorAll('.community-message__title')].map((t) => t.textContent)
     expect(titles).toEqual(['冯晓 赞了你的帖子', '周子航 赞了你的帖子', '吴佳怡 赞了你的帖子', '郑凯 赞了你的帖子'])
@@ -124,7 +127,7 @@ describe('a community message list', () => {
   })
 
   it('shows follows without an arrow, and a tap on one does nothing', async () => {
-    const h = await openPage('/app/message/community_message?forumName=关注', { login: true })
+    const h = await openPage(`/app/message/community_message?forumName=${encodeURIComponent('关注')}`, { login: true })
     expect(topPage()!.title).toBe('新增关注')
     expect(h.page().querySelectorAll('.community-message')).toHaveLength(2)
     expect(h.page().querySelector('.community-message__arrow')).toBeNull()
