@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { requestPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
+import { DEMO_POST_ID } from './community/messages'
 
 type Reply = { code: number; data?: unknown; msg?: string }
 type Page = { data: { id: number; title: string; readed: number; to_forumId: number }[]; total: number }
@@ -26,7 +27,7 @@ describe('the messages on the simulated back end', () => {
   it('narrows the community to likes, comments or follows, on the rider\'s post, and counts them read once listed', async () => {
     const likes = await list({ type: 4, forumName: '点赞' })
     expect(likes.data).toHaveLength(4)
-    expect(likes.data.every((m) => m.to_forumId === 127)).toBe(true)
+    expect(likes.data.every((m) => m.to_forumId === DEMO_POST_ID && m.to_forumId > 0)).toBe(true)
     expect((await list({ type: 4, forumName: '关注' })).data.map((m) => m.title)).toEqual(['赵一鸣 关注了你', '孙悦 关注了你'])
     expect((await post('/api/apis/getMessageNumber', { uid: 1 })).data).toMatchObject({ likeNum: '0', commentNum: 2, collectNum: 0 })
   })

@@ -3,6 +3,7 @@
 // twelve notices (two pages), three alerts and the community's activity on the
 // rider's post, some of it read.
 import { defineTable } from '../db'
+import { seedPosts } from './seed'
 
 export type MessageKind = 1 | 3 | 4
 export type ForumKind = '点赞' | '评论' | '关注' | ''
@@ -27,7 +28,7 @@ export interface MockMessage {
 }
 
 /** The demo rider's own post in the community's seeds. */
-export const DEMO_POST_ID = 127
+export const DEMO_POST_ID = seedPosts().find((p) => p.member_id === 1)?.id ?? 0
 
 const NOTICES: [string, string][] = [
   ['元旦租车优惠来了', '<p>即日起至1月3日，<strong>日租</strong>立减5元，月租赠送一周。</p><p>优惠券已发放到您的账户，请在“我的优惠券”中查看。</p>'],

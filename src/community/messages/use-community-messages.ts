@@ -2,18 +2,18 @@
 // page only. A pull-down refresh asks again a second later. Rows of likes and
 // comments open their post; follows open nothing.
 import { ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, queryValue, setNavigationBarTitle, stopPullDownRefresh } from '@/platform/router'
+import { navigateTo, onLoad, onPullDownRefresh, queryValue, setNavigationBarTitle, stopPullDownRefresh, withQuery, type RouteName } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
-import { openComingPage, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import { messageList } from './api'
 import { COMMUNITY_ENTRIES, communityIcon, communityTitle, opensPost } from './rules'
 import { MESSAGE_TYPE, type ForumName, type MessageRecord } from './types'
 
 export const REFRESH_DELAY_MS = 1000
 const LIST_FAILED = '获取消息失败'
-const POST_DETAIL = '/pages/community/community_detail'
+const POST_DETAIL = '/pages/community/community_detail' satisfies RouteName
 
 export function useCommunityMessages() {
   const store = useStore()
@@ -68,8 +68,7 @@ export function useCommunityMessages() {
     opensPost: () => opensPost(forumName.value),
     open(record: MessageRecord) {
       if (!opensPost(forumName.value) || record.to_forumId === undefined || record.to_forumId === null) return
-      // the post detail comes with the community's own work
-      void openComingPage(`${POST_DETAIL}?id=${encodeURIComponent(String(record.to_forumId))}`)
+      navigateTo(withQuery(POST_DETAIL, { id: record.to_forumId })).catch((err: Error) => showToast({ title: err.message }))
     },
   }
 }

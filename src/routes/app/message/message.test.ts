@@ -3,6 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { navigateBack, pullDownRefreshStarted, reachedBottom, topPage } from '@/platform/router'
 import { getStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
+import { DEMO_POST_ID } from '~mock/community/messages'
 import { server } from '~mock/node'
 import { loseNext } from '~test/login-test-kit'
 import { openPage, waitUntil, type Harness } from '~test/page'
@@ -122,8 +123,9 @@ describe('a community message list', () => {
     expect(titles).toEqual(['冯晓 赞了你的帖子', '周子航 赞了你的帖子', '吴佳怡 赞了你的帖子', '郑凯 赞了你的帖子'])
     expect(h.page().querySelectorAll('.community-message__arrow')).toHaveLength(4)
     await h.tap('冯晓 赞了你的帖子')
-    // the post detail comes with the community's pages
-    expect(h.toasts().join()).toContain('/pages/community/community_detail')
+    await waitUntil(h, () => h.route() === '/pages/community/community_detail')
+    expect(topPage()!.query).toEqual({ id: String(DEMO_POST_ID) })
+    await waitUntil(h, () => h.text().includes('演示骑手报到'))
   })
 
   it('shows follows without an arrow, and a tap on one does nothing', async () => {
