@@ -34,6 +34,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   /** the customer-service number of the hotline page; empty for none */
   readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_HELP_HOTLINE?: string
   /** the map view's GCJ-02 tiles, with {z}, {x} and {y}; the back end's own drawn tiles (/demo/tiles/…) by default */
   readonly VITE_MAP_TILE_URL?: string
   /** the tiles' attribution text shown on the map; none by default */

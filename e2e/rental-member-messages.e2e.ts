@@ -36,7 +36,7 @@ describe('the rental sub-app\'s 我的 and 消息 in a phone browser', () => {
     await expect.poll(() => shown(page).locator('.message-row').count()).toBe(10)
     await shown(page).getByText('服务协议更新', { exact: true }).click()
     await waitForRoute(page, '/app/message/detail')
-    await expect.poll(() => shown(page).locator('.message-detail__body').innerText()).toContain('《租赁服务协议》已更新')
+    await expect.poll(() => shown(page).locator('.message-article__body').innerText()).toContain('《租赁服务协议》已更新')
     await page.goBack()
     await waitForRoute(page, '/app/message/message')
 

@@ -1,6 +1,7 @@
-// The pictures of the rental sub-app's member page and message centre: the
-// member header's banner, the shortcut and list icons under user/, the notice
-// and alert icons and the community's like, comment and follow icons.
+// The pictures of the rental sub-app's member page, message centre and help
+// centre: the member header's banner, the shortcut and list icons under
+// user/, the notice and alert icons, the community's like, comment and follow
+// icons, and the help centre's service agent and feedback entries.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { cover, disc, filledBox, mix, pngOf, ring, roundBox, segment, stroke, union } from './png.mjs'
@@ -41,6 +42,14 @@ const SHAPES = {
     const tip = Math.max(Math.abs(x - 0.5) + (y - 0.8) * 0.95, 0.45 - y)
     return Math.min(a, b, tip)
   },
+  // a headset: the service agent
+  headset: union(stroke((x, y) => (y > 0.52 ? 1 : ring(0.5, 0.52, 0.26)(x, y)), W), box(0.18, 0.48, 0.32, 0.7, 0.05), box(0.68, 0.48, 0.82, 0.7, 0.05), line(0.75, 0.7, 0.6, 0.8), disc(0.56, 0.8, 0.045)),
+  // a bubble with a mark: complaints
+  complain: union(box(0.18, 0.2, 0.82, 0.66, 0.12), line(0.34, 0.66, 0.3, 0.82), line(0.3, 0.82, 0.5, 0.66), line(0.5, 0.3, 0.5, 0.46), disc(0.5, 0.55, 0.04)),
+  // a wrench: fault reports
+  wrench: union(line(0.3, 0.74, 0.58, 0.46, 0.11), stroke((x, y) => ring(0.66, 0.36, 0.14)(x, y) + (x > 0.7 && y < 0.34 ? 1 : 0), W * 1.4)),
+  // a pencil on a sheet: suggestions
+  pencil: union(box(0.2, 0.2, 0.64, 0.8), line(0.46, 0.62, 0.8, 0.28, 0.1), line(0.3, 0.34, 0.5, 0.34), line(0.3, 0.48, 0.44, 0.48)),
   // a person with a plus: follows
   follow: union(circle(0.42, 0.36, 0.13), stroke((x, y) => (y < 0.56 ? 1 : ring(0.42, 0.84, 0.26)(x, y)), W), line(0.7, 0.3, 0.7, 0.5), line(0.6, 0.4, 0.8, 0.4)),
 }
@@ -108,5 +117,11 @@ export function drawRentalMemberPictures(staticDir) {
   writeFileSync(join(staticDir, 'like.png'), roundIcon(SHAPES.heart, RED))
   writeFileSync(join(staticDir, 'comment.png'), roundIcon(SHAPES.bubble, BLUE))
   writeFileSync(join(staticDir, 'follow.png'), roundIcon(SHAPES.follow, GREEN))
-  console.log(`wrote the rental member page's ${icons.length + rows.length} icons and banner and the message centre's 5 icons to ${staticDir}`)
+  // the help centre
+  writeFileSync(join(staticDir, 'kefu.png'), roundIcon(SHAPES.headset, ORANGE, 128))
+  writeFileSync(join(staticDir, 'kefu1.png'), plainIcon(SHAPES.headset, ORANGE))
+  writeFileSync(join(staticDir, 'complain.png'), roundIcon(SHAPES.complain, RED))
+  writeFileSync(join(staticDir, 'problem.png'), roundIcon(SHAPES.wrench, BLUE))
+  writeFileSync(join(staticDir, 'feedback.png'), roundIcon(SHAPES.pencil, GREEN))
+  console.log(`wrote the rental member page's ${icons.length + rows.length} icons and banner, the message centre's 5 icons and the help centre's 5 pictures to ${staticDir}`)
 }

@@ -5,13 +5,13 @@
 import { defineTable } from '../db'
 import { seedPosts } from './seed'
 
-export type MessageKind = 1 | 3 | 4
+export type MessageKind = 1 | 2 | 3 | 4
 export type ForumKind = '点赞' | '评论' | '关注' | ''
 
 export interface MockMessage {
   id: number
   member_id: number
-  /** 1 notice, 3 alert, 4 community */
+  /** 1 notice, 2 a question of the help centre (for every member: member 0), 3 alert, 4 community */
   type: MessageKind
   /** the community kind; '' for notices and alerts */
   forum: ForumKind
@@ -65,6 +65,14 @@ const ACTIVITY: [string, Exclude<ForumKind, ''>, 0 | 1, string][] = [
   ['冯晓', '点赞', 0, ''],
 ]
 
+/** The help centre's frequent questions; one was pasted with a script and a picture handler. */
+const QUESTIONS: [string, string][] = [
+  ['如何租车', '<p>在“租车”页选择取车日期和租车类型，点击“立即选车”，选好门店和车辆后下单支付即可。</p>'],
+  ['押金多久退还?', '<p>还车验收通过后，押金将在<strong>1-3个工作日</strong>内原路退回。</p>'],
+  ['车辆出现故障怎么办', '<p>请在帮助中心选择“故障反馈”，勾选故障部件并上传图片，我们会尽快处理。</p><script>alert(1)</script><img src="x" onerror="alert(2)">'],
+  ['如何续租', '<p>在“设备”页点击“续租”，选择续租时长并支付即可。</p>'],
+]
+
 const DEMO = 1
 /** 2026-12-01 09:00 Beijing time, the first message; each later one half a day on */
 const FIRST = Date.UTC(2026, 11, 1, 1, 0, 0)
@@ -104,8 +112,12 @@ function seedMessages(): MockMessage[] {
       nickname,
     })
   }
-  // the newest first in every list, as the lists show them
-  return out.reverse()
+  QUESTIONS.forEach(([title, content]) => {
+    out.push({ id, member_id: 0, create_time: timeText(FIRST), type: 2, forum: '', title, author: '客服中心', content, readed: 1, to_forumId: 0, nickname: '' })
+    id++
+  })
+  // the newest first in every list, as the lists show them (the questions keep their order)
+  return [...out.filter((m) => m.type !== 2).reverse(), ...out.filter((m) => m.type === 2)]
 }
 
 export const messages = defineTable<MockMessage>('messages', seedMessages)

@@ -6,7 +6,9 @@ import { http } from 'msw'
 import { messages, type ForumKind, type MockMessage } from '../community/messages'
 import { authorise, custom, customError, num, path, readBody, str } from '../http'
 
-const MEMBER_TYPES = new Set([1, 3, 4])
+const TYPES = new Set([1, 2, 3, 4])
+/** the help centre's questions are every member's */
+const FAQ = 2
 const FORUMS = new Set<ForumKind>(['点赞', '评论', '关注'])
 
 const publicMessage = ({ member_id: _member, type: _type, forum: _forum, nickname: _nickname, ...rest }: MockMessage) => rest
@@ -17,7 +19,7 @@ const whole = (v: unknown, fallback: number) => {
 }
 
 function mine(memberId: number, type: number, forum: ForumKind): MockMessage[] {
-  return messages.rows().filter((m) => m.member_id === memberId && m.type === type && (type !== 4 || !forum || m.forum === forum))
+  return messages.rows().filter((m) => (type === FAQ || m.member_id === memberId) && m.type === type && (type !== 4 || !forum || m.forum === forum))
 }
 
 function unread(rows: MockMessage[], forum?: ForumKind) {
@@ -33,7 +35,7 @@ export default [
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
     const type = num(body.type, NaN)
-    if (!MEMBER_TYPES.has(type)) return customError('消息类型有误')
+    if (!TYPES.has(type)) return customError('消息类型有误')
     const forum = str(body.forumName) as ForumKind
     if (forum && !FORUMS.has(forum)) return customError('消息类型有误')
     const page = whole(body.page, 1)
@@ -50,8 +52,8 @@ export default [
     const { member, refusal } = authorise(request, body)
     if (refusal) return refusal
     const message = messages.rows().find((m) => String(m.id) === str(body.msg_id))
-    if (!message || message.member_id !== member.member_id) return customError('消息不存在')
-    message.readed = 1
+    if (!message || (message.type !== FAQ && message.member_id !== member.member_id)) return customError('消息不存在')
+    if (message.type !== FAQ) message.readed = 1
     return custom(publicMessage(message))
   }),
 

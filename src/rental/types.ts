@@ -287,6 +287,9 @@ export const OrderVehicleSchema = v.looseObject({
 export const RentalOrderRecordSchema = v.looseObject({
   order_id: id,
   order_no: shownText,
+  /** the order's name and its time as text, as the help pages show them */
+  order_name: shownText,
+  created_at: shownText,
   out_trade_no: shownText,
   order_remark: shownText,
   /** the vehicle ordered, and its name */

@@ -96,6 +96,8 @@ export const upgrade: UpgradeSettings = {
 export const hotlines = {
   /** customer service, on the hotline and contact pages */
   service: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
+  /** the help line of the help centre and the handling progress, a number of its own */
+  help: env.VITE_HELP_HOTLINE ?? '400-000-0000',
 }
 
 /** The public agreement pages linked from the launch privacy prompt; whole addresses, as they open outside the app. */

@@ -1,5 +1,6 @@
-// One notice or alert: its title, sender, time and rich-text body. A refused
-// or lost message says so in its place, with a way to ask again.
+// One notice, alert or frequent question: its title, sender, time and
+// rich-text body. A refused or lost message says so in its place, with a way
+// to ask again.
 import { ref, shallowRef } from 'vue'
 import { onLoad, queryValue, setNavigationBarTitle } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
@@ -10,7 +11,8 @@ import type { MessageRecord } from './types'
 
 const DETAIL_FAILED = '获取数据失败'
 
-export function useMessageDetail() {
+/** `title`: the page's own title (a question's); by default the kind's, from the query's `type`. */
+export function useMessageDetail(options: { title?: string } = {}) {
   const guard = useReplyGuard()
   const record = shallowRef<MessageRecord | null>(null)
   const failure = ref('')
@@ -32,7 +34,7 @@ export function useMessageDetail() {
   }
 
   onLoad((query) => {
-    setNavigationBarTitle({ title: messageDetailTitle(queryValue(query.type)) })
+    setNavigationBarTitle({ title: options.title ?? messageDetailTitle(queryValue(query.type)) })
     const id = queryValue(query.id)
     msgId = /^\d+$/.test(id) ? id : ''
     if (msgId) void load()

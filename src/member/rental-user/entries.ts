@@ -29,10 +29,10 @@ export const QUICK_ACTIONS: readonly UserEntry[] = Object.freeze([
 ])
 
 export const USER_LIST: readonly UserEntry[] = Object.freeze([
-  { label: '预约记录', picture: 'user/reserve.png', route: coming('/app/reserve_record/reserve_record') },
+  { label: '预约记录', picture: 'user/reserve.png', route: '/app/reserve_record/reserve_record' },
   { label: '还车记录', picture: 'user/back_car1.png', route: '/app/back_car_record/back_car_record' },
   { label: '续租记录', picture: 'user/reserve.png', route: '/app/renewal_record/renewal_record' },
   { label: '安全中心', picture: 'user/concact.png', route: '/app/security_center/security_center' },
-  { label: '投诉建议', picture: 'user/feedback.png', route: coming('/app/feedback/index') },
+  { label: '投诉建议', picture: 'user/feedback.png', route: '/app/feedback/index' },
   { label: '租赁协议', picture: 'user/zulin.png', route: '/pages_promotion/privacy/rental_agreement' },
 ])

@@ -99,7 +99,7 @@ describe('the message centre', () => {
     await waitUntil(h, () => h.route() === '/app/message/detail' && h.text().includes('平台运营'))
     expect(topPage()!.query).toEqual({ id: expect.any(String), type: '1' })
     expect(topPage()!.title).toBe('通知详情')
-    const body = h.find('.message-detail__body')!
+    const body = h.find('.message-article__body')!
     expect(body.textContent).toContain('系统将于周日凌晨2点至4点维护。')
     expect(body.querySelector('script')).toBeNull()
     expect(body.innerHTML).not.toContain('onerror')
