@@ -60,6 +60,14 @@ describe('the help centre', () => {
     await waitUntil(h, () => h.route() === '/app/feedback/feedback')
   })
 
+  it('says the network failed when the orders do not come, and still lists the questions', async () => {
+    loseNext('/api/apis/rentCarOrder')
+    const h = await openPage(HELP, { login: true })
+    expect(h.toasts()).toContain('网络异常，请稍后重试')
+    expect(card(h)).toBe('订单号：--切换订单暂无订单~')
+    expect(h.text()).toContain('如何租车？')
+  })
+
   it('opens a question without its pasted script and handler', async () => {
     const h = await openPage(HELP, { login: true })
     await h.tap('车辆出现故障怎么办？')
