@@ -8,7 +8,7 @@ import { loseNext } from '~test/login-test-kit'
 import { openPage, waitUntil, type Harness } from '~test/page'
 
 const USER = '/app/user/user'
-const barEntry = (name: string) => [...document.body.querySelectorAll<HTMLElement>('.rental-subapp-bar .van-tabbar-item')].find((e) => e.textContent?.includes(name))!
+const barEntry = (name: string) => [...document.body.querySelectorAll<HTMLElement>('.rental-subapp-bar .app-tabbar__item')].find((e) => e.textContent?.includes(name))!
 const figures = (h: Harness) => (h.find('.user-header__figures')?.textContent ?? '').replace(/\s+/g, '')
 
 describe('the rental sub-app member page', () => {
@@ -22,7 +22,7 @@ describe('the rental sub-app member page', () => {
     expect(figures(h)).toMatch(new RegExp(`^\\d+\\.\\d\\d余额${fenText(heldDepositFen(1)).replace('.', '\\.')}押金\\d+积分\\d+优惠券$`))
     expect(h.callsTo('/api/member/info')).toHaveLength(1)
     expect(h.callsTo('/coupon/api/coupon/num')).toHaveLength(1)
-    expect(barEntry('我的').classList).toContain('van-tabbar-item--active')
+    expect(barEntry('我的').classList).toContain('app-tabbar__item--active')
   })
 
   it('keeps the skeleton until the member record arrives, even when the coupon count came first', async () => {
