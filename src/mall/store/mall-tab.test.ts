@@ -59,7 +59,8 @@ describe('the top bar', () => {
     ['success', null, { kind: 'error' }],
     ['success', { store_name: 'x' }, { kind: 'error' }],
     ['loading', store, { kind: 'loading' }],
-    ['error', store, { kind: 'error' }],
+    ['error', store, { kind: 'store', name: '望京SOHO服务点' }],
+    ['error', null, { kind: 'error' }],
   ] as const)('%s with %j says %j', (status, current, label) => {
     expect(locationLabel(status, current)).toEqual(label)
   })

@@ -67,12 +67,14 @@ export function modelPicture(goodsImage: unknown): string | null {
 export type LocationLabel = { kind: 'store'; name: string } | { kind: 'loading' } | { kind: 'error' }
 
 /**
- * What the top bar says: the current store once located, "定位中..." while
- * locating, else the retry. A success without a store is a failure to the member.
+ * What the top bar says: "定位中..." while locating, else the current store,
+ * else the retry. A store without an id is no store to the member. A failed or
+ * refused locating keeps the store the launch (or the store list) made
+ * current: the store list is then the way to another one.
  */
 export function locationLabel(status: LocationStatus, current: { store_id?: unknown; store_name?: unknown } | null | undefined): LocationLabel {
-  if (status === 'success' && current && current.store_id !== undefined && current.store_id !== null && current.store_id !== '')
-    return { kind: 'store', name: String(current.store_name ?? '') }
   if (status === 'loading') return { kind: 'loading' }
+  if (current && current.store_id !== undefined && current.store_id !== null && current.store_id !== '')
+    return { kind: 'store', name: String(current.store_name ?? '') }
   return { kind: 'error' }
 }

@@ -3,7 +3,7 @@ import { setLocator } from '@/platform/location'
 import { switchTab } from '@/platform/router'
 import { NEAR_WANGJING, phoneAt } from '~test/location-kit'
 import { loseNext } from '~test/login-test-kit'
-import { openPage, type Harness } from '~test/page'
+import { mountHost, openPage, type Harness } from '~test/page'
 
 const MALL = '/pages/store/store'
 
@@ -30,6 +30,24 @@ describe('the mall tab locating the current store', () => {
     await vi.waitFor(() => expect(where()).toBe('望京SOHO服务点'))
     expect(h.route()).toBe(MALL)
     expect(h.callsTo('/api/goodssku/pageComponents')).toHaveLength(models + 1)
+  })
+
+  it.each([
+    ['a visitor', false],
+    ['a member who refused the location', true],
+  ])('shows the default store of the launch to %s, and the store list to change it', async (_, login) => {
+    phoneAt(NEAR_WANGJING, false)
+    const h = await mountHost({ login })
+    // as the launch does before the start page opens
+    await h.store.initStoreLocation()
+    await h.open(MALL)
+    await h.flush()
+    expect(where()).toBe('望京SOHO服务点')
+    expect(h.text()).not.toContain('定位失败')
+    expect(h.callsTo('/api/store/nearestStore')).toHaveLength(0)
+    await vi.waitFor(() => expect(hotNames(h).length).toBeGreaterThan(0))
+    await h.tap('望京SOHO服务点')
+    expect(h.route()).toBe('/pages_tool/store/list')
   })
 
   it('keeps the store a retry found when the older locating fails after it', async () => {
