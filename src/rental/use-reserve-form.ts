@@ -109,7 +109,7 @@ export function useConfirmReserveRental(options: ReserveFormOptions = {}) {
   }
 
   /** "确认预约": the door address, then the agreement; the real-name state is the gate's. */
-  async function submitReservation(): Promise<void> {
+  async function submitOrder(): Promise<void> {
     if (submitting.value) return
     const notReady = form.notReadyText()
     if (notReady) return toast(notReady)
@@ -134,5 +134,7 @@ export function useConfirmReserveRental(options: ReserveFormOptions = {}) {
   onShow(() => void form.getMemberInfo())
 
   const actions = useOrderFormActions(form)
-  return { form, buyerRemark, isAgree, submitting, submitReservation, navigateToCarDetail: actions.navigateToCarDetail }
+  return { form, buyerRemark, isAgree, submitting, submitOrder, navigateToCarDetail: actions.navigateToCarDetail }
 }
+
+export type ReserveFormFlow = ReturnType<typeof useConfirmReserveRental>

@@ -57,7 +57,7 @@ describe('the reservation form', () => {
     expect(h.toasts().at(-1)).toBe('请先同意协议')
     expect(h.callsTo(CREATE)).toHaveLength(0)
 
-    const remark = h.find('.reserve-form__remark textarea') as HTMLTextAreaElement
+    const remark = h.find('.rent-order__remark textarea') as HTMLTextAreaElement
     remark.value = '请准时到店'
     remark.dispatchEvent(new Event('input'))
     await agree(h)
@@ -158,7 +158,7 @@ describe('the reservation form', () => {
 
   it('takes no 501st character of the remark', async () => {
     const h = await openForm()
-    const remark = h.find('.reserve-form__remark textarea') as HTMLTextAreaElement
+    const remark = h.find('.rent-order__remark textarea') as HTMLTextAreaElement
     remark.value = '好'.repeat(501)
     remark.dispatchEvent(new Event('input'))
     await h.flush()
