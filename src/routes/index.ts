@@ -1,12 +1,21 @@
-// Every page of the app: one file per route under this folder. Components that
-// only one page uses sit in a components/ folder beside it and are no routes.
-// The route names (route-names.ts) are generated from this glob.
-import { routesFromGlob } from '@/platform/router'
-import type { RouteName } from './route-names'
+// The route table: every route of the app by name (route-names.ts, generated
+// from the pages under this folder), each loading its page through the table
+// of page loaders, a chunk fetched on first need. The start page loads
+// directly, so the first screen waits on nothing else.
+import { ROUTE_NAMES, type RouteName } from './route-names'
 
-const files = import.meta.glob(['./**/*.vue', '!./**/components/**'])
+type Loader = () => Promise<unknown>
 
-export const pageRoutes = routesFromGlob(files, './')
+const pageLoaders = () => import('./page-loaders').then((m) => m.pageLoaders)
+
+function throughTable(route: string): Loader {
+  return () =>
+    pageLoaders().then((table) => {
+      const load = table[route]
+      if (!load) throw new Error(`no page file for /${route}`)
+      return load()
+    })
+}
 
 /** The five tab pages, in the order of the bottom bar. */
 export const TAB_ROUTES = [
@@ -27,3 +36,8 @@ export const MALL_TAB = '/pages/store/store' satisfies TabRoute
 export const MEMBER_TAB = '/pages/member/index' satisfies TabRoute
 export const LOGIN_ROUTE = '/pages_tool/login/login' satisfies RouteName
 export const REGISTER_ROUTE = '/pages_tool/login/register' satisfies RouteName
+
+/** Every route's loader; the start page's is its own import (its chunk is preloaded from the HTML). */
+export const pageRoutes: Record<string, Loader> = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name.slice(1), name === HOME_ROUTE ? () => import('./pages/index/index.vue') : throughTable(name.slice(1))]),
+)

@@ -3,12 +3,22 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 import { redirectTo as utilRedirectTo } from '@/shell/util'
-import { pageRoutes, TAB_ROUTES } from '.'
+import { HOME_ROUTE, pageRoutes, TAB_ROUTES } from '.'
+import { pageLoaders } from './page-loaders'
 import { ROUTE_NAMES } from './route-names'
 
 describe('route names', () => {
-  it('are exactly the routes the glob of the route table finds', () => {
-    expect([...ROUTE_NAMES].sort()).toEqual(Object.keys(pageRoutes).map((r) => '/' + r).sort())
+  it('are exactly the routes the glob of the page loaders finds, and each has a loader', () => {
+    expect([...ROUTE_NAMES].sort()).toEqual(Object.keys(pageLoaders).map((r) => '/' + r).sort())
+    expect(Object.keys(pageRoutes).sort()).toEqual(Object.keys(pageLoaders).sort())
+  })
+
+  it('load the same page through the table as the start page loads directly', async () => {
+    const start = HOME_ROUTE.slice(1)
+    const [direct, through] = await Promise.all([pageRoutes[start](), pageLoaders[start]()])
+    expect(direct).toBe(through)
+    const other = 'pages_tool/login/login'
+    expect(await pageRoutes[other]()).toBe(await pageLoaders[other]())
   })
 
   it('name every tab page', () => {
