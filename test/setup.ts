@@ -14,6 +14,8 @@ import { rewriteStorageMethods } from '@/shell/storage'
 import { installPageLanguages } from '@/shell/page-lang'
 import { pageRoutes, TAB_ROUTES } from '@/routes'
 import { unmountAll } from './page'
+// the modal's code, which the app loads with its first modal, is here before any test opens one
+import '@/platform/dialog'
 
 rewriteStorageMethods()
 installPageLanguages()

@@ -2,9 +2,7 @@
 // page calls methods on as soon as it loads are in the entry; the list and the
 // empty state load with the first page that shows them.
 import { defineAsyncComponent, type App } from 'vue'
-import AppUpgrade from './app-upgrade.vue'
 import LoadingCover from './loading-cover.vue'
-import PrivacyPopup from './privacy-popup.vue'
 import QmLogin from './qm-login.vue'
 
 export function installGlobalComponents(app: App): void {
@@ -12,8 +10,6 @@ export function installGlobalComponents(app: App): void {
   app.component('qm-empty', defineAsyncComponent(() => import('./qm-empty.vue')))
   app.component('paged-scroll', defineAsyncComponent(() => import('./paged-scroll.vue')))
   app.component('qm-login', QmLogin)
-  app.component('privacy-popup', PrivacyPopup)
-  app.component('app-upgrade', AppUpgrade)
 }
 
 declare module 'vue' {
@@ -22,7 +18,5 @@ declare module 'vue' {
     'qm-empty': (typeof import('./qm-empty.vue'))['default']
     'paged-scroll': (typeof import('./paged-scroll.vue'))['default']
     'qm-login': typeof QmLogin
-    'privacy-popup': typeof PrivacyPopup
-    'app-upgrade': typeof AppUpgrade
   }
 }

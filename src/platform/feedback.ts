@@ -1,7 +1,6 @@
 // Toasts, modal dialogs and the blocking loading indicator, on the controls kit.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
@@ -54,6 +53,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     className: 'kvx-modal',
   }
   try {
+    // a dialog whose code cannot load answers as cancelled: nothing was confirmed
+    const { showConfirmDialog, showDialog } = await import('./dialog')
     if (showCancel) await showConfirmDialog(common)
     else await showDialog(common)
     return { confirm: true, cancel: false }

@@ -43,6 +43,8 @@ async function startTheApp(options: { agreed?: boolean; token?: string; address?
   app.mount(root)
   running = app
   await flush()
+  // the prompt's code loads when it is due
+  if (!options.agreed) await vi.waitFor(() => expect(document.querySelector('.privacy-popup')).not.toBeNull())
   return { store, calls, tokens }
 }
 
@@ -130,12 +132,15 @@ describe('coming back to the foreground', () => {
 })
 
 describe('the upgrade dialog at launch', () => {
+  // the dialog's code loads once the check has found a newer version
+  const dialogShown = () => vi.waitFor(() => expect(bodyText()).toContain('发现新版本'))
+
   it('shows the change log of a newer version, and "立即更新" opens its https address', async () => {
     newestVersion().versionCode = 101
     const openURL = vi.fn()
     setNativeBridge({ openURL })
     await startTheApp({ agreed: true, token: 'demo-token-member-1' })
-    expect(bodyText()).toContain('发现新版本')
+    await dialogShown()
     expect(bodyText()).toContain(newestVersion().changelog.replace(/\s+/g, ' '))
     await tap('立即更新')
     expect(openURL).toHaveBeenCalledWith(newestVersion().path, undefined)
@@ -147,6 +152,7 @@ describe('the upgrade dialog at launch', () => {
     const openURL = vi.fn()
     setNativeBridge({ openURL })
     await startTheApp({ agreed: true, token: 'demo-token-member-1' })
+    await dialogShown()
     await tap('立即更新')
     expect(openURL).not.toHaveBeenCalled()
     expect(bodyText()).not.toContain('发现新版本')
@@ -155,6 +161,7 @@ describe('the upgrade dialog at launch', () => {
   it('keeps quiet at the next launch after "稍后再说"', async () => {
     newestVersion().versionCode = 101
     await startTheApp({ agreed: true, token: 'demo-token-member-1' })
+    await dialogShown()
     await tap('稍后再说')
     expect(bodyText()).not.toContain('发现新版本')
     running?.unmount()

@@ -51,6 +51,20 @@ export function upgradeTarget(info: UpgradeInfo, platform: PlatformName = getPla
   return checkedWebAddress(info.path)
 }
 
+/**
+ * The newer version the checker answers, if any; at launch nothing while "稍后再说" holds.
+ * A failing checker answers none.
+ */
+export async function findUpgrade(checker: VersionChecker, how: number, settings: UpgradeSettings = upgrade): Promise<UpgradeInfo | undefined> {
+  if (how === CHECK_AT_LAUNCH && upgradeDeferred(Date.now(), settings)) return undefined
+  try {
+    return await checker(installedVersionCode())
+  } catch (err) {
+    console.warn('[upgrade] check failed', err)
+    return undefined
+  }
+}
+
 export function deferUpgrade(now = Date.now()): void {
   setStorage(KEYS.upgradeDeferredAt, now)
 }
