@@ -1,6 +1,6 @@
 // Pick-up and return times: texts of YYYY-MM-DD HH:MM (seconds allowed, as
 // the order records write them) read as local time.
-import dayjs, { type Dayjs } from 'dayjs'
+import { dateMinuteText, dateTimeText } from '@/shell/date-text'
 
 export const INVALID_START_MESSAGE = '无效的时间格式，请使用 yyyy/MM/dd HH:mm 格式'
 
@@ -19,9 +19,7 @@ export function parseDateTime(text: unknown): Date | null {
 }
 
 /** YYYY-MM-DD HH:MM with two-digit parts. */
-export function formatDateTime(date: Date | Dayjs): string {
-  return dayjs(date as Date).format('YYYY-MM-DD HH:mm')
-}
+export const formatDateTime = dateMinuteText
 
 /** A YYYY-MM-DD HH:MM text read as local time, in whole Unix seconds; "" when unreadable. */
 export function to10DigitTimestamp(text: unknown): number | '' {
@@ -41,13 +39,10 @@ export function addDuration(from: Date, duration: string): Date | null {
   if (!m) return null
   const n = Number(m[1])
   const unit = m[2]
-  if (unit === '小时') return dayjs(from).add(n, 'hour').toDate()
-  if (unit === '周') return dayjs(from).add(7 * n, 'day').toDate()
-  if (unit === '月') {
-    // the Date constructor runs a missing day over into the following month
-    return new Date(from.getFullYear(), from.getMonth() + n, from.getDate(), from.getHours(), from.getMinutes(), from.getSeconds())
-  }
-  return dayjs(from).add(n, 'day').toDate()
+  if (unit === '小时') return new Date(from.getTime() + n * 3600_000)
+  // calendar days and months; the Date constructor runs a missing day over into the following month
+  const [days, months] = unit === '周' ? [7 * n, 0] : unit === '月' ? [0, n] : [n, 0]
+  return new Date(from.getFullYear(), from.getMonth() + months, from.getDate() + days, from.getHours(), from.getMinutes(), from.getSeconds(), from.getMilliseconds())
 }
 
 function returnTimeOf(start: string, duration: string, write: (end: Date) => string): string {
@@ -67,10 +62,7 @@ export function getReturnTime(start: string, duration: string): string {
 
 // ---- the contract period: date-time texts to the second ----------------------
 
-/** YYYY-MM-DD HH:mm:ss with two-digit parts, in local time. */
-export function dateTimeText(date: Date | Dayjs): string {
-  return dayjs(date as Date).format('YYYY-MM-DD HH:mm:ss')
-}
+export { dateTimeText }
 
 /** Now as YYYY-MM-DD HH:mm:ss. */
 export function getCurrentDateTime(now: Date = new Date()): string {

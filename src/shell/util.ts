@@ -1,5 +1,4 @@
 // `$util`: utilities every page has.
-import dayjs from 'dayjs'
 import { setClipboardData } from '@/platform/device'
 import { getLocation as locateDevice } from '@/platform/location'
 import { showToast as platformToast, type ToastIcon } from '@/platform/feedback'
@@ -19,6 +18,7 @@ import { getSystemInfoSync, getUserAgent } from '@/platform/system'
 import { config, staticUrl } from './config'
 import { rewriteStorageMethods } from './storage'
 import { useStore } from './store'
+import { dateText, dateTimeText } from './date-text'
 
 /** Full address of a stored image path; `size` asks for a goods picture's variant ("a.jpg" → "a_MID.jpg"). */
 export function img(path: unknown, params?: { size?: 'mid' | 'big' | 'small' }): string {
@@ -81,8 +81,8 @@ export function getDefaultImage(): { head: string; goods: string; store: string 
 export function timeStampTurnTime(seconds: unknown, format?: 'Y-m-d'): string {
   const n = Number(seconds)
   if (seconds === '' || seconds === null || seconds === undefined || !Number.isFinite(n) || n <= 0) return ''
-  const d = dayjs(n * 1000)
-  return format === 'Y-m-d' ? d.format('YYYY-MM-DD') : d.format('YYYY-MM-DD HH:mm:ss')
+  const d = new Date(n * 1000)
+  return format === 'Y-m-d' ? dateText(d) : dateTimeText(d)
 }
 
 export function deviceIsIPhoneX(): boolean {

@@ -18,11 +18,6 @@ import { useStaffOrderActions } from './use-staff-order-actions'
 export const MISSING_BACK_MS = 1500
 export const REMARK_MAX = 120
 
-/** "YYYY-MM-DD HH:mm:ss" of a moment, local time. */
-export function dateTimeText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 export function useStaffOrderDetail() {
   const guard = useReplyGuard()
