@@ -42,6 +42,12 @@ describe('page stack', () => {
   const go = (url: string) => () => navigateTo(url)
   const tab = (url: string) => () => switchTab(url)
   const back = (delta?: number) => () => navigateBack(delta === undefined ? {} : { delta })
+  const swap = (url: string) => () => redirectTo(url)
+  /** moves asked one after the other without waiting, as a flow or a timer does */
+  const together =
+    (...moves: (() => Promise<unknown>)[]) =>
+    () =>
+      Promise.all(moves.map((move) => move()))
 
   it.each([
     {
@@ -123,6 +129,57 @@ describe('page stack', () => {
       act: tab('/tab/a'),
       stack: ['tab/a'],
       hooks: [],
+    },
+    {
+      does: 'a back asked by a page while its push is on the way does nothing once the new page is on top',
+      given: [tab('/tab/a'), go('/page/one')],
+      act: together(go('/page/two'), back()),
+      stack: ['tab/a', 'page/one', 'page/two'],
+      hooks: ['one:hide', 'two:load', 'two:show', 'two:ready'],
+    },
+    {
+      does: 'a redirect asked by a page while its push is on the way does nothing once the new page is on top',
+      given: [tab('/tab/a'), go('/page/one')],
+      act: together(go('/page/two'), swap('/page/three')),
+      stack: ['tab/a', 'page/one', 'page/two'],
+      hooks: ['one:hide', 'two:load', 'two:show', 'two:ready'],
+    },
+    {
+      does: 'a redirect asked by a page that a tab switch closes does nothing',
+      given: [tab('/tab/a'), go('/page/one')],
+      act: together(tab('/tab/b'), swap('/page/two')),
+      stack: ['tab/b'],
+      hooks: ['one:hide', 'one:unload', 'b:load', 'b:show', 'b:ready'],
+      tabs: ['tab/a', 'tab/b'],
+    },
+    {
+      does: 'a back then a redirect asked together by the page on top both happen',
+      given: [tab('/tab/a'), go('/page/one'), go('/page/two')],
+      act: together(back(), swap('/page/three')),
+      stack: ['tab/a', 'page/three'],
+      hooks: ['two:hide', 'two:unload', 'one:show', 'one:hide', 'one:unload', 'three:load', 'three:show', 'three:ready'],
+    },
+    {
+      does: 'a redirect then a back asked together by the page on top both happen',
+      given: [tab('/tab/a'), go('/page/one'), go('/page/two')],
+      act: together(swap('/page/three'), back()),
+      stack: ['tab/a', 'page/one'],
+      hooks: ['two:hide', 'two:unload', 'three:load', 'three:show', 'three:ready', 'three:hide', 'three:unload', 'one:show'],
+    },
+    {
+      does: 'a tab switch asked while a push is on the way still happens',
+      given: [tab('/tab/a'), go('/page/one')],
+      act: together(go('/page/two'), tab('/tab/b')),
+      stack: ['tab/b'],
+      hooks: ['one:hide', 'two:load', 'two:show', 'two:ready', 'two:hide', 'two:unload', 'one:unload', 'b:load', 'b:show', 'b:ready'],
+      tabs: ['tab/a', 'tab/b'],
+    },
+    {
+      does: 'a redirect asked before any page is open opens its page',
+      given: [],
+      act: swap('/page/one'),
+      stack: ['page/one'],
+      hooks: ['one:load', 'one:show', 'one:ready'],
     },
     {
       does: 'query values reach onLoad as texts as they stand in the address',

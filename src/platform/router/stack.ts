@@ -1,7 +1,7 @@
 // Stack operations. Each one waits for the one before it, so two taps cannot
 // interleave, and each mirrors the top page into the address bar.
-import { markRaw, reactive, type Component } from 'vue'
-import { callHooks, hideEntry, showEntry, unloadEntry } from './hooks'
+import { markRaw, reactive, toRaw, type Component } from 'vue'
+import { callHooks, hideEntry, showEntry, unloadEntry, usePage } from './hooks'
 import type { PageRoute, RouteUrl, TabRoute } from './names'
 import { NavigationError, state, topPage, type PageConfig, type PageEntry } from './state'
 import { endRun, hasRoute, isTabRoute, loadComponent } from './table'
@@ -47,6 +47,43 @@ export function enqueue<T>(op: () => Promise<T>): Promise<T> {
 /** Waits for every stack operation asked so far. */
 export function settled(): Promise<void> {
   return queue.then(() => undefined)
+}
+
+// ---- who asks -------------------------------------------------------------
+// A back or a redirect acts on the page on top when its turn in the queue
+// comes, which may be a page its asker never saw: a timer's "back after the
+// message" firing while a push from the same page loads would close the new
+// page. So each remembers the page that asked, and does nothing once that page
+// is covered or was closed by someone else. A page's own back or redirect
+// hands its later moves on to the page that took its place, so a flow that
+// asks for both without waiting keeps the second.
+
+/** the page that answers for the moves a closed page still has in the queue */
+const heirs = new WeakMap<PageEntry, PageEntry>()
+
+/** The page asking for a move: the calling component's page, else the one on top (a timer, a tap, the shell). */
+function askingPage(): PageEntry | undefined {
+  return usePage() ?? topPage()
+}
+
+/** Whether the page that asked, or the one its own moves put in its place, is on top. Asked with no page open: yes. */
+function stillOnTop(asker: PageEntry | undefined): boolean {
+  if (!asker) return true
+  const top = topPage()
+  const seen = new Set<PageEntry>()
+  let page: PageEntry | undefined = toRaw(asker)
+  while (top && page && !seen.has(page)) {
+    if (page === toRaw(top)) return true
+    seen.add(page)
+    page = heirs.get(page)
+  }
+  return false
+}
+
+/** `closed` left the top by its own back or redirect: the page now on top answers for its later moves. */
+function handOn(closed: PageEntry | undefined): void {
+  const top = topPage()
+  if (closed && top && toRaw(closed) !== toRaw(top)) heirs.set(toRaw(closed), toRaw(top))
 }
 
 // ---- pages ----------------------------------------------------------------
@@ -121,10 +158,12 @@ export function navigateTo(options: NavigateOptions | RouteUrl<PageRoute>): Prom
   return pushPage(urlOf(options), 'push')
 }
 
-/** Replaces the page on top of the stack. */
+/** Replaces the page on top of the stack; asked by a page no longer on top when its turn comes, does nothing. */
 export function redirectTo(options: NavigateOptions | RouteUrl<PageRoute>): Promise<void> {
   const url = urlOf(options)
+  const asker = askingPage()
   return enqueue(async () => {
+    if (!stillOnTop(asker)) return
     const { route, query } = target(url)
     if (isTabRoute(route)) throw new NavigationError(`不能用 redirectTo 打开标签页：/${route}，请用 switchTab`)
     const component = await loadComponent(route)
@@ -134,6 +173,7 @@ export function redirectTo(options: NavigateOptions | RouteUrl<PageRoute>): Prom
       else unloadEntry(old)
     }
     state.stack.push(createEntry(route, query, component))
+    handOn(old)
     mirror('replace')
   })
 }
@@ -179,15 +219,22 @@ export function switchTab(options: NavigateOptions<TabRoute> | TabRoute): Promis
   })
 }
 
-/** Closes `delta` pages (1 by default), never the bottom one. */
+/**
+ * Closes `delta` pages (1 by default), never the bottom one; asked by a page
+ * no longer on top when its turn comes, does nothing.
+ */
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  const asker = askingPage()
   return enqueue(async () => {
+    if (!stillOnTop(asker)) return
     const length = state.stack.length
     if (length <= 1) return
     if (backPressed('navigateBack')) return
     const wanted = Math.floor(Number(options.delta ?? 1))
     const delta = Math.min(Math.max(Number.isFinite(wanted) ? wanted : 1, 1), length - 1)
+    const closing = topPage()
     popPages(delta)
+    handOn(closing)
     // the next operation waits until the browser has arrived, so its own
     // address is not undone by this traversal
     if (history) await history.go(-delta)
