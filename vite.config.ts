@@ -225,6 +225,10 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
             output: {
               // the entry names every page's chunk (and its preload list): a bare hash per chunk keeps that table short
               chunkFileNames: 'assets/[hash].js',
+              // pages and their parts load ahead of their first open (the idle prefetch): the engine
+              // compiles all of a chunk's code while it streams in, so the tap that first runs it
+              // compiles nothing. The entry stays compiled lazily: much of it never runs.
+              postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
               hashCharacters: 'base36',
               codeSplitting: {
                 // the entry's modules first, so none of them moves into the shared chunk
