@@ -64,6 +64,19 @@ describe('page stack and the address bar', () => {
     expect(log).toEqual(['two:load {"id":"7","params":"%7B%22a%22%3A1%7D"}', 'two:show', 'two:ready'])
   })
 
+  it('writes the address once the new page has painted, and before the browser is moved back', async () => {
+    await start('/')
+    await navigateTo('/page/one')
+    expect(hash()).toBe('#/tab/a')
+    await host.flush()
+    expect(hash()).toBe('#/page/one')
+    await navigateTo('/page/two')
+    // the push still waiting is written before the browser goes back over it
+    await navigateBack()
+    await host.flush()
+    expect([stack(), hash(), window.history.state?.kvxDepth]).toEqual([['tab/a', 'page/one'], '#/page/one', 2])
+  })
+
   it('a reload gives back query texts as the page passed them, not as the address bar encodes them', async () => {
     await start('/')
     await run(host, [() => navigateTo('/page/one?name=店 一')])

@@ -3,7 +3,7 @@
 // address typed into the bar, or a link followed inside the app, opens its page.
 import { showToast } from '../feedback'
 import type { RouteUrl, TabRoute } from './names'
-import { prefetchPages } from './prefetch'
+import { afterNextPaint, prefetchPages } from './prefetch'
 import { backPressed, bindHistory, enqueue, mirror, popPages, pushPage, reLaunch, switchTab } from './stack'
 import { state, topPage } from './state'
 import { asRouteUrl, getTabRoutes, hasRoute, isTabRoute } from './table'
@@ -103,8 +103,22 @@ function bindWindow(win: Window): void {
     const d = (s as EntryState | null)?.kvxDepth
     return typeof d === 'number' ? d : undefined
   }
+  // The bar follows the stack once the frame showing the new page has painted: a write is
+  // slow on a phone and the person waits on the page, not the bar. The writes keep their
+  // order; a traversal or the browser's own move applies those still waiting first.
+  let writes: (() => void)[] = []
+  const flush = () => {
+    const due = writes
+    writes = []
+    due.forEach((w) => w())
+  }
+  const write = (w: () => void) => {
+    writes.push(w)
+    if (writes.length === 1) afterNextPaint(flush)
+  }
   let arrived: (() => void) | null = null
   const onPop = (ev: PopStateEvent) => {
+    flush()
     if (arrived) {
       // our own navigateBack landing; the stack already moved
       arrived()
@@ -119,9 +133,10 @@ function bindWindow(win: Window): void {
   }
   win.addEventListener('popstate', onPop)
   bindHistory({
-    push: (url, depth) => h.pushState({ kvxDepth: depth, kvxUrl: url } satisfies EntryState, '', '#' + url),
-    replace: (url, depth) => h.replaceState({ kvxDepth: depth, kvxUrl: url } satisfies EntryState, '', '#' + url),
+    push: (url, depth) => write(() => h.pushState({ kvxDepth: depth, kvxUrl: url } satisfies EntryState, '', '#' + url)),
+    replace: (url, depth) => write(() => h.replaceState({ kvxDepth: depth, kvxUrl: url } satisfies EntryState, '', '#' + url)),
     go: (delta) => {
+      flush()
       // only when the browser holds our entries below this one
       const depth = depthOf(h.state) ?? 1
       if (depth + delta < 1) {
@@ -139,7 +154,11 @@ function bindWindow(win: Window): void {
         h.go(delta)
       })
     },
-    detach: () => win.removeEventListener('popstate', onPop),
+    detach: () => {
+      // a binding taken over writes nothing more
+      writes = []
+      win.removeEventListener('popstate', onPop)
+    },
   })
 }
 
