@@ -3,30 +3,32 @@
 // the flow until it is signed; then tie it to the order with its period. The
 // contract page and the QR bind checkout share it; what they differ in comes
 // in through `SigningSubject`, and requests, clock, storage and toasts through
-// `SigningDeps`, so tests run it without patching globals.
+// `SigningDeps`, so tests run it without patching globals. The watch is
+// `status-poll.ts`, the sending to the order `order-updates.ts`.
 import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { askToCertifyBeforeSigning } from '@/rental/identity/gate'
 import { signContract as openSigningPage } from '@/shell/contract-helper'
-import { NETWORK_MESSAGE, isContractOk, isCustomOk, replyText } from '@/shell/reply'
+import { NETWORK_MESSAGE, isContractOk, replyText } from '@/shell/reply'
 import { getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { KEYS, type StorageKey } from '@/shell/storage-keys'
 import { showToast } from '@/shell/util'
 import { readPendingSigning } from '../pending-signing'
 import { dateTimeText, getCurrentDateTime } from '../return-time'
 import { contractApi, type ContractApi } from './api'
+import { given, useOrderUpdates } from './order-updates'
 import { approverTypeOf, CONTRACT_STATES, contractComponents, flowAnswerOf, isContractRefusal, signUrlOf, startSignRequest, templateOf, type Renter } from './rules'
+import { createStatusPoll, type CheckOutcome } from './status-poll'
 import type { ContractStatus, EsignTemplate } from './types'
+
+export { MAX_FAILED_CHECKS, POLL_MS } from './status-poll'
 
 /** A flow is signed within 900 s of its start. */
 export const SIGN_WINDOW_S = 900
-export const POLL_MS = 3000
 /** The signing address is asked this long after the flow started. */
 export const URL_DELAY_MS = 1000
-/** The poll gives up after this many failed checks in a row. */
-export const MAX_FAILED_CHECKS = 5
-/** …and a minute past the flow's deadline. */
+/** The poll gives up a minute past the flow's deadline. */
 export const PAST_DEADLINE_S = 60
 
 export interface SigningStorage {
@@ -60,8 +62,6 @@ export interface SigningSubject {
 
 const browserStorage: SigningStorage = { get: getStorage, set: setStorage, remove: removeStorage }
 
-const given = (t: unknown): t is string => typeof t === 'string' && t.trim() !== ''
-
 export function useContractSigning(subject: SigningSubject, deps: SigningDeps = {}) {
   const api = deps.api ?? contractApi
   const now = deps.now ?? (() => new Date())
@@ -89,12 +89,7 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
   const buttonText = computed(() => CONTRACT_STATES[contractStatus.value].button)
   const deadlineText = computed(() => (contractStatus.value === 1 && deadline.value !== null ? dateTimeText(new Date(deadline.value * 1000)) : '--'))
 
-  // what of "ALL" is done: each update is sent until the back end took it
   let signedToastShown = false
-  let flowSaved = false
-  let periodSaved = false
-  const sending = { flow: false, period: false }
-
   const nowSeconds = () => Math.floor(now().getTime() / 1000)
 
   /** The contract period of an order loaded now: now to now plus its duration. */
@@ -102,6 +97,9 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
     currentTime.value = start
     endTime.value = end
   }
+
+  const updates = useOrderUpdates({ api, storage, subject, toast, contractStatus, flowId, templateName, currentTime, endTime, setPeriod })
+  const { sendOrderUpdates, updateContractStatus, syncUpdateBindCarInfo } = updates
 
   /**
    * The flow this page goes on with: the stored record when it is this
@@ -119,17 +117,17 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
     } else if (given(routeFlowId)) {
       // the order's own flow: already on the order; its period goes only when this phone holds one
       flowId.value = routeFlowId.trim()
-      flowSaved = true
-      periodSaved = !(given(storage.get(KEYS.sign_start_time)) && given(storage.get(KEYS.sign_end_time)))
+      updates.saved.flow = true
+      updates.saved.period = !(given(storage.get(KEYS.sign_start_time)) && given(storage.get(KEYS.sign_end_time)))
     }
   }
 
   // ---- the status check and its poll -----------------------------------------
 
-  let inFlight: Promise<'ok' | 'failed' | 'dropped'> | null = null
+  let inFlight: Promise<CheckOutcome> | null = null
 
   /** One check of the flow; a check already out is shared, never doubled. */
-  function getContractStatus(): Promise<'ok' | 'failed' | 'dropped'> {
+  function getContractStatus(): Promise<CheckOutcome> {
     if (inFlight) return inFlight
     const wanted = guard.next('status')
     const sent = flowId.value
@@ -153,43 +151,10 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
     return inFlight
   }
 
-  let pollRun = 0
-  let pollTimer: ReturnType<typeof setTimeout> | null = null
-  let failures = 0
-
-  function stopPoll(): void {
-    pollRun++
-    if (pollTimer) clearTimeout(pollTimer)
-    pollTimer = null
-  }
-
   const pastDeadline = () => deadline.value !== null && nowSeconds() > deadline.value + PAST_DEADLINE_S
-
-  /** Checks now and then every 3 s, one check at a time; resolves when the first check has answered. */
-  function startPoll(): Promise<void> {
-    stopPoll()
-    if (guard.closed) return Promise.resolve()
-    const run = pollRun
-    failures = 0
-    const tick = async (): Promise<void> => {
-      pollTimer = null
-      if (run !== pollRun) return
-      if (pastDeadline()) {
-        stopPoll()
-        return
-      }
-      const outcome = await getContractStatus()
-      if (run !== pollRun) return
-      failures = outcome === 'failed' ? failures + 1 : 0
-      if (failures >= MAX_FAILED_CHECKS) {
-        stopPoll()
-        toast(NETWORK_MESSAGE)
-        return
-      }
-      pollTimer = setTimeout(() => void tick(), POLL_MS)
-    }
-    return tick()
-  }
+  const poll = createStatusPoll({ check: getContractStatus, pastDeadline, closed: () => guard.closed, onGiveUp: () => toast(NETWORK_MESSAGE) })
+  const startPoll = poll.start
+  const stopPoll = poll.stop
 
   guard.onClose(stopPoll)
 
@@ -213,55 +178,6 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
     deadline.value = null
     contractStatus.value = 0
     toast('合同签署已过期，请重新签署')
-  }
-
-  /** The signed flow and its period go to the order; each until the back end took it. */
-  function sendOrderUpdates(): void {
-    if (!subject.orderId() || contractStatus.value !== 2) return
-    if (!flowSaved) updateContractStatus()
-    if (!periodSaved && (subject.periodReady?.() ?? true)) syncUpdateBindCarInfo()
-  }
-
-  function updateContractStatus(): void {
-    if (sending.flow) return
-    sending.flow = true
-    const flow = flowId.value
-    api
-      .updateFlowidToOrder({ order_id: subject.orderId(), flow_id: flow, flow_name: templateName.value })
-      .then(
-        (reply) => {
-          if (!isCustomOk(reply)) {
-            console.warn('[contract] updateFlowidToOrder refused', reply.code, replyText(reply))
-            return
-          }
-          flowSaved = true
-          const pending = readPendingSigning(storage.get(KEYS.pendingBindCarInfo))
-          if (!pending || pending.flow_id === flow) storage.remove(KEYS.pendingBindCarInfo)
-        },
-        () => toast(NETWORK_MESSAGE),
-      )
-      .finally(() => (sending.flow = false))
-  }
-
-  function syncUpdateBindCarInfo(): void {
-    if (sending.period) return
-    const storedStart = storage.get(KEYS.sign_start_time)
-    const storedEnd = storage.get(KEYS.sign_end_time)
-    if (given(storedStart) && given(storedEnd)) setPeriod(storedStart, storedEnd)
-    sending.period = true
-    api
-      .updateBindCarIdInfo({ order_id: subject.orderId(), bind_car_id: subject.carId(), flow_start_time: currentTime.value, flow_end_time: endTime.value })
-      .then(
-        (reply) => {
-          console.log('[contract] updateBindCarIdInfo', reply.code, replyText(reply))
-          if (!isCustomOk(reply)) return
-          periodSaved = true
-          storage.remove(KEYS.sign_start_time)
-          storage.remove(KEYS.sign_end_time)
-        },
-        () => toast(NETWORK_MESSAGE),
-      )
-      .finally(() => (sending.period = false))
   }
 
   // ---- starting a flow ----------------------------------------------------------
@@ -329,7 +245,7 @@ export function useContractSigning(subject: SigningSubject, deps: SigningDeps = 
     setPeriod(start, end)
     storage.set(KEYS.sign_start_time, start)
     storage.set(KEYS.sign_end_time, end)
-    signedToastShown = flowSaved = periodSaved = false
+    signedToastShown = updates.saved.flow = updates.saved.period = false
     toast('合同发起成功')
     // one-shot and bounded: the address is fetched even if the page closes, so the record is kept
     setTimeout(() => void getContractUrl(flow, template), URL_DELAY_MS)
