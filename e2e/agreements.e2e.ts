@@ -1,14 +1,10 @@
 // The login page's agreement links and the about page in a real browser.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, shownRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, shownRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 const shown = (a: OpenedApp) => a.page.locator('.kvx-page:visible')
 

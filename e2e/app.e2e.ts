@@ -1,18 +1,14 @@
 // Launch, tab bar, the page stack and the address bar in a real browser.
-import { afterEach, describe, expect, it } from 'vitest'
-import { baseURL, openApp, shownRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { baseURL, checkAndCloseAfterEach, openApp, shownRoute, type OpenedApp } from './browser'
 
 const LOGIN = '/pages_tool/login/login'
 const TABS = ['设备', '社区', '商城', '服务点', '我的']
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  // the app works on a closed network: fonts, images and scripts all come from its own server
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+// the app works on a closed network: fonts, images and scripts all come from its own server
+checkAndCloseAfterEach(() => app)
 
 const hash = (a: OpenedApp) => a.page.evaluate(() => decodeURIComponent(location.hash))
 const waitForRoute = (a: OpenedApp, route: string) =>

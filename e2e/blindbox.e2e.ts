@@ -1,15 +1,11 @@
 // The demo rider's blind box in a phone browser: a box picked, opened and
 // paid by balance, the prize kept in the cabinet and sent by express.
-import { afterEach, describe, expect, it } from 'vitest'
-import { logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
+import { describe, it } from 'vitest'
+import { checkAndCloseAfterEach, logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('the blind box in a phone browser', () => {
   it('opens a box, pays by balance and has the prize delivered', async () => {

@@ -1,6 +1,7 @@
 // Opens the built app in Chromium at a phone's size, with storage seeded as a
 // returning rider's phone would hold it.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterEach, expect } from 'vitest'
 import { DEMO_TOKEN } from '../mock/db'
 import { publicMember } from '../mock/http'
 import { DEMO_SMS_CODE, seedMembers } from '../mock/seed/members'
@@ -104,6 +105,25 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       }
     },
   }
+}
+
+/**
+ * After each test of the file: the app the test opened (read through `current`)
+ * asked for nothing beyond the app's own server, and is closed. An app is
+ * checked and closed once, so a test that opens none leaves the last one be.
+ */
+export function checkAndCloseAfterEach(current: () => OpenedApp | undefined): void {
+  const done = new WeakSet<OpenedApp>()
+  afterEach(async () => {
+    const app = current()
+    if (!app || done.has(app)) return
+    done.add(app)
+    try {
+      expect(app.foreignRequests()).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
 }
 
 /** The page the host shows. */

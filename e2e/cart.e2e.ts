@@ -1,16 +1,12 @@
 // The catalogue and the cart in a phone browser: a buyer logs in, searches
 // "头盔" from the mall tab, opens it from the list, puts it into the cart,
 // selects it there and settles, which leads to the checkout with that line.
-import { afterEach, describe, expect, it } from 'vitest'
-import { logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, logInOnPage, openApp, shown, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('the catalogue and the cart in a phone browser', () => {
   it('searches a helmet, puts it into the cart and settles it', async () => {

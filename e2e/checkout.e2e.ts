@@ -1,15 +1,11 @@
 // The mall's checkout road in a phone browser: a goods bought now, picked up
 // at a store, paid by balance in the payment popup, and the pay result.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, waitForRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('the checkout in a phone browser', () => {
   it('buys now for pickup at a store, pays by balance and shows 支付成功', async () => {

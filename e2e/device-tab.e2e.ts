@@ -1,8 +1,8 @@
 // The device tab in a phone browser: the demo rider's overdue vehicle is
 // refused switching on, a day's renewal is paid by balance, and the vehicle
 // is then switched on, and off through the safety confirmation.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 import { ownServer } from './own-server'
 
 // the renewal moves the demo rider's rental, which the return's test finds overdue: a database of its own
@@ -10,12 +10,8 @@ ownServer()
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  // the vehicle, the map picture and the payment stay on the app's own server
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+// the vehicle, the map picture and the payment stay on the app's own server
+checkAndCloseAfterEach(() => app)
 
 describe('the device tab in a phone browser', () => {
   it('refuses the overdue vehicle, renews it for a day by balance, then switches it on and off', async () => {

@@ -1,16 +1,12 @@
 // The distribution road in a real browser: the centre from the member tab,
 // the rental rebates, and the invitation poster drawn and saved.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  // the poster's pictures come from the app's own server, or from the phone itself
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+// the poster's pictures come from the app's own server, or from the phone itself
+checkAndCloseAfterEach(() => app)
 
 describe('the distribution centre in a phone browser', () => {
   it('leads from the member tab to the rental rebates and to a poster saved on the phone', async () => {

@@ -1,15 +1,11 @@
 // The mall road in a phone browser: from the mall tab to the K1, a
 // specification into the cart, a coupon taken and the share poster drawn.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('a goods in a phone browser', () => {
   it('goes from the mall tab to the K1, into the cart, takes a coupon and draws the poster', async () => {

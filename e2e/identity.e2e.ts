@@ -3,10 +3,10 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { chromium, type APIRequestContext, type Page } from 'playwright-core'
 import { LAUNCH, PHONE } from '../scripts/chromium.mjs'
-import { HOME_PATH, baseURL, openApp, seedEntries, shownRoute, type OpenedApp } from './browser'
+import { baseURL, checkAndCloseAfterEach, HOME_PATH, openApp, seedEntries, shownRoute, type OpenedApp } from './browser'
 
 const SHORTCUTS = [
   ['设备', '/pages/index/index'],
@@ -31,11 +31,7 @@ interface WebManifest {
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 async function manifestOf(page: Page): Promise<{ url: string; contentType: string; manifest: WebManifest }> {
   const href = await page.locator('link[rel="manifest"]').getAttribute('href')

@@ -1,16 +1,12 @@
 // The demo rider's mall orders in a phone browser: from the member tab to the
 // list, paying an unpaid order by balance and finding it under 待发货, the
 // parcels of a sent order, confirming its receipt, and evaluating it.
-import { afterEach, describe, expect, it } from 'vitest'
-import { logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('mall orders in a phone browser', () => {
   it('pays, follows the parcels, confirms receipt and evaluates', async () => {

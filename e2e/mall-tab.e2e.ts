@@ -1,16 +1,12 @@
 // The mall tab in a phone browser: the demo rider near 望京 sees that store
 // at the top, chooses 国贸 on the store list and sees it on the tab, opens a
 // store's detail with its map, and takes a coupon in the coupon centre.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, shown, waitForRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, shown, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 const NEAR_WANGJING = { latitude: 39.9946, longitude: 116.4751 }
 

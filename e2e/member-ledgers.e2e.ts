@@ -1,17 +1,13 @@
 // The member's own accounts in a real browser: the coupons held by state, the
 // balance and its ledger, the points and the daily sign-in, and a member
 // card bought and shown.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, shownRoute, waitForRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, shownRoute, waitForRoute, type OpenedApp } from './browser'
 
 const TAB = '/pages/member/index'
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 const shown = (a: OpenedApp) => a.page.locator('.kvx-page:visible')
 

@@ -1,17 +1,13 @@
 // The profile road in a real browser: from the settings icon of the member
 // tab to the avatar (picked, cut to a square, saved), a new delivery address
 // and the logout.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shown, shownRoute, waitForRoute, type OpenedApp } from './browser'
+import { checkAndCloseAfterEach, openApp, shown, shownRoute, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 /** A real JPEG of a face-sized picture, drawn by the browser itself. */
 async function photo(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {

@@ -1,18 +1,14 @@
 // The member tab in a real browser: the demo rider's figures and counts, the
 // grid's way to the orders to pay, and the logout behind the settings icon.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, shownRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, shownRoute, type OpenedApp } from './browser'
 
 const TAB = 'pages/member/index'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  // every picture of the layout comes from the app's own server
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+// every picture of the layout comes from the app's own server
+checkAndCloseAfterEach(() => app)
 
 const shown = (a: OpenedApp) => a.page.locator('.kvx-page:visible')
 const figure = (a: OpenedApp, name: string) => shown(a).locator(`[data-figure="${name}"]`)

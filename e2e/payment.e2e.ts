@@ -1,19 +1,15 @@
 // Paying a seeded unpaid order of the demo rider in a real browser: by
 // balance, and through the simulated cashier, a page of the demo server that
 // the app leaves for and comes back from.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 
 const PAY_PAGE = '/pages_tool/pay/index?out_trade_no='
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  // the cashier road stays on the app's own server
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+// the cashier road stays on the app's own server
+checkAndCloseAfterEach(() => app)
 
 /** `/api/order/checkPayStatus` as a host page asks it, with the demo rider's login. */
 function checkPayStatus(a: OpenedApp, orderId: number) {

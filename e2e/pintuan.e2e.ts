@@ -1,15 +1,11 @@
 // Group buying in a phone browser: from the member tab's 拼团 the demo rider
 // starts a group of the helmet, pays it by balance and lands on its share page.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, waitForRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('group buying in a phone browser', () => {
   it('starts a group of the helmet, pays it by balance and shows it with 2 places left', async () => {

@@ -1,15 +1,11 @@
 // The demo rider's points mall in a phone browser: exchanging a coupon for
 // points, then paying the unpaid goods exchange by balance.
-import { afterEach, describe, expect, it } from 'vitest'
-import { logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
+import { describe, it } from 'vitest'
+import { checkAndCloseAfterEach, logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('the points mall in a phone browser', () => {
   it('exchanges a coupon and pays the goods exchange', async () => {

@@ -1,16 +1,12 @@
 // The QR bind checkout in a phone browser: the QR address of vehicle 102,
 // three photos from the album, "确认下单", paid by balance, and the order's
 // detail reading paid and bound with those photos.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, photo, pickFromAlbum, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, photo, pickFromAlbum, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('the QR bind checkout in a phone browser', () => {
   it('rents, pays and binds vehicle 102 with three photos', async () => {

@@ -2,9 +2,9 @@
 // member tab to the return records, paying the unpaid return by balance,
 // finding it under 待确认 with its return code, then changing the rented
 // vehicle for a free one of its store.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../mock/db'
-import { baseURL, openApp, shown, waitForRoute, type OpenedApp } from './browser'
+import { baseURL, checkAndCloseAfterEach, openApp, shown, waitForRoute, type OpenedApp } from './browser'
 import { ownServer } from './own-server'
 
 // the change of vehicle changes the demo rider's running rental
@@ -12,11 +12,7 @@ ownServer()
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 async function post(path: string, data: Record<string, unknown>) {
   const reply = await app!.page.request.post(new URL(path, baseURL()).href, { headers: { token: DEMO_TOKEN }, data })

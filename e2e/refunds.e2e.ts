@@ -1,15 +1,11 @@
 // A refund in a phone browser: the demo rider asks for the refund of a paid
 // order's goods, finds it under 退款/售后 and withdraws it.
-import { afterEach, describe, expect, it } from 'vitest'
-import { logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
+import { describe, it } from 'vitest'
+import { checkAndCloseAfterEach, logInOnPage, openApp, waitForRoute, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('refunds in a phone browser', () => {
   it('applies for a refund, follows it and withdraws it', async () => {

@@ -1,16 +1,12 @@
 // The road of one rental in a phone browser: from the rent home to a store's
 // vehicle, "立即租车", "确认订单", paid by balance in the popup, and the new
 // order's detail reading paid; and a booked reservation turned into a rental.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 const LOCATION = { latitude: 39.98941, longitude: 116.480881 }
 

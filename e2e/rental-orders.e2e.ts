@@ -1,16 +1,12 @@
 // The rider's rental orders in a phone browser: from the member tab to the
 // list, paying a seeded reservation by balance, finding it waiting for its
 // vehicle, and having it refunded from its detail page.
-import { afterEach, describe, expect, it } from 'vitest'
-import { logInOnPage, openApp, type OpenedApp } from './browser'
+import { describe, it } from 'vitest'
+import { checkAndCloseAfterEach, logInOnPage, openApp, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('rental orders in a phone browser', () => {
   it('pays an order from the list, finds it under 待绑车 and has it refunded, then lists it under 已关闭', async () => {

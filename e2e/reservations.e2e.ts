@@ -1,16 +1,12 @@
 // A reservation in a phone browser: "立即预约" on a vehicle's detail, the
 // agreement ticked, "确认预约", the new reservation's detail reading booked,
 // then cancelled there and reading cancelled with no buttons.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('reserving a vehicle in a phone browser', () => {
   it('reserves from the vehicle detail, finds it booked and cancels it', async () => {

@@ -2,9 +2,9 @@
 // device tab's "我要还车" to the return page, a temporary start of 30 minutes, three
 // photos from the album, "确认还车", the return order paid by balance, and
 // the page after it (the return detail with its return code).
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../mock/db'
-import { baseURL, openApp, photo, pickFromAlbum, shown, waitForRoute, type OpenedApp } from './browser'
+import { baseURL, checkAndCloseAfterEach, openApp, photo, pickFromAlbum, shown, waitForRoute, type OpenedApp } from './browser'
 import { ownServer } from './own-server'
 
 // the rental is returned here and renewed by the device tab's test: each on a database of its own
@@ -12,11 +12,7 @@ ownServer()
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 async function post(path: string, data: Record<string, unknown>) {
   const reply = await app!.page.request.post(new URL(path, baseURL()).href, { headers: { token: DEMO_TOKEN }, data })

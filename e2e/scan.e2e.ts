@@ -2,9 +2,9 @@
 // an order waiting for its vehicle, picks a picture of the vehicle's QR label
 // in the scanner, and is led to the device tab of the vehicle already bound.
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pngOf } from '../scripts/png.mjs'
-import { openApp, shown, waitForRoute, type OpenedApp } from './browser'
+import { checkAndCloseAfterEach, openApp, shown, waitForRoute, type OpenedApp } from './browser'
 
 /** A QR code of `text` as a PNG, black on white with its quiet zone, 8 pixels a module. */
 function qrPicture(text: string): Buffer {
@@ -17,11 +17,7 @@ function qrPicture(text: string): Buffer {
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 describe('binding by scan in a phone browser', () => {
   it('reads a picked picture of the label and leads the rider of the bound vehicle to the device tab', async () => {

@@ -1,18 +1,14 @@
 // Start-up in a real browser: the privacy prompt of the first start, and a
 // returning rider's stored login.
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, shownRoute, type OpenedApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { checkAndCloseAfterEach, openApp, shownRoute, type OpenedApp } from './browser'
 
 const LOGIN = 'pages_tool/login/login'
 const HOME = 'pages/index/index'
 
 let app: OpenedApp | undefined
 
-afterEach(async () => {
-  if (app) expect(app.foreignRequests()).toEqual([])
-  await app?.close()
-  app = undefined
-})
+checkAndCloseAfterEach(() => app)
 
 const prompt = (a: OpenedApp) => a.page.locator('.privacy-popup')
 const button = (a: OpenedApp, text: string) => a.page.getByRole('button', { name: text, exact: true })
