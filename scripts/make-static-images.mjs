@@ -18,6 +18,7 @@ import { drawRentalAppPictures } from './rental-app-pictures.mjs'
 import { drawMallPictures } from './mall-pictures.mjs'
 import { drawAfterSalePictures } from './after-sale-pictures.mjs'
 import { drawRentalMemberPictures } from './rental-member-pictures.mjs'
+import { drawLoginPictures, drawPromotionPictures } from './promotion-pictures.mjs'
 
 const SIZE = 81
 const STROKE = 0.07
@@ -289,3 +290,7 @@ drawMallPictures(STATIC, join(STATIC, '..', '..', '..'))
 drawAfterSalePictures(STATIC)
 
 drawRentalMemberPictures(STATIC)
+
+// the blind box, the points mall, the service card's popup, the builder's tip, the login buttons
+drawPromotionPictures(join(STATIC, '..', '..', '..'))
+drawLoginPictures(STATIC)
