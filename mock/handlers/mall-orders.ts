@@ -6,20 +6,14 @@ import { http } from 'msw'
 import dayjs from 'dayjs'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
 import { mallOrders, MALL_ORDER_TABS, statusNameOf, type MockMallOrder } from '../mall/orders'
-import { AUTO_CLOSE, canEvaluate, closeMallOrder, MCH_ID, publicMallOrder, sweep } from '../mall/public-order'
+import { AUTO_CLOSE, canEvaluate, closeMallOrder, ensureTrade, MCH_ID, publicMallOrder, sweep } from '../mall/public-order'
 import { PAY_TYPE_NAMES } from '../rental/order-seeds'
 import { newId } from '../db'
 import type { MockMember } from '../seed/members'
-import { addPayRecord, onTradePaid, payRecordOf } from './pay'
+import { onTradePaid } from './pay'
 import { evaluations } from './goods'
 
 const now = () => Math.floor(Date.now() / 1000)
-
-/** An unpaid order can be paid by its trade number: the trade asks for the order's own amount. */
-function ensureTrade(o: MockMallOrder): void {
-  if (o.order_status !== 0 || payRecordOf(o.out_trade_no)) return
-  addPayRecord({ out_trade_no: o.out_trade_no, order_id: o.order_id, member_id: o.member_id, pay_money: o.pay_money, pay_body: '商城订单' })
-}
 
 function ownOrders(member: MockMember): MockMallOrder[] {
   const mine = mallOrders.rows().filter((o) => o.member_id === member.member_id)

@@ -6,7 +6,7 @@ import { defineRecord, defineTable } from '../db'
 import { memberOf, notLoggedIn, path, readBody, str, template, templateError } from '../http'
 import { mallOrders, type MockMallOrder } from '../mall/orders'
 import type { MockPayRecord } from '../seed/pay'
-import { AUTO_CLOSE, sweep } from '../mall/public-order'
+import { AUTO_CLOSE, ensureTrade, sweep } from '../mall/public-order'
 import { codePictureUrl } from '../rental/public-order'
 import { money, payRecordOf } from './pay'
 import { uploads } from './upload'
@@ -43,10 +43,14 @@ const nowSeconds = () => Math.floor(Date.now() / 1000)
 type Trade = { rec: MockPayRecord; order: MockMallOrder; refusal?: undefined } | { refusal: string; rec?: undefined; order?: undefined }
 
 function mallTrade(memberId: number, outTradeNo: string): Trade {
-  const rec = payRecordOf(outTradeNo)
   const order = mallOrders.rows().find((o) => o.out_trade_no === outTradeNo)
+  if (order) {
+    sweep([order])
+    // a seeded order's trade, asked for before any order list was read
+    ensureTrade(order)
+  }
+  const rec = payRecordOf(outTradeNo)
   if (!rec || !order || rec.member_id !== memberId || order.member_id !== memberId) return { refusal: '支付单不存在' }
-  sweep([order])
   if (rec.pay_status === 2) return { refusal: '该订单已支付' }
   if (rec.closed || order.order_status === -1) return { refusal: '订单已关闭' }
   return { rec, order }
@@ -62,12 +66,13 @@ export default [
     const { rec, order } = found
     const origin = new URL(request.url).origin
     const sent = offlinePaySubmissions.rows().find((s) => s.out_trade_no === rec.out_trade_no)
+    // a transfer sent, even one refused at review, waits for its review: the order does not close (as the unpaid sweep has it)
+    const byTransfer = !!sent || order.pay_type === 'offlinepay'
     return template({
       pay_money: money(rec.pay_money),
-      // under review the order does not close
-      close_time: sent ? 0 : order.create_time + AUTO_CLOSE,
+      close_time: byTransfer ? 0 : order.create_time + AUTO_CLOSE,
       now: nowSeconds(),
-      action_status: sent ? 'edit' : 'add',
+      action_status: byTransfer ? 'edit' : 'add',
       config: accounts.get().map(({ code, ...a }) => ({ ...a, payment_code: code ? codePictureUrl('qr', code, origin) : '' })),
       offlinepay: sent ? { imgs: sent.imgs, desc: sent.desc } : null,
     })

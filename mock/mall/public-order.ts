@@ -4,7 +4,7 @@
 // code text by the demo server.
 import { stores } from '../db'
 import { codePictureUrl } from '../rental/public-order'
-import { closeTrade } from '../handlers/pay'
+import { addPayRecord, closeTrade, payRecordOf } from '../handlers/pay'
 import { fenOf, orderMoneyFen, statusNameOf, type MockMallOrder, type MockOrderLine } from './orders'
 
 /** Seconds from an order's creation until an unpaid order is closed. */
@@ -20,6 +20,12 @@ export function sweep(orders: MockMallOrder[]): void {
     if (o.order_status !== 0 || o.pay_type === 'offlinepay' || o.create_time + AUTO_CLOSE > nowSeconds()) continue
     closeMallOrder(o, '超时未支付，订单自动关闭')
   }
+}
+
+/** An unpaid order can be paid by its trade number: the trade asks for the order's own amount. */
+export function ensureTrade(o: MockMallOrder): void {
+  if (o.order_status !== 0 || payRecordOf(o.out_trade_no)) return
+  addPayRecord({ out_trade_no: o.out_trade_no, order_id: o.order_id, member_id: o.member_id, pay_money: o.pay_money, pay_body: '商城订单' })
 }
 
 type CloseListener = (o: MockMallOrder) => void

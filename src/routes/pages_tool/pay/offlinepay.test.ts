@@ -1,6 +1,7 @@
 // Paying by transfer on the simulated back end: the accounts, the proofs
 // with their counter, the refusals before sending, the submission with the
-// way back, the time left at its end, and a trade that is no mall order.
+// way back, the time left at its end, a transfer refused at review sent
+// again, and a trade that is no mall order.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mallOrders } from '~mock/mall/orders'
 import { post } from '~mock/test-kit'
@@ -114,6 +115,18 @@ describe('the transfer page', () => {
     await waitUntil(h, () => h.text().includes('订单已关闭'), 8000)
     await h.tap('确定提交')
     expect(h.callsTo('/api/pay/offlinepay')).toHaveLength(0)
+  })
+
+  it('takes new proofs for the order whose transfer was refused at review: paid by transfer, it waits and never reads as closed', async () => {
+    const refused = mallOrders.rows().find((o) => o.order_id === 5102)!
+    expect(refused).toMatchObject({ pay_type: 'offlinepay', order_status: 0, offline_review: { const: 'AUDIT_REFUSE' } })
+    const h = await openOffline(refused.out_trade_no)
+    expect(h.text()).not.toContain('订单已关闭')
+    expect(h.page().querySelector('[role="timer"]')).toBeNull()
+    await pick(h, [jpeg('again.jpg')])
+    await h.tap('确定提交')
+    await waitUntil(h, () => h.toasts().includes('提交成功'))
+    expect(refused.offline_review).toMatchObject({ const: 'WAIT_AUDIT' })
   })
 
   it('refuses a trade that is no mall order', async () => {
