@@ -1,8 +1,8 @@
 // The template pictures of the promotion pages (the back end's template
 // folder, public/): the blind box's page, cabinet, boxes, rules and result,
 // the points mall's coupon and red packet defaults (plain, "_MID" and "_BIG",
-// as `img` asks for them), the service card's code popup and the page
-// builder's "add to my apps" tip; and the login page's WeChat and Apple
+// as `img` asks for them), the service card's code popup, the transfer page's
+// tab heads and the page builder's "add to my apps" tip; and the login page's WeChat and Apple
 // buttons (app static folder), shown where those logins are offered.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -57,6 +57,11 @@ export function drawPromotionPictures(templateDir) {
     ['blindbox/checked.png', painted(48, 48, WHITE, [[disc(0.5, 0.5, 0.48), BRAND], [tick, WHITE]], { transparent: true })],
     ['hongbao/close.png', painted(64, 64, WHITE, [[stroke(ring(0.5, 0.5, 0.42), 0.07), WHITE], [cross, WHITE]], { transparent: true })],
     ['cardservice/verify_bg.png', card(600, 760, WHITE, [0xff, 0xee, 0xe6], [])],
+    // the transfer page's tab heads: the chosen tab's ground, its accent at the tab's own side
+    ...[['left', 0.12], ['center', 0.5], ['right', 0.88]].map(([side, at]) => [
+      `offlinepay/head_style_${side}.png`,
+      painted(260, 88, (x, y) => mix(WHITE, [0xff, 0xe4, 0xd9], Math.max(0, 1 - Math.abs(x - at) * 2.2) * (1 - y * 0.6)), []),
+    ]),
     ['index/collect2.png', painted(300, 84, (x) => mix([0x32, 0x32, 0x33], [0x55, 0x55, 0x58], x), [[(x, y) => disc(0.5, 0.5, 0.22)(x - 1.2, y), BRAND]])],
   ]
   for (const [size, px] of [['', 360], ['_MID', 200], ['_BIG', 640]]) {

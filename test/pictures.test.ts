@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { mallOrders } from '~mock/mall/orders'
 import { openPage, waitUntil, type Harness } from './page'
 
 const PUBLIC = join(__dirname, '..', 'public')
@@ -25,7 +26,7 @@ const tap = async (h: Harness, selector: string) => {
   await h.flush()
 }
 
-describe('the pictures of the promotion pages', () => {
+describe('the pictures of the promotion and payment pages', () => {
   it.each([
     {
       page: 'the blind box with a box picked',
@@ -40,6 +41,14 @@ describe('the pictures of the promotion pages', () => {
     const h = await openPage(url, { login: true })
     await waitUntil(h, () => ready(h))
     await then?.(h)
+    expect(picturePaths().length).toBeGreaterThan(0)
+    expect(missing()).toEqual([])
+  })
+
+  it('the transfer page shows only pictures that ship with the app', async () => {
+    const trade = mallOrders.rows().find((o) => o.order_id === 5102)!.out_trade_no
+    const h = await openPage(`/pages_tool/pay/offlinepay?outTradeNo=${trade}`, { login: true })
+    await waitUntil(h, () => h.text().includes('银行卡'))
     expect(picturePaths().length).toBeGreaterThan(0)
     expect(missing()).toEqual([])
   })
