@@ -108,6 +108,12 @@ export function readSpec(value: OrderGoods['sku_spec_format']): unknown[] | stri
   return Array.isArray(list) ? list : value
 }
 
+/** A quantity as a whole number ("2.00" is 2); unreadable is 0. */
+export function wholeCount(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
 /** The specification values joined by "; " (a text that was no list shows as it came). */
 export function specText(value: OrderGoods['sku_spec_format']): string {
   const spec = readSpec(value)

@@ -19,11 +19,8 @@ export function goodsPicture(skuImage: unknown, fallback: string): string {
   return skuImage.includes('http') ? skuImage : img(skuImage) || fallback
 }
 
-/** A quantity as a whole number ("2.00" is 2); unreadable is 0. */
-export function wholeCount(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
+// the member's mall order pages count the same quantities
+export { wholeCount } from '@/mall/order/rules'
 
 /** An amount with two decimals. */
 export const moneyOf = (v: unknown) => fenText(toFen(v))

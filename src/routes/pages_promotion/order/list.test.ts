@@ -1,6 +1,6 @@
 // The mall order list on the simulated back end: the first page's order id,
-// the reply in force, the count-downs of a bad page, one close per tap, and
-// paying by balance.
+// the reply in force, the goods count, the count-downs of a bad page, one
+// close per tap, and paying by balance.
 import { delay, http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { path, readBody } from '~mock/http'
@@ -41,6 +41,12 @@ describe('the mall order list', () => {
     await waitUntil(h, () => h.callsTo(LIST).length === 2 && shown(h, 5002))
     expect(h.callsTo(LIST)[1].body).toMatchObject({ order_id: 0, order_status: 'waitsend' })
     expect(h.page().querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('待发货')
+  })
+
+  it('counts the goods of an order as a whole number, as the back end writes it with two decimals', async () => {
+    const h = await openList('?status=all&order_id=5103')
+    expect(mallOrders.rows().find((o) => o.order_id === 5103)!.goods_num).toBe('2.00')
+    expect(card(h, 5103).querySelector('.mall-order-card__foot')?.textContent?.replace(/\s+/g, '')).toMatch(/^共2件商品合计：/)
   })
 
   it('shows only the tab in force: a late 全部 reply after 待发货 adds nothing', async () => {
