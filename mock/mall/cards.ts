@@ -135,18 +135,30 @@ function seedCards(): MockHeldCard[] {
   return [once, common, time, expired]
 }
 
+/** The records behind the seeded cards' counts: each use of the once, common and time card. */
 function seedUses(): MockCardUse[] {
   const now = Math.floor(Date.now() / 1000)
-  return [1, 2, 3].map((n) => ({
-    record_id: 8800 + n,
-    card_id: 801,
-    item_id: 8011,
-    sku_name: '上门保养服务',
+  const uses: [card_id: number, item_id: number, sku_name: string, type: MockCardUse['type'], daysAgo: number][] = [
+    [801, 8011, '上门保养服务', 'verify', 30],
+    [801, 8011, '上门保养服务', 'verify', 20],
+    [801, 8011, '上门保养服务', 'verify', 10],
+    [802, 8021, '上门保养服务', 'verify', 18],
+    [802, 8021, '上门保养服务', 'verify', 12],
+    [802, 8021, '上门保养服务', 'verify', 6],
+    [802, 8022, 'Kestrova 城市骑行头盔', 'pickup', 3],
+    [803, 8031, '上门保养服务', 'verify', 4],
+    [803, 8031, '上门保养服务', 'verify', 2],
+  ]
+  return uses.map(([card_id, item_id, sku_name, type, daysAgo], i) => ({
+    record_id: 8801 + i,
+    card_id,
+    item_id,
+    sku_name,
     num: 1,
-    type: 'verify' as const,
+    type,
     store_name: '望京SOHO服务点',
     operator: '王店长',
-    create_time: now - (40 - n * 10) * DAY,
+    create_time: now - daysAgo * DAY,
   }))
 }
 

@@ -1,6 +1,7 @@
 // The card pages on the simulated back end: my card's items and buttons by
-// card type, the verification popup with the code the desk verifies, the
-// pick-up counted once, and the cards on sale.
+// card type, the records behind each card's count, the verification popup
+// with the code the desk verifies, the pick-up counted once, and the cards
+// on sale.
 import { describe, expect, it } from 'vitest'
 import { createSession } from '~mock/db'
 import { post } from '~mock/test-kit'
@@ -13,6 +14,7 @@ async function openCard(id: number): Promise<Harness> {
   return h
 }
 const rows = (h: Harness) => [...h.page().querySelectorAll('.my-card__item')].map((el) => (el.textContent ?? '').replace(/\s+/g, ''))
+const uses = (h: Harness) => [...h.page().querySelectorAll('.card-uses__row')].map((el) => el.querySelector('.card-uses__meta')?.textContent?.split('·')[0].trim())
 
 describe('my card', () => {
   it.each([
@@ -32,6 +34,17 @@ describe('my card', () => {
     await waitUntil(h, () => h.text().includes('剩余6次可用'))
   })
 
+  it.each([
+    [801, ['到店核销', '到店核销', '到店核销']],
+    [802, ['到店提货', '到店核销', '到店核销', '到店核销']],
+    [803, ['到店核销', '到店核销']],
+    [804, []],
+  ])('card %s lists a record for each use it counts, the newest first', async (id, shown) => {
+    const h = await openPage(`/pages_promotion/cardservice/card/card_record?card_id=${id}`, { login: true })
+    await waitUntil(h, () => uses(h).length > 0 || h.text().includes('暂无使用记录'))
+    expect(uses(h)).toEqual(shown)
+  })
+
   it('"去核销" shows the code; staff verify it at the desk and my card shows one more use', async () => {
     const h = await openCard(801 + 1)
     await h.tap('去核销')
@@ -44,7 +57,8 @@ describe('my card', () => {
     expect((await post('/api/verify/verify', { verify_code: code }, staff)).code).toBe(0)
     popup.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
     await h.open('/pages_promotion/cardservice/card/card_record?card_id=802')
-    await waitUntil(h, () => h.text().includes('到店核销'))
+    await waitUntil(h, () => uses(h).length === 5)
+    expect(uses(h)[0]).toBe('到店核销')
     await h.open('/pages_promotion/cardservice/card/my_detail?card_id=802')
     await waitUntil(h, () => h.text().includes('剩余5次可用'))
   })
