@@ -57,6 +57,8 @@ export const MEMBER_SERVICES: GridEntry[] = [
   // until the points summary and the mall tab lead there
   { title: '积分商城', icon: 'gift-o', link: '/pages_promotion/point/list' },
   { title: '我的卡项', icon: 'card', link: '/pages_promotion/cardservice/card/my_card', only: 'member' },
+  // the services the member's cards hold, with their reservation; no other page leads there
+  { title: '卡项服务', icon: 'service-o', link: '/pages_promotion/cardservice/service_goods/service_list', only: 'member' },
   // the promotions the mall tab does not lead to yet
   { title: '盲盒', icon: 'gift-card-o', link: '/pages_promotion/blindbox/index?blindbox_id=1' },
   { title: '打包一口价', icon: 'bag-o', link: '/pages_promotion/bale/detail?bale_id=1' },

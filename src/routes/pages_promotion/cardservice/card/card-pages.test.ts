@@ -87,3 +87,14 @@ describe('the cards on sale', () => {
     await waitUntil(h, () => h.route() === '/pages_promotion/goods/detail')
   })
 })
+
+describe('my services', () => {
+  it('are reached from the member tab and reserve a service of a card', async () => {
+    const h = await openPage('/pages/member/index', { login: true })
+    await waitUntil(h, () => h.text().includes('卡项服务'))
+    await h.tap('卡项服务')
+    await waitUntil(h, () => h.route() === '/pages_promotion/cardservice/service_goods/service_list' && h.text().includes('剩余6次'))
+    await h.tap('预约')
+    await waitUntil(h, () => h.route() === '/pages_promotion/cardservice/service_goods/reserve_apply')
+  })
+})
