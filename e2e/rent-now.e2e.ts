@@ -69,7 +69,7 @@ describe('renting now in a phone browser', () => {
     await list.locator('.reserve-card', { hasText: /9031/ }).getByRole('button', { name: '加单' }).click()
     const form = page.locator('.kvx-page[data-route="app/reserve_record/confirm_reserve"]')
     await form.waitFor({ state: 'visible' })
-    await form.locator('.form-vehicle__name', { hasText: '爱玛 A500' }).waitFor()
+    await form.locator('.form-vehicle__name', { hasText: '台铃 狮子座' }).waitFor()
     await expect.poll(() => form.locator('.form-footer__total').innerText()).toBe('¥342.90')
     expect(await form.locator('.form-pickup__field input').inputValue()).toBe('建国门外大街1号')
     await form.getByRole('button', { name: '确认订单' }).click()

@@ -6,18 +6,19 @@ import type { RentalOrder } from '@/rental/types'
 import { requestPromise, uploadPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
+import { loginStaff, STAFF } from '~test/staff-test-kit'
 import { jpeg } from '~test/photo-kit'
 import { stores } from './db'
 import { coupons } from './handlers/coupon'
-import { findRentalOrder } from './handlers/rental-order'
+import { findRentalOrder, rentalOrders } from './handlers/rental-order'
 
 const WANGJING = stores.rows()[0]
 /** The day the forms below were filled in: the back end checks pick-up times against it. */
 const TODAY = new Date(2026, 11, 20, 10, 1)
 
-// 日租 of vehicle 101 for two days, picked up at its store
+// 日租 of vehicle 205 for two days, picked up at its store (101, of the same plans, is out on the rider's overdue rental)
 const input: OrderInput = {
-  car_id: '101', carInfo: { id: 101, car_name: '雅迪 冠能E9' }, uid: 1, order_from: '', order_from_name: '',
+  car_id: '205', carInfo: { id: 205, car_name: '雅迪 冠能E9' }, uid: 1, order_from: '', order_from_name: '',
   driverInfo: { name: '张三', idcard: '110101199003074512' }, emergencyContact: { mobile: '13800138000', relation: '朋友', contact_name: '李四', contact_phone: '13900000000' },
   delivery_latitude: '', delivery_longitude: '', fullAddress: '', address: '', rentType: '日租', storeInfo: { ...WANGJING },
   deposit: 299, signContract: 1, templateId: 'tpl_day', formattedPickupDate: '2026-12-21 10:00', formattedReturnDate: '2026-12-23 10:00',
@@ -55,7 +56,7 @@ describe('createRentCarOrder', () => {
   it('stores a correctly priced rental as unpaid, its figures as numbers, found by order_id and out_trade_no', async () => {
     const { order_id, out_trade_no } = await placed(order({}, { goods_num: '2' as never, pay_money: '358.80' }))
     const stored = findRentalOrder({ order_id })
-    expect(stored).toMatchObject({ out_trade_no, member_id: 1, pay_status: 0, order_remark: '租车订单', pay_money: 358.8, goods_num: 2, rent_car_id: 101 })
+    expect(stored).toMatchObject({ out_trade_no, member_id: 1, pay_status: 0, order_remark: '租车订单', pay_money: 358.8, goods_num: 2, rent_car_id: 205 })
     expect(findRentalOrder({ out_trade_no })).toBe(stored)
   })
 
@@ -139,6 +140,31 @@ describe('one vehicle, one rental at a time', () => {
   })
 })
 
+describe('a vehicle out on a rental not yet returned', () => {
+  // 101 has been out on the demo rider's day rental 9010 since yesterday, past its end
+  const OUT = { car_id: '101', carInfo: { id: 101, car_name: '雅迪 冠能E9' } }
+
+  it.each<[string, number, 'rentNow' | 'reservation', number]>([
+    ['the rider it is out with', 1, 'rentNow', 21],
+    ['another member', 2, 'rentNow', 21],
+    ['another member, a week on', 2, 'rentNow', 28],
+    ['another member reserving it', 2, 'reservation', 21],
+  ])('is refused to %s, and nothing is left to pay', async (_who, member, variant, day) => {
+    loginAs(member)
+    const orders = rentalOrders.rows().length
+    const body = buildRentalOrder(variant, { ...input, ...OUT, uid: member, formattedPickupDate: `2026-12-${day} 10:00`, formattedReturnDate: `2026-12-${day + 2} 10:00`, pickupDate: `2026-12-${day}` })
+    expect(await createRentCarOrder(body)).toMatchObject({ code: 0, msg: '该车辆在所选时段已被租用' })
+    expect(rentalOrders.rows()).toHaveLength(orders)
+  })
+
+  it('is rented again once the store has taken it back', async () => {
+    loginStaff(STAFF)
+    expect(await post('/api/apis/adminFinishOrder', { uid: STAFF, order_id: 9010 })).toMatchObject({ code: 1 })
+    loginAs(2)
+    await placed(onDay(21, { ...OUT, uid: 2 }))
+  })
+})
+
 describe('a coupon on one order at a time', () => {
   const withCoupon = (day: number) => onDay(day, { couponId: 504, couponFen: 500, totalFen: 35380 })
 
@@ -153,7 +179,7 @@ describe('a coupon on one order at a time', () => {
 })
 
 describe('renewals and returns of a running rental', () => {
-  // the rental of vehicle 101 from the 21st at 10:00 to the 23rd at 10:00, paid
+  // the rental of vehicle 205 from the 21st at 10:00 to the 23rd at 10:00, paid
   async function running(): Promise<number> {
     const { order_id, out_trade_no } = await placed(order())
     await payByBalance(out_trade_no)
@@ -161,13 +187,13 @@ describe('renewals and returns of a running rental', () => {
   }
 
   const renewal = (rented: number, fields: Record<string, unknown> = {}) => ({
-    rent_car_id: 101, member_id: 1, store_id: 1, rent_type: '日租', rent_unit: '天', goods_money: 29.9, goods_num: 2, order_money: 59.8,
+    rent_car_id: 205, member_id: 1, store_id: 1, rent_type: '日租', rent_unit: '天', goods_money: 29.9, goods_num: 2, order_money: 59.8,
     deposit: 0, dispatch_money: 0, coupon_id: 0, coupon_money: 0, promotion_money: 0, pay_money: '59.80', back_money: 6,
     order_remark: '续租订单', rent_car_order_id: rented, flow_start_time: '2026-12-23 10:00', flow_end_time: '2026-12-25 10:00', ...fields,
   })
 
   const giveBack = (rented: number, fields: Record<string, unknown> = {}) => ({
-    rent_car_id: 101, member_id: 1, store_id: 1, delivery_type: '到店还车', back_car_store_id: 2, latitude: '', longitude: '', full_address: '', address: '',
+    rent_car_id: 205, member_id: 1, store_id: 1, delivery_type: '到店还车', back_car_store_id: 1, latitude: '', longitude: '', full_address: '', address: '',
     late_times: 0, late_money: 0, extra_times: 30, extra_money: 3, dispatch_money: 0, coupon_id: 0, coupon_money: 0, promotion_money: 0,
     pay_money: '3.00', order_remark: '还车订单', rent_car_order_id: rented, back_car_images: photos, ...fields,
   })

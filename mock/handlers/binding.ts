@@ -4,7 +4,7 @@
 import { http } from 'msw'
 import { vehicles } from '../db'
 import { authorise, custom, customError, path, readBody, str, type Body } from '../http'
-import { rentalOrders, type MockRentalOrder } from '../rental/orders'
+import { rentalOrders, rentalOut, type MockRentalOrder } from '../rental/orders'
 import { findSignFlow } from '../rental/sign-flows'
 import type { MockMember } from '../seed/members'
 import type { MockVehicle } from '../seed/vehicles'
@@ -23,8 +23,7 @@ function ownOrder(member: MockMember, body: Body): MockRentalOrder | undefined {
 const isOpen = (o: MockRentalOrder) => o.order_status !== -1 && o.rent_car_status !== 2 && o.car_backed !== 1
 
 /** An open rental other than `except` that holds the vehicle. */
-const heldBy = (vehicle: MockVehicle, except: MockRentalOrder) =>
-  rentalOrders.rows().find((o) => o !== except && o.bind_car === 1 && o.manage_unbind_car !== 1 && str(o.bind_car_id) === String(vehicle.id) && isOpen(o))
+const heldBy = (vehicle: MockVehicle, except: MockRentalOrder) => rentalOut(vehicle.id, except)
 
 /** The stored paths of the photos, when they are 3 to 6 pictures the member uploaded (a return's photos too). */
 export function photosOf(member: Pick<MockMember, 'member_id'>, text: unknown): string[] | string {

@@ -10,7 +10,7 @@ import { distanceMetres, str, type Body } from '../http'
 import { couponRefusal, couponWorthFen, distanceFeeFen, fenOf, numberStrict, overdueFeeFen, parseLocalTime, rentalEnd, toFenStrict, wholeNumber } from '../pricing'
 import type { MockStore } from '../seed/stores'
 import type { MockPlan, MockVehicle } from '../seed/vehicles'
-import { clashingOrder, couponHeldElsewhere, findRentalOrder, holds, periodOf, rentalOrders, type MockRentalOrder } from './orders'
+import { clashingOrder, couponHeldElsewhere, findRentalOrder, holds, periodOf, rentalOrders, rentalOut, VEHICLE_TAKEN, type MockRentalOrder } from './orders'
 
 /** The server's own figures of an order, in fen, and the times it takes. */
 export interface Priced {
@@ -172,8 +172,10 @@ export function checkRental(body: Body, vehicle: MockVehicle, memberId: number, 
       return { error: '该预约已转为租车订单' }
     }
   }
+  // out on a rental not yet returned, anyone's: the vehicle is nobody else's until it is checked in
+  if (rentalOut(vehicle.id)) return { error: VEHICLE_TAKEN }
   const clash = clashingOrder(vehicle.id, { start: start.getTime(), end: end ? end.getTime() : Infinity }, base?.order_id ?? 0, now.getTime())
-  if (clash) return { error: clash.member_id === memberId ? '您已有该车辆的待支付订单，请先完成支付' : '该车辆在所选时段已被租用' }
+  if (clash) return { error: clash.member_id === memberId ? '您已有该车辆的待支付订单，请先完成支付' : VEHICLE_TAKEN }
   return { priced: { store, units, rentFen, deliveryFen, couponFen, couponId, depositFen, backFen, ...noFees, totalFen, start, end, base } }
 }
 

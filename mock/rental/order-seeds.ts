@@ -106,14 +106,15 @@ function specs(now: Date): SeedSpec[] {
       startAt: -13 * DAY + 60, pay_type: 'BALANCE', delivery_code: '', bind_car_id: '102', renews: 9011,
     },
     // booked reservations for tomorrow morning, to be turned into rentals: one to the rider's door
-    // beyond the free kilometres, one picked up at the store
+    // beyond the free kilometres, one picked up at the store; each of a vehicle that is in the store
+    // (209 and 211 are out on the rider's overdue rentals)
     {
-      ...member1, order_id: 9031, out_trade_no: 'KV202601069031', kind: '预约订单', vehicle: 209, plan: '日租', units: 2, state: 'unpaid', createdAt: -DAY + 40,
+      ...member1, order_id: 9031, out_trade_no: 'KV202601069031', kind: '预约订单', vehicle: 212, plan: '日租', units: 2, state: 'unpaid', createdAt: -DAY + 40,
       startAt: dayAt(now, 1, 10), delivery_code: '60219031', door: { full_address: '北京市北京市朝阳区', address: '建国门外大街1号' },
       channel: { order_from: 'app', order_from_name: 'APP', buyer_ip: '223.104.3.15' },
     },
     {
-      ...member1, order_id: 9032, out_trade_no: 'KV202601069032', kind: '预约订单', vehicle: 211, plan: '日租', units: 1, state: 'unpaid', createdAt: -DAY + 50,
+      ...member1, order_id: 9032, out_trade_no: 'KV202601069032', kind: '预约订单', vehicle: 210, plan: '日租', units: 1, state: 'unpaid', createdAt: -DAY + 50,
       startAt: dayAt(now, 1, 10), delivery_code: '60219032',
     },
     ...reservationHistory(now),

@@ -173,6 +173,30 @@ export function periodOf(order: MockRentalOrder): Period | null {
   return { start: start.getTime(), end: end ? end.getTime() : Infinity }
 }
 
+/** What the rental order services answer for a vehicle that is not free for the time asked. */
+export const VEHICLE_TAKEN = '该车辆在所选时段已被租用'
+
+/**
+ * The rental the vehicle is out on: bound at pick-up and not yet checked back
+ * in, whatever end its plan named (an overdue rental holds it still). The
+ * order `except` is left out.
+ */
+export function rentalOut(vehicleId: number, except?: MockRentalOrder): MockRentalOrder | undefined {
+  return rentalOrders
+    .rows()
+    .find(
+      (o) =>
+        o !== except &&
+        o.order_remark === '租车订单' &&
+        o.bind_car === 1 &&
+        o.manage_unbind_car !== 1 &&
+        String(o.bind_car_id) === String(vehicleId) &&
+        o.order_status !== -1 &&
+        o.rent_car_status !== 2 &&
+        o.car_backed !== 1,
+    )
+}
+
 /** Another order of the vehicle that holds an overlapping time, if any. */
 export function clashingOrder(vehicleId: number, period: Period, except: number, now = Date.now()): MockRentalOrder | undefined {
   return rentalOrders.rows().find((o) => {

@@ -15,8 +15,8 @@ import type { OrderFormVariant } from './types'
 
 const encode = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const CHAOYANG = [{ label: '北京市' }, { label: '北京市' }, { label: '朝阳区' }]
-// the store list opens the form with the vehicle's first plan of its kind
-const DAY_ENTRY = encode({ car_id: 101, rent_type: '日租', deposit: 299, signed: 1, rent_unit: '天', rent_duration: 1, template_id: 'tpl_day' })
+// the store list opens the form with the vehicle's first plan of its kind (a vehicle in its store: 101 is out on a rental)
+const DAY_ENTRY = encode({ car_id: 204, rent_type: '日租', deposit: 299, signed: 1, rent_unit: '天', rent_duration: 1, template_id: 'tpl_day' })
 
 let toasts: string[]
 let scope: ReturnType<typeof effectScope>
@@ -112,7 +112,7 @@ describe('a rental priced from load to coupon', () => {
 
   it('values a percentage coupon afresh when the order changes', async () => {
     const form = open('rentNow')
-    await form.loadFromEntry(encode({ car_id: 101, rent_type: '周租' }))
+    await form.loadFromEntry(encode({ car_id: 204, rent_type: '周租' }))
     form.increaseDuration()
     await flush()
     await applyCoupon(form, 502)
@@ -125,7 +125,7 @@ describe('a rental priced from load to coupon', () => {
 
   it('keeps the applied coupon when the popup is closed after marking another', async () => {
     const form = open('rentNow')
-    await form.loadFromEntry(encode({ car_id: 101, rent_type: '周租' }))
+    await form.loadFromEntry(encode({ car_id: 204, rent_type: '周租' }))
     await flush()
     await applyCoupon(form, 504)
     const total = form.totalFeeAmount.value

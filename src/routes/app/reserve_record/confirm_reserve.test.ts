@@ -43,7 +43,7 @@ describe('the reservation turned rental', () => {
 
     await submit(h)
     expect(h.callsTo(CREATE)[0].body).toMatchObject({
-      rent_car_id: '209',
+      rent_car_id: '212',
       order_remark: '租车订单',
       rent_car_order_id: String(DOOR),
       delivery_type: '上门送车',

@@ -27,7 +27,7 @@ describe('the reservation detail', () => {
   it('shows a door reservation: the store, the address and fee, the time to bring it, and the footer', async () => {
     const h = await openDetail(9031)
     const text = compact(h)
-    for (const part of ['已预约', '订单号：', '复制', '爱玛A500', '日租2天', '租车地点', '导航', '提车方式上门送车', '所在地区北京市北京市朝阳区', '配送费¥14.00', '送车时间', '1101************4512', '合计¥372.80', '联系客服']) {
+    for (const part of ['已预约', '订单号：', '复制', '台铃狮子座', '日租2天', '租车地点', '导航', '提车方式上门送车', '所在地区北京市北京市朝阳区', '配送费¥14.00', '送车时间', '1101************4512', '合计¥372.80', '联系客服']) {
       expect(text).toContain(part)
     }
     expect((h.find('.store-place__field input') as HTMLInputElement).value).toBe('建国门外大街1号')
@@ -113,6 +113,6 @@ describe('the reservation detail', () => {
     const h = await openDetail(9031)
     expect(h.text()).toContain('网络异常，请稍后重试')
     await h.tap('重新加载')
-    await waitUntil(h, () => compact(h).includes('爱玛A500'))
+    await waitUntil(h, () => compact(h).includes('台铃狮子座'))
   })
 })
