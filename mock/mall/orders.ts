@@ -207,7 +207,9 @@ const LINES: SeedLine[] = [
 export function seedTime(now: number, minutesAgo: number): number {
   const at = now - minutesAgo * 60_000
   const midnight = dayjs(now).startOf('day').valueOf()
-  return Math.floor((minutesAgo < 24 * 60 ? Math.max(at, midnight + 60_000) : at) / 1000)
+  // one of today's that would fall before midnight lies in the minute after it, the older ones first
+  const today = Math.max(at, midnight + 60_000 * (1 - minutesAgo / (24 * 60)))
+  return Math.floor((minutesAgo < 24 * 60 ? today : at) / 1000)
 }
 
 export const fenOf = (yuan: number) => Math.round(yuan * 100)
