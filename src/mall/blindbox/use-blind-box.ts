@@ -4,12 +4,12 @@
 // server's prize for the result popup. A lost create reply asks the member's
 // latest opening instead of sending again.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { fenText, readFen } from '@/shell/money'
 import { NETWORK_MESSAGE, isTemplateOk, replyText, usable } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { showToast } from '@/shell/util'
+import { useRecordLoad } from '../use-record-load'
 import { blindboxApi } from './api'
 import { balanceDeductText, nextGroup, openBlindCheck } from './rules'
 import type { BlindBoxBox, BlindBoxPrize, BlindBoxRecord, PrizeGoods } from './types'
@@ -35,7 +35,6 @@ export function useBlindBox(hosts: BlindBoxHosts) {
   const info = shallowRef<BlindBoxRecord | null>(null)
   const boxPage = shallowRef<BlindBoxBox[][]>([])
   const infoList = shallowRef<PrizeGoods[]>([])
-  const failure = ref('')
   const inxs = ref(0)
   const act = ref(-1)
   const is_balance = ref<0 | 1>(0)
@@ -56,41 +55,21 @@ export function useBlindBox(hosts: BlindBoxHosts) {
     return fenText(Math.max(0, price - part))
   })
 
-  async function load(): Promise<void> {
-    if (!blindboxId.value) {
-      failure.value = '盲盒不存在'
-      return
-    }
-    const wanted = guard.next('info')
-    const first = !info.value
-    if (first) showLoading({ title: '加载中' })
-    let reply
-    try {
-      reply = await blindboxApi.info(blindboxId.value)
-    } catch {
-      reply = undefined
-    } finally {
-      if (first) hideLoading()
-    }
-    if (!wanted()) return
-    if (!reply) {
-      if (first) failure.value = NETWORK_MESSAGE
-      else showToast({ title: NETWORK_MESSAGE })
-      return
-    }
-    const got = usable(reply, isTemplateOk(reply), '盲盒信息有误')
-    if (!got.data) {
-      failure.value = got.failure
-      return
-    }
-    failure.value = ''
-    info.value = got.data.info
-    boxPage.value = got.data.boxPage
-    infoList.value = got.data.infoList
-    serverPrice.value = got.data.pay_money ?? got.data.info.price ?? 0
-    if (inxs.value >= boxPage.value.length) inxs.value = 0
-    if (picked.value?.status === 1) act.value = -1
-  }
+  const { failure, load } = useRecordLoad({
+    id: () => blindboxId.value,
+    missing: '盲盒不存在',
+    ask: blindboxApi.info,
+    unusable: '盲盒信息有误',
+    shown: () => !!info.value,
+    take(got) {
+      info.value = got.info
+      boxPage.value = got.boxPage
+      infoList.value = got.infoList
+      serverPrice.value = got.pay_money ?? got.info.price ?? 0
+      if (inxs.value >= boxPage.value.length) inxs.value = 0
+      if (picked.value?.status === 1) act.value = -1
+    },
+  })
 
   function checked(index: number, box: BlindBoxBox): void {
     if (box.status === 1) return

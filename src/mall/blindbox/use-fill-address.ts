@@ -4,11 +4,11 @@
 // "我的奖品".
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { openAddressChoice, takeChosenAddress } from '@/member/address/hand-off'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { redirectTo, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { NETWORK_MESSAGE, isTemplateOk, replyText, usable } from '@/shell/reply'
+import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { showToast } from '@/shell/util'
+import { useRecordLoad } from '../use-record-load'
 import { blindboxApi } from './api'
 import { BLINDBOX_ROUTES, deliveryBlock, deliveryWarning, fillSections } from './rules'
 import type { DeliveryKind, PrizeAddress, PrizeDelivery, PrizeStore } from './types'
@@ -17,7 +17,6 @@ export function useFillAddress() {
   const guard = useReplyGuard()
   const prizeId = ref('')
   const data = shallowRef<PrizeDelivery | null>(null)
-  const failure = ref('')
   const sending = ref(false)
   const orderCreateData = reactive({ delivery_type: '', delivery_type_name: '', buyer_ask_delivery_title: '', buyer_message: '' })
   const memberAddress = shallowRef<PrizeAddress | null>(null)
@@ -41,39 +40,21 @@ export function useFillAddress() {
     }),
   )
 
-  async function load(): Promise<void> {
-    if (!prizeId.value) {
-      failure.value = '奖品不存在'
-      return
-    }
-    const wanted = guard.next('load')
-    showLoading({ title: '加载中' })
-    let reply
-    try {
-      reply = await blindboxApi.delivery(prizeId.value)
-    } catch {
-      reply = undefined
-    } finally {
-      hideLoading()
-    }
-    if (!wanted()) return
-    if (!reply) {
-      failure.value = NETWORK_MESSAGE
-      return
-    }
-    const got = usable(reply, isTemplateOk(reply), '奖品信息有误')
-    if (!got.data) {
-      failure.value = got.failure
-      return
-    }
-    failure.value = ''
-    data.value = got.data
-    memberAddress.value = got.data.memberAddress
-    mobile.value = got.data.member_address.mobile
-    currStore.value = got.data.storeList[0] ?? null
-    const first = got.data.goodsData.delivery.express_type[0]
-    if (first && !orderCreateData.delivery_type) selectDeliveryType(first)
-  }
+  const { failure, load } = useRecordLoad({
+    id: () => prizeId.value,
+    missing: '奖品不存在',
+    ask: blindboxApi.delivery,
+    unusable: '奖品信息有误',
+    shown: () => !!data.value,
+    take(got) {
+      data.value = got
+      memberAddress.value = got.memberAddress
+      mobile.value = got.member_address.mobile
+      currStore.value = got.storeList[0] ?? null
+      const first = got.goodsData.delivery.express_type[0]
+      if (first && !orderCreateData.delivery_type) selectDeliveryType(first)
+    },
+  })
 
   function selectDeliveryType(k: DeliveryKind): void {
     if (k.name === orderCreateData.delivery_type) return

@@ -3,11 +3,11 @@
 // the pick-up. The card is read again on every show, so a use made at the
 // desk or a pick-up shows at once.
 import { ref, shallowRef } from 'vue'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo, withQuery } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isTemplateOk, usable } from '@/shell/reply'
 import { showToast } from '@/shell/util'
+import { useRecordLoad } from '../use-record-load'
 import { cardApi } from './api'
 import { CARD_ROUTES, useButton } from './rules'
 import type { ServiceCard, ServiceCardItem, VerifyCode } from './types'
@@ -16,40 +16,17 @@ export function useMyCard() {
   const guard = useReplyGuard()
   const cardId = ref('')
   const cardDetail = shallowRef<ServiceCard | null>(null)
-  const failure = ref('')
   const virtualData = shallowRef<VerifyCode | null>(null)
   const asking = ref(false)
 
-  async function load(): Promise<void> {
-    if (!cardId.value) {
-      failure.value = '卡项不存在'
-      return
-    }
-    const wanted = guard.next('card')
-    const first = !cardDetail.value
-    if (first) showLoading({ title: '加载中' })
-    let reply
-    try {
-      reply = await cardApi.detail(cardId.value)
-    } catch {
-      reply = undefined
-    } finally {
-      if (first) hideLoading()
-    }
-    if (!wanted()) return
-    if (!reply) {
-      if (first) failure.value = NETWORK_MESSAGE
-      else showToast({ title: NETWORK_MESSAGE })
-      return
-    }
-    const got = usable(reply, isTemplateOk(reply), '卡项信息有误')
-    if (!got.data) {
-      failure.value = got.failure
-      return
-    }
-    failure.value = ''
-    cardDetail.value = got.data
-  }
+  const { failure, load } = useRecordLoad({
+    id: () => cardId.value,
+    missing: '卡项不存在',
+    ask: cardApi.detail,
+    unusable: '卡项信息有误',
+    shown: () => !!cardDetail.value,
+    take: (card) => (cardDetail.value = card),
+  })
 
   async function toUseFn(item: ServiceCardItem): Promise<void> {
     const card = cardDetail.value
