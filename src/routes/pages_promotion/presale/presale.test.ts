@@ -62,6 +62,15 @@ describe('the presale detail', () => {
     expect(buttons(h)).toEqual(['预售已结束'])
   })
 
+  it.each([
+    [1, '活动规则定金支付后不退；尾款支付时间内未付尾款视为放弃，定金不退。'],
+    [2, null],
+  ])('presale %s shows its rules under their heading only when it has them', async (id, rules) => {
+    const h = await openPresale(id, false)
+    const section = h.find('.promotion-detail__remark')
+    expect(section ? section.textContent!.replace(/\s+/g, '') : null).toBe(rules)
+  })
+
   it('replaces a presale that does not exist with the not-found page', async () => {
     const h = await openPresale(77)
     await waitUntil(h, () => h.route() === '/pages_tool/goods/not_exist')

@@ -64,6 +64,16 @@ describe('the topic goods detail', () => {
     await waitUntil(h, () => h.route() === '/pages_tool/goods/not_exist')
   })
 
+  it('shares the topic\'s own poster from the price block', async () => {
+    const h = await openTopic('id=7')
+    h.find('[aria-label="分享"]')!.click()
+    await h.flush()
+    await h.tap('生成分享海报', 'body')
+    await waitUntil(h, () => !!document.body.querySelector('img.goods-poster__img'))
+    expect(h.callsTo('/topic/api/topicgoods/poster')).toHaveLength(1)
+    expect(h.callsTo('/api/goods/poster')).toHaveLength(0)
+  })
+
   it('offers 重新加载 after a lost detail reply, and loads on a retry', async () => {
     server.use(http.post(path('/topic/api/topicgoods/detail'), () => HttpResponse.error(), { once: true }))
     const h = await openTopic('id=7')
