@@ -6,6 +6,7 @@ import { server } from '~mock/node'
 import { members } from '~mock/db'
 import { addPayRecord, payRecordOf, paySettings } from '~mock/handlers/pay'
 import { openPage, type Harness } from '~test/page'
+import { navigateBack, topPage } from '@/platform/router'
 import { setPlatform } from '@/platform/system'
 import { setNativeBridge, type KestrovaNativeBridge } from '@/platform/native'
 import { isLoadingShown } from '@/platform/feedback'
@@ -80,6 +81,19 @@ describe('the payment popup', () => {
     paySettings().offline_show = offline as 0 | 1
     const h = await openPopup(RENT)
     expect(popupText(h).includes('线下转账')).toBe(listed)
+  })
+
+  it('leaves for the transfer page of this trade on 线下转账, paying nothing in the app', async () => {
+    paySettings().offline_show = 1
+    const h = await openPopup(RENT)
+    await h.tap('线下转账')
+    await h.tap('确认支付')
+    expect(h.route()).toBe('/pages_tool/pay/offlinepay')
+    expect(topPage()?.query).toMatchObject({ outTradeNo: RENT })
+    expect(h.callsTo('/api/pay/pay')).toHaveLength(0)
+    await navigateBack()
+    await h.flush()
+    expect(popupOpen(h)).toBe(false)
   })
 
   it.each([
