@@ -33,7 +33,7 @@ describe('the QR bind checkout in a phone browser', () => {
     await detail.waitFor({ state: 'visible', timeout: 10_000 })
     await detail.getByText('余额支付').first().waitFor()
     await detail.getByText('绑车照片').waitFor()
-    await expect.poll(() => detail.locator('.photo-album__photo').count()).toBe(3)
+    await expect.poll(() => detail.locator('.picture-album__cell').count()).toBe(3)
     await detail.getByText('已绑定车辆：102').first().waitFor()
   })
 })

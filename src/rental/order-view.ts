@@ -2,7 +2,7 @@
 // label, the amount paid, the masked identity number, the pictures and tags
 // held as texts, the dates and the appointment.
 import { readFen } from '@/shell/money'
-import { timeStampTurnTime } from '@/shell/util'
+import { img, timeStampTurnTime } from '@/shell/util'
 import type { RentalOrderRecord } from './types'
 
 const PAY_LABELS: Record<string, string> = { wechatpay: '微信支付', alipay: '支付宝支付', BALANCE: '余额支付', offlinepay: '线下支付' }
@@ -27,6 +27,11 @@ export function jsonTexts(text: string): string[] {
   } catch {
     return []
   }
+}
+
+/** The addresses of the photos held as a JSON array text of paths. */
+export function jsonPictures(text: string): string[] {
+  return jsonTexts(text).map((path) => img(path))
 }
 
 /** The first picture of a JSON array text of paths, or ''. */

@@ -51,7 +51,7 @@ describe('the reservation detail', () => {
     await waitUntil(h, () => compact(h).includes('已签署'))
     const text = compact(h)
     for (const part of ['已完成', '车况详情', '租赁合同', '合同编号FLOW20251230035', '签署状态已签署']) expect(text).toContain(part)
-    expect(h.page().querySelectorAll('.photo-album__photo')).toHaveLength(3)
+    expect(h.page().querySelectorAll('.picture-album__cell')).toHaveLength(3)
     expect(h.callsTo(FLOW)).toEqual([expect.objectContaining({ body: { flow_id: 'FLOW20251230035' } })])
     expect(h.find('.order-footer')).toBeNull()
   })
