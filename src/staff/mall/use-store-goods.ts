@@ -8,7 +8,7 @@ import { showToast } from '@/shell/util'
 import { storeManageGoodsList, updateGoodStatus } from './api'
 import { goodsEnded, shelfAsk, STORE_PAGE_SIZE } from './orders'
 import type { StoreGoods } from './types'
-import { useStoreList } from './use-store-list'
+import { useStoreList } from '../use-store-list'
 
 export function useStoreGoods(storeId: () => number | null) {
   const guard = useReplyGuard()

@@ -7,7 +7,7 @@ import { storeManageStoreOrder } from './api'
 import { ordersEnded, STORE_PAGE_SIZE } from './orders'
 import type { StoreOrder } from './types'
 import { useOrderActions } from './use-order-actions'
-import { useStoreList } from './use-store-list'
+import { useStoreList } from '../use-store-list'
 
 export function useStoreOrders(storeId: () => number | null) {
   const guard = useReplyGuard()

@@ -1,7 +1,7 @@
-// A store list page by page, for the store's orders and goods: the search,
-// the page asked, the footer's status. Only the reply of the latest load is
-// applied (a tab, search or pull-down in the meantime takes over); a page that
-// fails leaves `page` where it was, so the next scroll asks it again.
+// A store list page by page, for the store's orders, goods and vehicles: the
+// search, the page asked, the footer's status. Only the reply of the latest
+// load is applied (a tab, search or pull-down in the meantime takes over); a
+// page that fails leaves `page` where it was, so the next scroll asks it again.
 import { ref, shallowRef, type Ref } from 'vue'
 import { useReplyGuard, type ReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE } from '@/shell/reply'
@@ -17,6 +17,8 @@ export interface StoreListOptions<T> {
   load: (storeId: number, page: number, keyword: string) => Promise<PageResult<T>>
   /** whether the list ended, given the rows held and the page applied */
   ended: (held: number, total: unknown, page: number) => boolean
+  /** after each page applied, with the whole list so far */
+  onLoaded?: (list: T[]) => void
   guard?: ReplyGuard
 }
 
@@ -58,6 +60,7 @@ export function useStoreList<T>(o: StoreListOptions<T>) {
     page.value = n
     list.value = n === 1 ? result.rows : [...list.value, ...result.rows]
     status.value = o.ended(list.value.length, result.total, n) ? 'nomore' : 'loadmore'
+    o.onLoaded?.(list.value)
   }
 
   /** Page 1 again; `empty` clears the cards at once, else they stay until the reply. */
