@@ -11,9 +11,15 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+// One place on the screen holds a toast or the loading indicator: a toast
+// shown over the indicator takes its place and keeps its own duration.
 allowMultipleToast(false)
 
+/** the loading indicator is what that place shows */
+let loadingOpen = false
+
 export function showToast(options: ToastOptions | string): void {
+  loadingOpen = false
   const o = typeof options === 'string' ? { title: options } : options
   const title = o.title == null ? '' : String(o.title)
   const icon = o.icon ?? 'success'
@@ -24,6 +30,7 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingOpen = false
   closeToast()
 }
 
@@ -63,13 +70,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-let loadingOpen = false
-
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
   showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: options.mask ?? true })
 }
 
+/** Closes the loading indicator; a toast shown since it opened stays. */
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false

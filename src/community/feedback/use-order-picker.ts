@@ -2,7 +2,6 @@
 // forms: the member's first ten orders, the first of them current until the
 // member picks another in the "选择订单" popup.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading } from '@/platform/feedback'
 import { useReplyGuard, type ReplyGuard } from '@/platform/reply-guard'
 import { rentCarOrder } from '@/rental/api'
 import type { RentalOrderRecord } from '@/rental/types'
@@ -35,8 +34,6 @@ export function useOrderPicker(guard: ReplyGuard = useReplyGuard()) {
     } catch (err) {
       if (!wanted()) return
       console.warn('[help] orders not read', err)
-      // the loading indicator and a toast share one place: the indicator goes first
-      hideLoading()
       showToast({ title: NETWORK_MESSAGE })
     }
   }
