@@ -36,6 +36,7 @@ export const MALL_TAB = '/pages/store/store' satisfies TabRoute
 export const MEMBER_TAB = '/pages/member/index' satisfies TabRoute
 export const LOGIN_ROUTE = '/pages_tool/login/login' satisfies RouteName
 export const REGISTER_ROUTE = '/pages_tool/login/register' satisfies RouteName
+export const FIND_PASSWORD_ROUTE = '/pages_tool/login/find' satisfies RouteName
 
 /** Every route's loader; the start page's is its own import (its chunk is preloaded from the HTML). */
 export const pageRoutes: Record<string, Loader> = Object.fromEntries(

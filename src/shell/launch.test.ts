@@ -9,7 +9,7 @@ import { mountHost, type Harness } from '~test/page'
 import { getStorage, setStorage } from './storage'
 import { KEYS, type StorageKey } from './storage-keys'
 import { THEMES } from './themes'
-import { LOGIN_ROUTE } from '@/routes'
+import { FIND_PASSWORD_ROUTE, LOGIN_ROUTE } from '@/routes'
 import { getMiniConfig, onAppShow, onLaunch, restoreFromStorage, setPageShareCard, setUpWeChatShare, startApp, stopAppWatchers, watchWeChatShare } from './launch'
 import type { AppStore } from './store'
 
@@ -100,12 +100,15 @@ describe('the launch restore', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({})
   })
 
-  it('does not stack a second login page when the login page itself was reloaded', async () => {
+  it.each([
+    ['the login page itself', LOGIN_ROUTE],
+    ['the password reset', FIND_PASSWORD_ROUTE],
+  ])('opens no login page over %s reloaded', async (_, route) => {
     const h = await mountHost()
-    await h.open(LOGIN_ROUTE)
+    await h.open(route)
     onLaunch(h.store)
     await h.flush()
-    expect(routes()).toEqual([LOGIN_ROUTE])
+    expect(routes()).toEqual([route])
   })
 
   it('drops a member record that has no login', async () => {

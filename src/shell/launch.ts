@@ -12,7 +12,7 @@ import { KEYS } from './storage-keys'
 import { img, isWeiXin } from './util'
 import { PERSISTED, setterOf, storedValue, type AppStore, type PersistedField } from './store'
 import type { MiniConfig } from './types'
-import { LOGIN_ROUTE, REGISTER_ROUTE } from '@/routes'
+import { FIND_PASSWORD_ROUTE, LOGIN_ROUTE, REGISTER_ROUTE } from '@/routes'
 
 let asking: Promise<MiniConfig | undefined> | null = null
 
@@ -84,8 +84,9 @@ export async function onLaunch(store: AppStore, steps: LaunchSteps = {}): Promis
   void store.initStoreLocation()
   restoreFromStorage(store)
   await openStartPage(steps)
-  // a reload of the login page reopens it already, and an invitation link opens the registration
-  if (!store.token && ![LOGIN_ROUTE, REGISTER_ROUTE].some((r) => topPage()?.route === normaliseRoute(r))) {
+  // a reload of the login page reopens it already, an invitation link opens the registration,
+  // and the password reset is for someone who cannot log in
+  if (!store.token && ![LOGIN_ROUTE, REGISTER_ROUTE, FIND_PASSWORD_ROUTE].some((r) => topPage()?.route === normaliseRoute(r))) {
     navigateTo(LOGIN_ROUTE).catch((err: Error) => console.warn('[app] login page not available', err.message))
   }
 }
