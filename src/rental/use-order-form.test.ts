@@ -228,6 +228,12 @@ describe('the pick-up pickers', () => {
     expect([form.formattedPickupDate.value, form.formattedReturnDate.value]).toEqual(['2026-12-21 09:45', '2026-12-22 09:45'])
   })
 
+  it.each<OrderFormVariant>(['rentNow', 'reservation', 'qrBind'])('%s from 23:46 starts at tomorrow\'s midnight, not today\'s', (variant) => {
+    const form = open(variant, new Date(2026, 11, 20, 23, 50))
+    form.initPickers()
+    expect(form.formattedPickupDate.value).toBe('2026-12-21 00:00')
+  })
+
   it('from 20:46 keeps the default time outside the offered hours and the picker open on confirm', async () => {
     const form = open('rentNow', new Date(2026, 11, 20, 20, 46))
     form.initPickers()

@@ -125,8 +125,8 @@ export function useOrderForm(variant: OrderFormVariant, overrides: Partial<Order
     now: deps.now,
     keepsReturnTime: variant !== 'reservation',
     duration: () => `${plan.rentalDuration.value}${plan.rentalUnit.value}`,
-    // the QR checkout starts at the next quarter hour, which after 23:45 is tomorrow's
-    ...(variant === 'qrBind' ? { firstDay: quarterHourDay } : {}),
+    // the pick-up starts at the next quarter hour, which after 23:45 is tomorrow's
+    firstDay: quarterHourDay,
   })
   const delivery = useDoorDelivery({ ...deps, variant, storeInfo: plan.storeInfo, carInfo: plan.carInfo, guard })
   const baseFen = computed(() => couponBaseFen(plan.rentFen.value, delivery.deliveryFeeFen.value))
