@@ -1,9 +1,9 @@
-// The rental pages the order pages open. Pages that later work brings (the
-// store, the scan page, the pick-up photos, the rental home) are opened by
-// their address once they exist; until then the control says so.
+// The rental pages the order pages open (the store, the scan page, the
+// pick-up photos, the rental home), by their address; an address of no page
+// says so.
 import { makePhoneCall } from '@/platform/device'
-import { asRouteUrl, queryOf } from '@/platform/router'
-import { redirectTo, showToast } from '@/shell/util'
+import { asRouteUrl, isTabRoute, navigateTo, normaliseRoute, queryOf, switchTab, type PageRoute, type RouteUrl, type TabRoute } from '@/platform/router'
+import { showToast } from '@/shell/util'
 
 export const NOT_YET_OPEN = '该功能即将开放'
 
@@ -19,14 +19,18 @@ export const contractRoute = (q: { order_id: string | number; car_id: string | n
 export const pickupPhotosRoute = (q: { order_id: string | number; car_id: string | number }) =>
   `/app/upload_car_condition/upload_car_condition?${queryOf(q)}`
 
-/** Pushes a rental page by its address (a tab route switches tabs). */
+/**
+ * Pushes a rental page by its address (a tab route switches tabs): the page
+ * that opens it stays under it, with what the rider has filled in.
+ */
 export function openRentalPage(url: string): void {
   const route = asRouteUrl(url)
   if (!route) {
     showToast({ title: NOT_YET_OPEN })
     return
   }
-  redirectTo(route).catch((err: Error) => showToast({ title: err.message }))
+  const opened = isTabRoute(route) ? switchTab(`/${normaliseRoute(route)}` as TabRoute) : navigateTo(route as RouteUrl<PageRoute>)
+  opened.catch((err: Error) => showToast({ title: err.message }))
 }
 
 /** Calls the store's number; without one, or with one that cannot be dialled, says so. */

@@ -10,7 +10,7 @@ import { rentalOrders } from '~mock/rental/orders'
 import { chooseMethod, closePayment, loseCreatedReply, paymentOpen, paymentPopup, payByBalance, submitOrder as submit, typeDoorAddress } from '~test/order-form-kit'
 import { openPage, waitUntil, type Harness } from '~test/page'
 import { setLocator } from '@/platform/location'
-import { navigateBack, navigateTo, topPage } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/router'
 import { setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 
@@ -63,6 +63,20 @@ describe('the rent-now form', () => {
     await submit(h)
     expect(h.toasts()).toEqual(['请填写完整送车地址'])
     expect(h.callsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('opens the emergency contact over the form, which is kept with what the rider chose', async () => {
+    Object.assign(members.rows().find((m) => m.member_id === 1)!, { relation: '', contact_name: '', contact_phone: '' })
+    const h = await openForm()
+    await chooseMethod(h, '上门送车')
+    await submit(h)
+    await h.answerModal(true)
+    await waitUntil(h, () => h.route() === '/app/add_emergency_contact/add_emergency_contact')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['app/confirm_order/confirm_order', 'app/add_emergency_contact/add_emergency_contact'])
+    await navigateBack()
+    await h.flush()
+    expect(h.route()).toBe('/app/confirm_order/confirm_order')
+    expect(h.find('.form-pickup__method')!.textContent).toContain('上门送车')
   })
 
   it('paid by balance says so and opens the new order\'s detail', async () => {
