@@ -4,12 +4,12 @@
 // the older feed's reply is dropped. The page number moves on only when its
 // page has arrived, so a failed page is asked again.
 import { ref } from 'vue'
-import { navigateTo, onLoad, onReachBottom, onShow, withQuery, type RouteName } from '@/platform/router'
+import { navigateTo, onLoad, onReachBottom, onShow, withQuery, type RouteName, type RouteUrl } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { LOGIN_ROUTE } from '@/routes'
 import { NETWORK_MESSAGE, isCustomOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
-import { openComingPage, redirectTo, showToast } from '@/shell/util'
+import { redirectTo, showToast } from '@/shell/util'
 import { addForumAuthor, addLikeNum, collectForum, forumList } from './api'
 import { sendStep } from './send-step'
 import { feedEnded, feedPost, followStep, likeStep } from './posts'
@@ -25,7 +25,7 @@ export type FeedFooter = 'more' | 'loading' | 'noMore'
 
 export const POST_DETAIL_ROUTE = '/pages/community/community_detail' satisfies RouteName
 export const COMPOSER_ROUTE = '/app/poster/poster' satisfies RouteName
-export const COMMUNITY_MESSAGES_ROUTE = '/app/message/message?type=1'
+export const COMMUNITY_MESSAGES_ROUTE = '/app/message/message?type=1' satisfies RouteUrl
 
 export function useCommunityFeed() {
   const store = useStore()
@@ -189,6 +189,6 @@ export function useCommunityFeed() {
     toggleFollow,
     goToDetail,
     openComposer: () => needsMember(() => navigateTo(COMPOSER_ROUTE).catch((err: Error) => showToast(err.message))),
-    openMessages: () => needsMember(() => openComingPage(COMMUNITY_MESSAGES_ROUTE)),
+    openMessages: () => needsMember(() => navigateTo(COMMUNITY_MESSAGES_ROUTE).catch((err: Error) => showToast(err.message))),
   }
 }

@@ -54,9 +54,9 @@ export function redirectTo(route: RouteUrl, params?: Record<string, unknown>, mo
 }
 
 /**
- * Opens a page the app links to before that page is built: until its route is
- * in the route table the person reads the router's own message ("页面不存在：…").
- * Once the page exists, open it with the typed navigateTo instead.
+ * Opens a page the app links to without having it (the pay result's gift card
+ * orders): the person reads the router's own message ("页面不存在：…"). A page
+ * the app has is opened with the typed navigateTo instead.
  */
 export function openComingPage(url: string): Promise<void> {
   return navigateTo(url as RouteUrl<PageRoute>).catch((err: Error) => {

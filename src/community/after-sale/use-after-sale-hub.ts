@@ -4,7 +4,7 @@
 // the store, its map and phone, the service goods.
 import { ref } from 'vue'
 import { getLocation } from '@/platform/location'
-import { navigateTo, onLoad, onReady, switchTab, withQuery, type Query } from '@/platform/router'
+import { navigateTo, onLoad, onReady, switchTab, withQuery, type PageRoute, type Query, type RouteUrl } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { nearStore } from '@/rental/catalogue/api'
 import { positionOf } from '@/rental/catalogue/distance'
@@ -13,7 +13,7 @@ import { isCustomOk } from '@/shell/reply'
 import { getStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import type { StoreRecord } from '@/shell/types'
-import { openComingPage, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import type { Position } from '@/platform/location'
 import { hubPosition, type TicketType } from './tickets'
 
@@ -61,7 +61,7 @@ export function useAfterSaleHub(options: { askLocation: () => Promise<boolean> }
     }
   })
 
-  const push = (url: string) => navigateTo(url as never).catch((err: Error) => showToast({ title: err.message }))
+  const push = (url: RouteUrl<PageRoute>) => navigateTo(url).catch((err: Error) => showToast({ title: err.message }))
 
   return {
     storeInfo,
@@ -70,7 +70,7 @@ export function useAfterSaleHub(options: { askLocation: () => Promise<boolean> }
     openStore() {
       // without a store there is no detail to open
       const id = storeInfo.value?.store_id
-      if (id) void openComingPage(`/pages_tool/store/detail?store_id=${encodeURIComponent(String(id))}`)
+      if (id) void push(withQuery('/pages_tool/store/detail', { store_id: id }))
     },
     navigate() {
       const s = storeInfo.value

@@ -3,7 +3,7 @@
 export const PAY_RESULT_ROUTES = {
   toRecharge: '/pages_tool/recharge/order_list',
   toCard: '/pages_tool/member/card',
-  toPresaleOrder: '/pages_promotion/presale/order_list',
+  /** a gift card's orders: no page of this app, so the router's message shows */
   toOrder: '/pages_promotion/giftcard/order_list',
   toExchangeOrder: '/pages_promotion/point/order_list',
   toOrderDetail: '/pages_promotion/order/detail',

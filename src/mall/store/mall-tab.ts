@@ -1,6 +1,6 @@
 // The mall tab's rules without a screen: which tiles and zones show, where a
 // gated tap goes, the hot model's picture and what the top bar says.
-import type { RouteName } from '@/platform/router'
+import type { PageRoute } from '@/platform/router'
 import { LOGIN_ROUTE } from '@/routes'
 import type { LocationStatus } from '@/shell/use-store-locating'
 
@@ -8,7 +8,7 @@ export interface MallTile {
   title: string
   /** under the app's static pictures */
   picture: string
-  route: RouteName
+  route: PageRoute
 }
 
 /** The purchase zone is for buying members only; the back end checks the level again. */
@@ -37,7 +37,7 @@ export interface MallZone {
   title: string
   line: string
   picture: string
-  route: RouteName
+  route: PageRoute
   query?: Record<string, string | number>
 }
 

@@ -2,7 +2,7 @@
 // permission popup), the banner, the tiles and zones behind the login gate,
 // and the hot models.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, withQuery, type RouteUrl } from '@/platform/router'
+import { navigateTo, onLoad, withQuery, type PageRoute } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
 import { goodsApi } from '@/mall/api'
 import { MALL_ROUTES, openMallRoute } from '@/mall/routes'
@@ -12,7 +12,7 @@ import { staticUrl } from '@/shell/config'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
 import { useStoreLocating } from '@/shell/use-store-locating'
-import { openComingPage, redirectTo, showToast } from '@/shell/util'
+import { redirectTo, showToast } from '@/shell/util'
 import { bannerGoods, bannerImages } from './banner'
 import { filteredTabs, gatedRoute, HOT_CATEGORY_ID, levelIdOf, locationLabel, zones, type MallTile, type MallZone } from './mall-tab'
 
@@ -77,11 +77,10 @@ export function useMallTab(o: MallTabOptions) {
   })
 
   /** A gated route: a member goes there, anyone else to the login page. */
-  const openGated = (route: string, query?: Record<string, unknown>) => {
+  const openGated = (route: PageRoute, query?: Record<string, unknown>) => {
     const target = gatedRoute(route, uid.value)
-    const url = target === route ? withQuery(route as RouteUrl, query) : target
-    // the after-sale hub comes with its own issue: the router's message until then
-    void openComingPage(url)
+    const url = target === route ? withQuery(route, query) : target
+    navigateTo(url).catch((err: Error) => showToast({ title: err.message }))
   }
 
   return {

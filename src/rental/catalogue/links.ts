@@ -1,8 +1,8 @@
 // The ways into the catalogue's pages and out of them to the order forms.
-import { navigateTo, queryOf, withQuery, type RouteUrl } from '@/platform/router'
+import { navigateTo, withQuery, type RouteUrl } from '@/platform/router'
 import { getStorage, isEmptyValue } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
-import { openComingPage, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import { LOGIN_ROUTE } from '@/routes'
 import type { OrderFormParams } from '../types'
 import { ORDER_FORM_ROUTES, type OrderFormKind } from './order-params'
@@ -29,8 +29,7 @@ export function vehicleDetailUrl(carId: string | number): RouteUrl<typeof VEHICL
 
 /** Opens the reservation or the rent-now form with its record. */
 export function openOrderForm(kind: OrderFormKind, params: OrderFormParams): Promise<void> {
-  if (kind === 'rent') return navigateTo(withQuery(ORDER_FORM_ROUTES.rent, json(params))).catch((err: Error) => showToast({ title: err.message }))
-  return openComingPage(`${ORDER_FORM_ROUTES[kind]}?${queryOf(json(params))}`)
+  return navigateTo(withQuery(ORDER_FORM_ROUTES[kind], json(params))).catch((err: Error) => showToast({ title: err.message }))
 }
 
 export const LOGIN_FIRST_DELAY_MS = 1000
