@@ -88,14 +88,16 @@ describe('the rental order list', () => {
   it('drops the answer to a tab that was left while it was out, and a tab change keeps the search text', async () => {
     const h = await openList('?status=renting')
     server.use(http.post(path(LIST), async () => { await delay(150) }, { once: true }))
+    // the whole order number: its last digits alone can sit inside other seeded numbers on some days
+    const number = rentalOrders.rows().find((o) => o.order_id === 9011)!.order_no
     await h.tap('已关闭')
-    ;(h.find('.van-search input') as HTMLInputElement).value = '9011'
+    ;(h.find('.van-search input') as HTMLInputElement).value = number
     h.find('.van-search input')!.dispatchEvent(new Event('input'))
     await h.tap('已完成')
     await waitUntil(h, () => h.callsTo(LIST).length === 3 && shownOrders(h).length === 1)
     await new Promise((r) => setTimeout(r, 200))
     await h.flush()
-    expect(h.callsTo(LIST).slice(1).map((c) => [c.body.type, c.body.keyword])).toEqual([['canceled', ''], ['finished', '9011']])
+    expect(h.callsTo(LIST).slice(1).map((c) => [c.body.type, c.body.keyword])).toEqual([['canceled', ''], ['finished', number]])
     expect(shownOrders(h)).toEqual([9011])
   })
 
