@@ -5,6 +5,7 @@ import { handlers } from '~mock/handlers'
 import { describe, expect, it } from 'vitest'
 import { path } from '~mock/http'
 import { server } from '~mock/node'
+import { rentalOrders } from '~mock/rental/orders'
 import { openPage, waitUntil, type Harness } from '~test/page'
 import { openedParams, standInFor } from '~test/stand-in-pages'
 import { topPage } from '@/platform/router'
@@ -90,11 +91,13 @@ describe('the renewal records', () => {
   it('search by order number and start over when cleared', async () => {
     const h = await openRecords('/app/renewal_record/renewal_record')
     const input = h.find('.van-search input') as HTMLInputElement
-    input.value = '9012'
+    // the whole order number: its last digits alone can sit inside other seeded numbers on some days
+    const number = rentalOrders.rows().find((o) => o.order_id === 9012)!.order_no
+    input.value = number
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await h.flush()
     await waitUntil(h, () => idle() && shownOrders(h).join() === '9012')
-    expect(h.callsTo(LIST).at(-1)!.body).toMatchObject({ keyword: '9012', page: 1 })
+    expect(h.callsTo(LIST).at(-1)!.body).toMatchObject({ keyword: number, page: 1 })
   })
 })
