@@ -1,6 +1,7 @@
 // The pick-up date picker (this month and the next) and the quarter-hour time
 // picker (09 to 20 o'clock). Every function takes the clock as an argument.
 import dayjs from 'dayjs'
+import { dateText, two } from '@/shell/date-text'
 
 export interface PickerOption {
   text: string
@@ -26,12 +27,8 @@ export const FIRST_HOUR = 9
 export const LAST_HOUR = 20
 const QUARTERS = [0, 15, 30, 45]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Today's local date as YYYY-MM-DD. */
-export function localDate(now: Date): string {
-  return dayjs(now).format('YYYY-MM-DD')
-}
+export const localDate = dateText
 
 export interface RoundedNow {
   /** hour of the rounded time; 24 when the rounding reaches midnight */
@@ -48,7 +45,7 @@ export function roundedNow(now: Date): RoundedNow {
 /** The rounded now as the pick-up time text HH:MM. */
 export function roundedTimeText(now: Date): string {
   const { H, M } = roundedNow(now)
-  return `${pad(H % 24)}:${pad(M)}`
+  return `${two(H % 24)}:${two(M)}`
 }
 
 /** The day of the next quarter hour: tomorrow from 23:46 on, when rounding up passes midnight. */
@@ -64,7 +61,7 @@ export function returnFirstDay(now: Date): Date {
 /** The appointment time a return starts with: the next quarter hour within 09:00 to 20:45, else 09:00. */
 export function returnDefaultTime(now: Date): string {
   const { H, M } = roundedNow(now)
-  return H < FIRST_HOUR || H > LAST_HOUR ? `${pad(FIRST_HOUR)}:00` : `${pad(H)}:${pad(M)}`
+  return H < FIRST_HOUR || H > LAST_HOUR ? `${two(FIRST_HOUR)}:00` : `${two(H)}:${two(M)}`
 }
 
 function dayOptions(from: number, to: number): PickerOption[] {
@@ -112,17 +109,17 @@ export function pickedDate(model: DatePickerModel): string | null {
   const month = model.columns[1][model.index[1]]
   const day = model.columns[2][model.index[2]]
   if (!month || !day) return null
-  return `${month.year}-${pad(month.value)}-${pad(day.value)}`
+  return `${month.year}-${two(month.value)}-${two(day.value)}`
 }
 
 function hourOptions(from: number): PickerOption[] {
   const out: PickerOption[] = []
-  for (let h = Math.max(from, FIRST_HOUR); h <= LAST_HOUR; h++) out.push({ text: `${pad(h)}时`, value: h })
+  for (let h = Math.max(from, FIRST_HOUR); h <= LAST_HOUR; h++) out.push({ text: `${two(h)}时`, value: h })
   return out
 }
 
 function minuteOptions(from: number): PickerOption[] {
-  return QUARTERS.filter((m) => m >= from).map((m) => ({ text: `${pad(m)}分`, value: m }))
+  return QUARTERS.filter((m) => m >= from).map((m) => ({ text: `${two(m)}分`, value: m }))
 }
 
 /** Whether the pick-up date is today or already past (then the hours start at the rounded now). */
@@ -158,7 +155,7 @@ export function pickedTime(model: TimePickerModel): string | null {
   const hour = model.columns[0][model.index[0]]
   const minute = model.columns[1][model.index[1]]
   if (!hour || !minute) return null
-  return `${pad(hour.value)}:${pad(minute.value)}`
+  return `${two(hour.value)}:${two(minute.value)}`
 }
 
 function clampIndex(i: number | undefined, length: number): number {

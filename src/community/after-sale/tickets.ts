@@ -4,6 +4,7 @@
 // window and picker columns, and how the staff's list knows it has ended.
 import type { Position } from '@/platform/location'
 import { positionOf } from '@/rental/catalogue/distance'
+import { dateMinuteText, two } from '@/shell/date-text'
 
 /** The kind of ticket as the routes name it; an absent or unknown word is a repair. */
 export type TicketType = 'reserve' | 'service' | 'repair'
@@ -98,12 +99,8 @@ export function ticketProblem(form: TicketForm, type: TicketType): string | null
   return null
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:mm" of a moment, as the back end takes an appointment. */
-export function appointmentText(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`
-}
+export const appointmentText = dateMinuteText
 
 /** An appointment can be made from now to 30 days on, as fixed when the form opened. */
 export const APPOINTMENT_WINDOW_MS = 2592000000

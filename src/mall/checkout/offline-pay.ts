@@ -4,6 +4,7 @@
 import * as v from 'valibot'
 import { amount, listOf, orElse, textOrEmpty } from '@/shell/records'
 import { requestPromise } from '@/shell/request'
+import { two } from '@/shell/date-text'
 
 export const MAX_PROOFS = 5
 export const MAX_PROOF_BYTES = 10485760
@@ -41,8 +42,6 @@ export interface TimeLeft {
   i: string
   s: string
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** The time left until `endMs`, in hours, minutes and seconds of two digits; days count as hours. */
 export function timeLeftAt(endMs: number, nowMs: number): TimeLeft {

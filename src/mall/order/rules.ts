@@ -6,6 +6,7 @@ import { readFen } from '@/shell/money'
 import { countDown, timeStampTurnTime } from '@/shell/util'
 import { parseJson } from '../goods-view'
 import type { EvaluateConfig, MallOrder, OrderAction, OrderGoods } from './types'
+import { two } from '@/shell/date-text'
 
 export const ORDER_ROUTES = {
   list: '/pages_promotion/order/list',
@@ -158,8 +159,6 @@ export function closesAt(createTime: unknown, windowSeconds: number, offsetMs: n
 export function countDownAt(endsAt: number, now: number) {
   return countDown(Math.max(0, Math.ceil((endsAt - now) / 1000)))
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** "1天 02:05:09", or "00:17:59" within a day. */
 export function countDownText(parts: { d: number; h: number; i: number; s: number }): string {
