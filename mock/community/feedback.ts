@@ -54,8 +54,8 @@ const at = (day: number, hours = 0) => timeText(FIRST + day * DAY + hours * 3600
 
 const pic = (name: string) => `${ORIGIN}/public/app/static/${name}.png`
 
-const blank: Omit<MockFeedback, 'id' | 'type' | 'title' | 'status' | 'create_time' | 'content'> = {
-  member_id: DEMO,
+/** The fields a record leaves empty until its kind fills them: the seeds and a new filing start from it. */
+export const BLANK_FEEDBACK: Omit<MockFeedback, 'id' | 'type' | 'title' | 'status' | 'create_time' | 'content' | 'member_id'> = {
   order_id: 0,
   order_sn: '',
   order_time: '',
@@ -70,6 +70,8 @@ const blank: Omit<MockFeedback, 'id' | 'type' | 'title' | 'status' | 'create_tim
   latest_progress: '',
   latest_progress_time: '',
 }
+
+const blank = { ...BLANK_FEEDBACK, member_id: DEMO }
 
 /** title, status, detail, the days of its steps (newest first), written the second way */
 const COMPLAINTS: [string, 0 | 1 | 2, string, number, boolean][] = [

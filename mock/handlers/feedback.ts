@@ -5,7 +5,7 @@
 // order; pictures must be this member's uploads. New records are "待处理" and
 // come first in their list.
 import { http } from 'msw'
-import { feedback, MATTER_PARTS, ORIGIN, timeText, type MockFeedback } from '../community/feedback'
+import { BLANK_FEEDBACK, feedback, MATTER_PARTS, ORIGIN, timeText, type MockFeedback } from '../community/feedback'
 import { newId } from '../db'
 import { authorise, custom, customError, num, path, readBody, str, type Body } from '../http'
 import type { MockMember } from '../seed/members'
@@ -86,19 +86,8 @@ function filed(member: MockMember, fields: Partial<MockFeedback> & Pick<MockFeed
     member_id: member.member_id,
     status: 0,
     create_time: timeText(Date.now()),
-    order_id: 0,
-    order_sn: '',
-    order_time: '',
-    otherMatter: '',
-    matterBody: '',
-    car_info: '',
-    car_model: '',
-    car_number: '',
-    faultLocation: '',
-    images: '',
+    ...BLANK_FEEDBACK,
     steps: [],
-    latest_progress: '',
-    latest_progress_time: '',
     ...fields,
   }
   feedback.rows().push(row)
