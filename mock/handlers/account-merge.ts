@@ -5,6 +5,8 @@
 import { http } from 'msw'
 import { defineTable } from '../db'
 import { authorise, custom, customError, memberOf, notLoggedIn, path, readBody, str } from '../http'
+import { recordAccount } from '../member/ledger'
+import { fenOf } from '../pricing'
 import { checkedByMember, plainMobile } from './login'
 
 export interface MiniProgramAccount {
@@ -21,6 +23,7 @@ export const miniProgramAccounts = defineTable<MiniProgramAccount>('miniProgramA
 const mergedMembers = defineTable<{ member_id: number }>('mergedMembers')
 
 const NOT_CHECKED = '请先完成短信验证'
+const MERGE_REMARK = '小程序账号合并'
 
 const accountOf = (mobile: string) => miniProgramAccounts.rows().find((a) => a.mobile === plainMobile(mobile) && a.merged_into === undefined)
 
@@ -44,9 +47,8 @@ export default [
     if (!account) return customError('该手机号没有可合并的账号')
     account.merged_into = member.member_id
     mergedMembers.rows().push({ member_id: member.member_id })
-    member.point += account.point
-    // in fen, so the two balances add up exactly
-    member.balance = Math.round(member.balance * 100 + account.balance * 100) / 100
+    recordAccount(member, { account_type: 'point', from_type: 'adjust', amount: Math.trunc(account.point), remark: MERGE_REMARK })
+    recordAccount(member, { account_type: 'balance', from_type: 'adjust', amount: fenOf(account.balance), remark: MERGE_REMARK })
     return custom(null, 1, '合并成功')
   }),
 ]

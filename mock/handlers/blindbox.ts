@@ -12,6 +12,7 @@ import { timeSlots } from '../mall/checkout'
 import { blindBoxes, blindOrders, blindPrizes, boxPool, boxSlots, drawFromPool, type MockBlindBox, type MockPrize } from '../mall/blindbox'
 import { mallOrders, orderDefaults, settleFigures, type MockMallOrder, type MockOrderLine } from '../mall/orders'
 import { addresses } from '../member/addresses'
+import { recordAccount } from '../member/ledger'
 import type { MockMember } from '../seed/members'
 import { addPayRecord, closeTrade, markPaid, onTradePaid, payRecordOf } from './pay'
 
@@ -244,19 +245,21 @@ export default [
     // an opening left unpaid before gives its balance part back and closes
     for (const old of blindOrders.rows().filter((o) => o.member_id === m.member_id && o.pay_status === 0 && !payRecordOf(o.out_trade_no)?.closed)) {
       closeTrade(old.out_trade_no)
-      m.balance = (fenOf(m.balance) + old.balance_fen) / 100
+      recordAccount(m, { account_type: 'balance', from_type: 'refund', amount: old.from_balance_fen, remark: '盲盒订单关闭退还余额' })
+      recordAccount(m, { account_type: 'balance_money', from_type: 'refund', amount: old.balance_fen - old.from_balance_fen, remark: '盲盒订单关闭退还余额' })
       old.balance_fen = 0
+      old.from_balance_fen = 0
     }
     const price = priceFor(box, m)
     const wallet = fenOf(m.balance) + fenOf(m.balance_money)
     const fromWallet = num(body.is_balance, 0) === 1 ? Math.min(wallet, price) : 0
     const fromBalance = Math.min(fenOf(m.balance), fromWallet)
-    m.balance = (fenOf(m.balance) - fromBalance) / 100
-    m.balance_money = (fenOf(m.balance_money) - (fromWallet - fromBalance)) / 100
+    recordAccount(m, { account_type: 'balance', from_type: 'order', amount: -fromBalance, remark: '盲盒订单余额抵扣' })
+    recordAccount(m, { account_type: 'balance_money', from_type: 'order', amount: -(fromWallet - fromBalance), remark: '盲盒订单余额抵扣' })
     const rows = blindOrders.rows()
     const order_id = Math.max(4000, ...rows.map((o) => o.order_id)) + 1
     const out_trade_no = `BB${order_id}${t}`
-    rows.push({ order_id, member_id: m.member_id, blindbox_id: box.blindbox_id, box_id: slot.box_id, group: slot.group, out_trade_no, price_fen: price, balance_fen: fromWallet, pay_status: 0, prize_id: 0, create_time: t })
+    rows.push({ order_id, member_id: m.member_id, blindbox_id: box.blindbox_id, box_id: slot.box_id, group: slot.group, out_trade_no, price_fen: price, balance_fen: fromWallet, from_balance_fen: fromBalance, pay_status: 0, prize_id: 0, create_time: t })
     const rec = addPayRecord({ out_trade_no, order_id, member_id: m.member_id, pay_money: (price - fromWallet) / 100, pay_body: BLIND_PAY_BODY })
     // the balance covered it all: paid at once, drawn at once
     if (price - fromWallet === 0) markPaid(rec, 'BALANCE', 0)

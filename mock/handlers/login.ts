@@ -8,6 +8,7 @@ import { CAPTCHA_TTL_MS, SMS_CODE_TTL_MS, registerAgreement, registerGift, seedL
 import { verifiedIdentity } from '../outside-providers'
 import { sessionOf } from '../staff/access'
 import { coupons } from './coupon'
+import { recordAccount } from '../member/ledger'
 import { firstError, opens, passwordRules } from '@/member/login/rules'
 import { MOBILE_PATTERN } from '@/shell/validator'
 import { SEND_BY_APP_CODE } from '@/shell/reply'
@@ -322,7 +323,7 @@ export default [
     if (!m) return notLoggedIn()
     if (m.can_receive_registergift !== 1) return template(null, 0, '礼包已领取')
     m.can_receive_registergift = 0
-    m.point += registerGift.point
+    recordAccount(m, { account_type: 'point', from_type: 'register', amount: registerGift.point, remark: '注册赠送积分' })
     m.growth += registerGift.growth
     m.coupon_num += registerGift.coupon_list.length
     // the gift's coupons are held like any other, so the member's count includes them

@@ -15,7 +15,7 @@ import { pointItems, pointOrders, type MockPointItem, type MockPointOrder } from
 import type { MockMember } from '../seed/members'
 import { coupons } from './coupon'
 import { addPayRecord, closeTrade, onTradePaid, payRecordOf } from './pay'
-import { noteAccount } from '../member/ledger'
+import { noteAccount, recordAccount } from '../member/ledger'
 
 const POINT_PAY_BODY = '积分兑换'
 const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -169,7 +169,7 @@ function deliver(o: MockPointOrder): void {
   if (!member) return
   o.order_status = 1
   if (o.type === 1) o.relate_order_id = mallOrderOf(o, item, member).order_id
-  else if (o.type === 3) member.balance = Math.round((member.balance + ((item?.balance_fen ?? 0) * o.num) / 100) * 100) / 100
+  else if (o.type === 3) recordAccount(member, { account_type: 'balance', from_type: 'adjust', amount: (item?.balance_fen ?? 0) * o.num, remark: `兑换 ${o.exchange_name}` })
   else if (item) {
     const end = item.validity_type === 1 ? nowSeconds() + (item.fixed_term ?? 0) * 86400 : (item.end_time ?? 0)
     for (let i = 0; i < o.num; i++) {

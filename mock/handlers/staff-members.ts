@@ -4,7 +4,8 @@
 import { http } from 'msw'
 import { members, stores } from '../db'
 import { custom, customError, path, publicMember, readBody, str } from '../http'
-import { fenOf, fenText, wholeNumber } from '../pricing'
+import { recordAccount } from '../member/ledger'
+import { fenOf, wholeNumber } from '../pricing'
 import type { MockMember } from '../seed/members'
 import { flagOn, staffCheck } from '../staff/access'
 
@@ -37,16 +38,8 @@ function sentFen(value: unknown): number | null {
 
 /** A member's stored-value balance or points in the unit the change is checked in (fen, whole points). */
 const ADJUSTABLE = {
-  balance: {
-    read: (m: MockMember) => fenOf(m.balance),
-    sent: sentFen,
-    write: (m: MockMember, units: number) => (m.balance = Number(fenText(units))),
-  },
-  point: {
-    read: (m: MockMember) => Math.round(m.point),
-    sent: (v: unknown) => wholeNumber(v),
-    write: (m: MockMember, units: number) => (m.point = units),
-  },
+  balance: { read: (m: MockMember) => fenOf(m.balance), sent: sentFen, remark: '管理员调整余额' },
+  point: { read: (m: MockMember) => Math.round(m.point), sent: (v: unknown) => wholeNumber(v), remark: '管理员调整积分' },
 } as const
 
 export default [
@@ -91,7 +84,7 @@ export default [
     const change = kind.sent(body.change_value)
     if (after === null || change === null || after < 0) return refused(type === 'balance' ? '请输入正确的储值余额' : '请输入正确的积分')
     if (kind.read(m) !== after - change) return refused('余额已变动，请刷新后重试')
-    kind.write(m, after)
+    recordAccount(m, { account_type: type, from_type: 'adjust', amount: change, remark: kind.remark })
     return custom(null, 1, '修改成功')
   }),
 

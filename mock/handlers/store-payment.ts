@@ -5,7 +5,9 @@
 import { http, HttpResponse } from 'msw'
 import { defineTable, members, newId } from '../db'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
+import { recordAccount } from '../member/ledger'
 import { code128Svg, qrSvg } from '../order-code'
+import { fenOf } from '../pricing'
 import { addPayRecord, onTradePaid, RECHARGE_PAY_BODY } from './pay'
 
 export interface RechargePackage {
@@ -60,7 +62,7 @@ onTradePaid((rec) => {
   const member = members.rows().find((m) => m.member_id === order.member_id)
   order.status = 1
   order.pay_time = rec.pay_time || now()
-  if (member) member.balance_money = Math.round((member.balance_money + Number(order.face_value)) * 100) / 100
+  if (member) recordAccount(member, { account_type: 'balance_money', from_type: 'recharge', amount: fenOf(order.face_value), remark: '线上充值' })
 })
 
 const CODE_PICTURES = { barcode: code128Svg, qrcode: qrSvg } as const

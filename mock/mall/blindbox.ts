@@ -41,7 +41,9 @@ export interface MockBlindOrder {
   group: number
   out_trade_no: string
   price_fen: number
+  /** fen taken from the wallet at creation, and the part of it from the non-withdrawable balance */
   balance_fen: number
+  from_balance_fen: number
   /** 0 unpaid, 1 paid */
   pay_status: 0 | 1
   prize_id: number

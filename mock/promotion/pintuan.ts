@@ -8,6 +8,7 @@ import { fenOf, fenText } from '../pricing'
 import { num, str, type Body } from '../http'
 import { mallOrders, type MockMallOrder } from '../mall/orders'
 import { closeMallOrder } from '../mall/public-order'
+import { recordAccount } from '../member/ledger'
 import type { CheckoutLine } from '../mall/checkout'
 import { payRecordOf, refundTrade } from '../handlers/pay'
 import type { MockMember } from '../seed/members'
@@ -121,7 +122,7 @@ function giveBack(order_id: number, cause: string): void {
     // a provider's payment goes to the balance too, as the activity promises
     if (rec.pay_type === 'BALANCE') refundTrade(rec, member)
     else {
-      member.balance_money = (fenOf(member.balance_money) + fenOf(rec.pay_money)) / 100
+      recordAccount(member, { account_type: 'balance_money', from_type: 'refund', amount: fenOf(rec.pay_money), remark: `${rec.pay_body}退款`, type_tag: o.order_id })
       rec.refunded_at = now()
     }
   }

@@ -70,7 +70,7 @@ describe('the blind-box cabinet', () => {
       http.post(path('/blindbox/api/order/create'), () => {
         // the server made the opening; only its reply is lost
         const t = Math.floor(Date.now() / 1000)
-        blindOrders.rows().push({ order_id: 4100, member_id: 1, blindbox_id: 1, box_id: slot.box_id, group: 0, out_trade_no: 'BB-LOST', price_fen: 990, balance_fen: 0, pay_status: 0, prize_id: 0, create_time: t })
+        blindOrders.rows().push({ order_id: 4100, member_id: 1, blindbox_id: 1, box_id: slot.box_id, group: 0, out_trade_no: 'BB-LOST', price_fen: 990, balance_fen: 0, from_balance_fen: 0, pay_status: 0, prize_id: 0, create_time: t })
         addPayRecord({ out_trade_no: 'BB-LOST', order_id: 4100, member_id: 1, pay_money: 9.9 })
         return HttpResponse.error()
       }),
