@@ -2,7 +2,6 @@
 // full reduction, bundles, card offer and favourite state, the discount
 // count-down on the server's clock, and the member actions. Member actions
 // without a login ask for one with this page to come back to.
-import * as v from 'valibot'
 import { computed, nextTick, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { onHide, onShow, usePageRoute, withQuery, type Query, type RouteName } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'
@@ -15,20 +14,8 @@ import { afterReceive, withUseState } from './coupon-type'
 import { actionButtons, cartIcon, discountLeftMs, timeMachine } from './goods-blocks'
 import { MALL_ROUTES, openMallRoute } from './routes'
 import { useGoodsCollection } from './use-goods-collection'
-import { GoodsSkuRecordSchema, type CouponType, type GoodsBundle, type GoodsSkuRecord, type Manjian, type MemberCardOffer } from './types'
-
-export type DetailRead<R = GoodsSkuRecord> = { kind: 'ok'; record: R } | { kind: 'missing' } | { kind: 'bad' }
-
-/**
- * The goods of a detail reply: none (no data, or an empty record) means it
- * does not exist. A promotion's page reads its own record with its schema.
- */
-export function readGoodsDetail<S extends v.GenericSchema = typeof GoodsSkuRecordSchema>(data: unknown, schema?: S): DetailRead<v.InferOutput<S>> {
-  const record = data && typeof data === 'object' ? (data as { goods_sku_detail?: unknown }).goods_sku_detail : undefined
-  if (!record || (Array.isArray(record) && !record.length) || (typeof record === 'object' && !Object.keys(record).length)) return { kind: 'missing' }
-  const parsed = v.safeParse(schema ?? GoodsSkuRecordSchema, record)
-  return parsed.success ? { kind: 'ok', record: parsed.output as v.InferOutput<S> } : { kind: 'bad' }
-}
+import { useGoodsDetailLoad, readGoodsDetail } from './goods-detail-load'
+import { type CouponType, type GoodsBundle, type GoodsSkuRecord, type Manjian, type MemberCardOffer } from './types'
 
 /** The goods a query names: `sku_id` when given, else `goods_id`; none when neither is a whole number. */
 export function goodsKeyOf(query: Query): GoodsKey | null {
@@ -47,8 +34,7 @@ export function useGoodsDetail(askLogin: (back: string) => void) {
   const route = usePageRoute() ?? (MALL_ROUTES.detail as RouteName)
 
   const goodsSkuDetail = ref<GoodsSkuRecord | null>(null)
-  const state = ref<'loading' | 'ready' | 'error'>('loading')
-  const errorText = ref('')
+  const { state, errorText, load: loadGoods } = useGoodsDetailLoad(goodsSkuDetail, (data) => readGoodsDetail(data))
   const skuId = ref<string | number>('')
   const showDiscount = ref(false)
   const discountTimeMachine = ref<ReturnType<typeof timeMachine> | null>(null)
@@ -119,41 +105,11 @@ export function useGoodsDetail(askLogin: (back: string) => void) {
 
   // ---- loading
   async function load(): Promise<void> {
-    const key = goodsKeyOf(query)
-    if (!key) {
-      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
-      return
-    }
-    const wanted = guard.next('detail')
-    if (!goodsSkuDetail.value) state.value = 'loading'
-    let read: DetailRead | 'lost' = 'lost'
-    let failure = NETWORK_MESSAGE
-    let serverNow: number | undefined
-    try {
-      const reply = await goodsApi.detail(key)
-      serverNow = typeof reply.timestamp === 'number' ? reply.timestamp : undefined
-      if (isTemplateOk(reply)) read = readGoodsDetail(reply.data)
-      else failure = replyText(reply, '商品信息加载失败')
-    } catch {
-      failure = NETWORK_MESSAGE
-    }
-    if (!wanted()) return
-    if (read !== 'lost' && read.kind === 'missing') {
-      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
-      return
-    }
-    if (read === 'lost' || read.kind === 'bad') {
-      errorText.value = read === 'lost' ? failure : '商品信息有误，请稍后重试'
-      // a reload that fails keeps the goods it shows
-      if (!goodsSkuDetail.value) state.value = 'error'
-      else showToast({ title: errorText.value })
-      return
-    }
-    goodsSkuDetail.value = read.record
-    skuId.value = read.record.sku_id
-    state.value = 'ready'
-    applyDiscount(read.record, serverNow)
-    loadExtras(read.record)
+    const got = await loadGoods(goodsKeyOf(query), goodsApi.detail)
+    if (!got) return
+    skuId.value = got.record.sku_id
+    applyDiscount(got.record, typeof got.timestamp === 'number' ? got.timestamp : undefined)
+    loadExtras(got.record)
   }
 
   function loadExtras(record: GoodsSkuRecord): void {

@@ -8,12 +8,12 @@ import { onHide, onShow, usePageRoute, withQuery, type Query, type RouteName } f
 import { useReplyGuard } from '@/platform/reply-guard'
 import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { useStore } from '@/shell/store'
-import { redirectTo, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import { useClock } from '../order/use-clock'
 import { serverOffsetMs } from '../order/rules'
 import { MALL_ROUTES, openMallRoute } from '../routes'
 import { useGoodsCollection } from '../use-goods-collection'
-import { readGoodsDetail, type DetailRead } from '../use-goods-detail'
+import { readGoodsDetail, useGoodsDetailLoad, type DetailRead } from '../goods-detail-load'
 import { pintuanApi } from './api'
 import { barState, shownGroups, type BuyType } from './rules'
 import { PintuanRecordSchema, type GroupRecord, type OpenGroup, type PintuanRecord } from './types'
@@ -45,8 +45,7 @@ export function usePintuanDetail(options: { askLogin: (back: string) => void; ch
   const { now } = useClock()
 
   const goodsSkuDetail = shallowRef<PintuanRecord | null>(null)
-  const state = ref<'loading' | 'ready' | 'error'>('loading')
-  const errorText = ref('')
+  const { state, errorText, load: loadGoods } = useGoodsDetailLoad(goodsSkuDetail, readPintuanDetail)
   const offsetMs = ref(0)
   const timestamp = ref(0)
   const newList = ref<OpenGroup[]>([])
@@ -101,42 +100,13 @@ export function usePintuanDetail(options: { askLogin: (back: string) => void; ch
   guard.onClose(stopScroll)
 
   async function load(): Promise<void> {
-    const goodsId = whole(query.goods_id)
-    if (!goodsId) {
-      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
-      return
-    }
-    const wanted = guard.next('detail')
-    if (!goodsSkuDetail.value) state.value = 'loading'
-    let read: PintuanRead | 'lost' = 'lost'
-    let failure = NETWORK_MESSAGE
-    let serverNow: unknown
-    try {
-      const reply = await pintuanApi.detail(goodsId)
-      serverNow = reply.timestamp
-      if (isTemplateOk(reply)) read = readPintuanDetail(reply.data)
-      else failure = replyText(reply, '商品信息加载失败')
-    } catch {
-      failure = NETWORK_MESSAGE
-    }
-    if (!wanted()) return
-    if (read !== 'lost' && read.kind === 'missing') {
-      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
-      return
-    }
-    if (read === 'lost' || read.kind === 'bad') {
-      errorText.value = read === 'lost' ? failure : '商品信息有误，请稍后重试'
-      if (!goodsSkuDetail.value) state.value = 'error'
-      else showToast({ title: errorText.value })
-      return
-    }
-    offsetMs.value = serverOffsetMs(serverNow, Date.now())
-    timestamp.value = Number(serverNow) || Math.floor(Date.now() / 1000)
-    goodsSkuDetail.value = read.record
-    state.value = 'ready'
+    const got = await loadGoods(whole(query.goods_id), pintuanApi.detail)
+    if (!got) return
+    offsetMs.value = serverOffsetMs(got.timestamp, Date.now())
+    timestamp.value = Number(got.timestamp) || Math.floor(Date.now() / 1000)
     if (groupId.value) void loadGroup()
-    else void loadGroups(read.record.goods_id)
-    if (store.token) void loadCollection(read.record.goods_id)
+    else void loadGroups(got.record.goods_id)
+    if (store.token) void loadCollection(got.record.goods_id)
     else whetherCollection.value = 0
   }
 

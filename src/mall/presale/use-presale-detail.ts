@@ -6,16 +6,14 @@
 import * as v from 'valibot'
 import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { onShow, usePageRoute, withQuery, type Query, type RouteName } from '@/platform/router'
-import { useReplyGuard } from '@/platform/reply-guard'
-import { NETWORK_MESSAGE, isTemplateOk, replyText } from '@/shell/reply'
 import { requestPromise } from '@/shell/request'
 import { useStore } from '@/shell/store'
-import { redirectTo, showToast } from '@/shell/util'
+import { showToast } from '@/shell/util'
 import { useClock } from '../order/use-clock'
 import { serverOffsetMs } from '../order/rules'
 import { MALL_ROUTES, openMallRoute } from '../routes'
 import { useGoodsCollection } from '../use-goods-collection'
-import { readGoodsDetail } from '../use-goods-detail'
+import { readGoodsDetail, useGoodsDetailLoad } from '../goods-detail-load'
 import type { GoodsSkuRecord } from '../types'
 import { mergeSku } from '../goods-spec'
 import { presaleBar } from './rules'
@@ -28,12 +26,10 @@ export const presaleApi = {
 
 export function usePresaleDetail(options: { askLogin: (back: string) => void; chooseSku: () => void }) {
   const store = useStore()
-  const guard = useReplyGuard()
   const route = usePageRoute() ?? (MALL_ROUTES.presaleDetail as RouteName)
   const { now } = useClock()
   const goodsSkuDetail = shallowRef<PresaleRecord | null>(null)
-  const state = ref<'loading' | 'ready' | 'error'>('loading')
-  const errorText = ref('')
+  const { state, errorText, load: loadGoods } = useGoodsDetailLoad(goodsSkuDetail, (data) => readGoodsDetail(data, PresaleRecordSchema))
   const endsAt = ref(0)
   const ended = ref(false)
   let query: Query = {}
@@ -50,38 +46,13 @@ export function usePresaleDetail(options: { askLogin: (back: string) => void; ch
   const bar = computed(() => (goodsSkuDetail.value ? presaleBar(goodsSkuDetail.value, ended.value || (endsAt.value > 0 && endsAt.value <= now.value)) : { kind: 'off' as const }))
 
   async function load(): Promise<void> {
-    const id = /^\d{1,9}$/.test(query.id ?? '') ? (query.id as string) : ''
-    if (!id) {
-      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
-      return
-    }
-    const wanted = guard.next('detail')
-    if (!goodsSkuDetail.value) state.value = 'loading'
-    let reply
-    try {
-      reply = await presaleApi.detail(id)
-    } catch {
-      reply = undefined
-    }
-    if (!wanted()) return
-    const read = reply && isTemplateOk(reply) ? readGoodsDetail(reply.data, PresaleRecordSchema) : null
-    if (read?.kind === 'missing') {
-      void redirectTo(MALL_ROUTES.notExist, undefined, 'redirectTo')
-      return
-    }
-    if (!reply || !read || read.kind === 'bad') {
-      errorText.value = !reply ? NETWORK_MESSAGE : read ? '商品信息有误，请稍后重试' : replyText(reply, '商品信息加载失败')
-      if (goodsSkuDetail.value) showToast({ title: errorText.value })
-      else state.value = 'error'
-      return
-    }
-    const timestamp = typeof reply.timestamp === 'number' ? reply.timestamp : Math.floor(Date.now() / 1000)
-    const end = Number(read.record.end_time) || 0
+    const got = await loadGoods(/^\d{1,9}$/.test(query.id ?? '') ? (query.id as string) : '', presaleApi.detail)
+    if (!got) return
+    const timestamp = typeof got.timestamp === 'number' ? got.timestamp : Math.floor(Date.now() / 1000)
+    const end = Number(got.record.end_time) || 0
     ended.value = end > 0 && timestamp > end
-    endsAt.value = ended.value ? 0 : end * 1000 - serverOffsetMs(reply.timestamp, Date.now())
-    goodsSkuDetail.value = read.record
-    state.value = 'ready'
-    if (store.token) void loadCollection(read.record.goods_id)
+    endsAt.value = ended.value ? 0 : end * 1000 - serverOffsetMs(got.timestamp, Date.now())
+    if (store.token) void loadCollection(got.record.goods_id)
   }
 
   function start(q: Query): void {
