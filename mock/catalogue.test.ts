@@ -26,8 +26,9 @@ describe("the simulated back end's catalogue", () => {
     ['the second page', { page: 2 }, () => rentableOf1().length - 10],
     ['a page past the end', { page: 3 }, 0],
     ['a keyword', { keyword: '台铃' }, 2],
-    ['a brand', { car_brand_id: 2 }, 5],
-    ['a brand and a model', { car_brand_id: 2, car_type_id: 22 }, 2],
+    // the 小牛 UQi+ 211 is out on the demo rider's rental
+    ['a brand', { car_brand_id: 2 }, 4],
+    ['a brand and a model', { car_brand_id: 2, car_type_id: 22 }, 1],
   ])("pages a store's rentable vehicles by %s", async (_case, body, count) => {
     const reply = await cars(body)
     expect(reply.code).toBe(1)

@@ -12,7 +12,7 @@ import { catalogueVehicles } from './seed/catalogue-vehicles'
  * of stored rows: a demo server holding an older database file then starts
  * from the new seeds.
  */
-export const SEED_VERSION = 26
+export const SEED_VERSION = 27
 
 export interface Table<T> {
   readonly name: string

@@ -87,7 +87,7 @@ describe('the staff vehicle services', () => {
     loginStaff(STAFF)
     const ids = async (type: number) =>
       ((await post('/api/apis/storeManageRentCar', { store_id: 1, type, keyword: '', page: 1, pageSize: 10 })).data as { data: { id: number }[] }).data.map((v) => v.id)
-    // 209 and 211: the demo rider's rentals being returned, late too
-    expect([await ids(1), await ids(2), await ids(3), await ids(4)]).toEqual([[141], [101], [142], [101, 209, 211]])
+    // 209 and 211: out on the demo rider's rentals being returned, late too
+    expect([await ids(1), await ids(2), await ids(3), await ids(4)]).toEqual([[141], [101, 209, 211], [142], [101, 209, 211]])
   })
 })

@@ -19,6 +19,8 @@ interface FleetEntry {
   content?: string
   feelist?: MockPlan[]
   status?: number
+  /** 2 for a vehicle out on a seeded rental (mock/rental/record-seeds.ts); free otherwise */
+  rent_status?: number
   device?: 'xiaoan' | 'uqbike'
 }
 
@@ -32,9 +34,10 @@ const FLEET: FleetEntry[] = [
   { id: 206, store_id: 1, type: 12 },
   { id: 207, store_id: 1, type: 21, device: 'uqbike' },
   { id: 208, store_id: 1, type: 21, device: 'uqbike' },
-  { id: 209, store_id: 1, type: 31 },
+  // 209 and 211 are out on the demo rider's overdue day rentals 9521 and 9522
+  { id: 209, store_id: 1, type: 31, rent_status: 2 },
   { id: 210, store_id: 1, type: 51 },
-  { id: 211, store_id: 1, type: 22 },
+  { id: 211, store_id: 1, type: 22, rent_status: 2 },
   { id: 212, store_id: 1, type: 41 },
   { id: 213, store_id: 1, type: 11, status: 0 },
   { id: 214, store_id: 3, type: 31 },
@@ -106,7 +109,7 @@ export function catalogueVehicles(): MockVehicle[] {
       extra_money: e.id % 2 ? 3 : 0,
       dispatch_money: 10,
       status: e.status ?? 1,
-      rent_status: 0,
+      rent_status: e.rent_status ?? 0,
       car_area: 1,
       image: JSON.stringify([`public/app/static/vehicle/${PICTURE[model.id]}`, 'public/app/static/vehicle/battery.png']),
       content: e.content ?? `<p>${brandName}${model.car_type_name}，门店实车，出租前已检修。</p>`,

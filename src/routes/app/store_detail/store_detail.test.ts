@@ -104,7 +104,8 @@ describe("a store's vehicle list", () => {
     box.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await h.flush()
     expect(h.callsTo(CARS).at(-1)?.body).toMatchObject({ keyword: '小牛', car_brand_id: '', car_type_id: '', page: 1 })
-    expect(vehicles(h)).toHaveLength(5)
+    // 211 of the five is out on the demo rider's rental
+    expect(vehicles(h)).toHaveLength(4)
     expect(vehicles(h).every((name) => name?.startsWith('小牛'))).toBe(true)
   })
 

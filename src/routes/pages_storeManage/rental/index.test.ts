@@ -62,8 +62,8 @@ describe('the vehicle stock list', () => {
     const h = await openList()
     const badges = [...h.page().querySelectorAll('.van-tab')].map((t) => t.textContent?.replace(/\s+/g, ''))
     expect(badges[0]).toMatch(/^未租\d+$/)
-    // 逾期中 counts the late rentals: 9010 and the two of the return records
-    expect(badges.slice(1)).toEqual(['预约中1', '出租中1', '以租代购1', '逾期中3'])
+    // 出租中 and 逾期中 count the vehicles of the late rentals: 9010 and the two of the return records
+    expect(badges.slice(1)).toEqual(['预约中1', '出租中3', '以租代购1', '逾期中3'])
     const idle = card(h, 102)
     expect(idle.textContent).toContain('车辆SN：865432100000002')
     expect(buttons(idle)).toEqual(['下架', '删除', '编辑'])
@@ -73,11 +73,12 @@ describe('the vehicle stock list', () => {
     expect(h.text()).toContain('没有更多了')
   })
 
-  it('shows "详情" and no "删除" for the rented vehicle', async () => {
+  it('shows "详情" and no "删除" for the rented vehicles', async () => {
     const h = await openList()
     await tab(h, '出租中')
-    expect(names(h)).toEqual(['车辆ID：101'])
+    expect(names(h)).toEqual(['车辆ID：101', '车辆ID：209', '车辆ID：211'])
     expect(buttons(card(h, 101))).toEqual(['下架', '详情', '编辑'])
+    expect(buttons(card(h, 211))).toEqual(['下架', '详情', '编辑'])
   })
 
   it('pages 25 vehicles in 3 requests, and a shelf change after page 3 shows page 1 alone', async () => {
