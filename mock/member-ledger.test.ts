@@ -107,7 +107,7 @@ describe('every service that changes an account writes its row', () => {
     ['a recharge paid', () => undefined, async () => {
       const made = await post<{ out_trade_no: string }>('/api/memberrecharge/create', { recharge_id: 2 })
       markPaid(tradeOf(made.data.out_trade_no), 'wechatpay')
-    }, [['充值', '线上充值', 22000]]],
+    }, [['充值', '线上充值', 22000], ['充值赠送', '充值赠送积分', 20]]],
     ['a red packet exchanged for points', () => undefined, () => post('/pointexchange/api/ordercreate/create', { id: 2, num: 1 }), [['积分兑换', '兑换 5元骑行红包', -500], ['账户调整', '兑换 5元骑行红包', 500]]],
   ])('%s', async (_what, setup, act, rows) => {
     await setup()

@@ -70,6 +70,20 @@ describe('the recharge and the payment code', () => {
     expect(await post('/api/memberrecharge/create', { recharge_id: 9 })).toMatchObject({ code: -1 })
   })
 
+  it.each([
+    // package, balance, points and growth gained
+    [1, 100, 0, 10],
+    [2, 220, 20, 20],
+    [3, 580, 50, 50],
+  ])('credits package %i once paid, once: %i.00 to the balance, %i points and %i growth', async (recharge_id, balance, point, growth) => {
+    const made = await post<{ out_trade_no: string }>('/api/memberrecharge/create', { recharge_id })
+    const rec = payRecords.rows().find((r) => r.out_trade_no === made.data.out_trade_no)!
+    const before = { ...demo() }
+    markPaid(rec, 'wechatpay')
+    markPaid(rec, 'wechatpay')
+    expect([demo().balance_money - before.balance_money, demo().point - before.point, demo().growth - before.growth]).toEqual([balance, point, growth])
+  })
+
   it('draws only a payment code it issued', async () => {
     const reply = await post<{ payment_code: string; qrcode: string }>('/api/memberaccount/paymentCode')
     expect((await fetch(`http://localhost/${reply.data.qrcode}`)).status).toBe(200)

@@ -1,7 +1,7 @@
 // The store payment hub's services: the recharge packages, a recharge order
-// (priced from the package, paid through the cashier, its face value added to
-// the balance once paid), the member's recharge orders, and the one-minute
-// payment code with its pictures.
+// (priced from the package, paid through the cashier; once paid its face value
+// goes to the balance and its gift points and growth to the member), the
+// member's recharge orders, and the one-minute payment code with its pictures.
 import { http, HttpResponse } from 'msw'
 import { defineTable, members, newId } from '../db'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
@@ -62,7 +62,13 @@ onTradePaid((rec) => {
   const member = members.rows().find((m) => m.member_id === order.member_id)
   order.status = 1
   order.pay_time = rec.pay_time || now()
-  if (member) recordAccount(member, { account_type: 'balance_money', from_type: 'recharge', amount: fenOf(order.face_value), remark: '线上充值' })
+  if (!member) return
+  recordAccount(member, { account_type: 'balance_money', from_type: 'recharge', amount: fenOf(order.face_value), remark: '线上充值', type_tag: order.order_id })
+  // the package's gifts come with the balance
+  const pack = PACKAGES.find((p) => p.recharge_id === order.recharge_id)
+  if (!pack) return
+  recordAccount(member, { account_type: 'point', from_type: 'recharge', amount: pack.point, remark: '充值赠送积分', type_tag: order.order_id })
+  member.growth += pack.growth
 })
 
 const CODE_PICTURES = { barcode: code128Svg, qrcode: qrSvg } as const

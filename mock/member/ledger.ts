@@ -37,6 +37,7 @@ export const LEDGER_KINDS: Record<AccountType, Record<string, string>> = {
     refund: '订单退款',
     memberconsume: '消费奖励',
     membercard: '开卡赠送',
+    recharge: '充值赠送',
     adjust: '积分调整',
   },
 }
