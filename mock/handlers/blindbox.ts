@@ -12,7 +12,7 @@ import { timeSlots } from '../mall/checkout'
 import { blindBoxes, blindOrders, blindPrizes, boxPool, boxSlots, drawFromPool, type MockBlindBox, type MockPrize } from '../mall/blindbox'
 import { mallOrders, orderDefaults, settleFigures, type MockMallOrder, type MockOrderLine } from '../mall/orders'
 import { addresses } from '../member/addresses'
-import { recordAccount } from '../member/ledger'
+import { NO_MALL_ORDER, recordAccount } from '../member/ledger'
 import type { MockMember } from '../seed/members'
 import { addPayRecord, closeTrade, markPaid, onTradePaid, payRecordOf } from './pay'
 
@@ -254,8 +254,8 @@ export default [
     const wallet = fenOf(m.balance) + fenOf(m.balance_money)
     const fromWallet = num(body.is_balance, 0) === 1 ? Math.min(wallet, price) : 0
     const fromBalance = Math.min(fenOf(m.balance), fromWallet)
-    recordAccount(m, { account_type: 'balance', from_type: 'order', amount: -fromBalance, remark: '盲盒订单余额抵扣' })
-    recordAccount(m, { account_type: 'balance_money', from_type: 'order', amount: -(fromWallet - fromBalance), remark: '盲盒订单余额抵扣' })
+    recordAccount(m, { account_type: 'balance', from_type: 'order', amount: -fromBalance, remark: '盲盒订单余额抵扣', type_tag: NO_MALL_ORDER })
+    recordAccount(m, { account_type: 'balance_money', from_type: 'order', amount: -(fromWallet - fromBalance), remark: '盲盒订单余额抵扣', type_tag: NO_MALL_ORDER })
     const rows = blindOrders.rows()
     const order_id = Math.max(4000, ...rows.map((o) => o.order_id)) + 1
     const out_trade_no = `BB${order_id}${t}`

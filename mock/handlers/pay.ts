@@ -4,7 +4,7 @@
 // services register their trades here and learn of payments through onTradePaid.
 import { http } from 'msw'
 import { defineRecord, defineTable, members, secretId } from '../db'
-import { noteAccount } from '../member/ledger'
+import { NO_MALL_ORDER, noteAccount, type MockAccountEntry } from '../member/ledger'
 import { fenOf } from '../pricing'
 import { memberOf, notLoggedIn, num, path, readBody, str, template, templateError } from '../http'
 import { seedRentalTrades } from '../rental/order-seeds'
@@ -105,12 +105,12 @@ export function closeTrade(out_trade_no: string): void {
 }
 
 /** The ledger kind of a balance payment: a mall order names its order, the rest their purpose. */
-function tradeKind(rec: MockPayRecord): { from_type: string; remark: string; type_tag: number } {
+function tradeKind(rec: MockPayRecord): { from_type: string; remark: string; type_tag: MockAccountEntry['type_tag'] } {
   if (rec.pay_body === MALL_PAY_BODY) return { from_type: 'order', remark: '商城订单支付', type_tag: rec.order_id }
   if (rec.pay_body === MEMBER_CARD_PAY_BODY) return { from_type: 'membercard', remark: '购买会员卡', type_tag: 0 }
   // the rental orders (rent, renewal, reservation, return); the promotions' own orders are no mall orders to open
   if (/租|还车|预约/.test(rec.pay_body)) return { from_type: 'rental', remark: `${rec.pay_body}支付`, type_tag: 0 }
-  return { from_type: 'order', remark: `${rec.pay_body}支付`, type_tag: 0 }
+  return { from_type: 'order', remark: `${rec.pay_body}支付`, type_tag: NO_MALL_ORDER }
 }
 
 export const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)

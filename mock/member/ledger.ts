@@ -19,9 +19,16 @@ export interface MockAccountEntry {
   remark: string
   /** Unix seconds */
   create_time: number
-  /** the record that caused the change: a mall order id, an exchange order id, or 0 */
-  type_tag: number
+  /** the record that caused the change: a mall order id, an exchange order id, or 0; NO_MALL_ORDER on an "order" row of another order */
+  type_tag: number | typeof NO_MALL_ORDER
 }
+
+/**
+ * The tag of a spending ("order") row whose order is no mall order (a blind
+ * box, an exchange's money): the ledger page opens the mall order of any
+ * number it finds there, 0 included, and nothing for a tag that is none.
+ */
+export const NO_MALL_ORDER = ''
 
 /** The kinds of change per account, in the order the kind pickers list them. */
 export const LEDGER_KINDS: Record<AccountType, Record<string, string>> = {
@@ -109,7 +116,7 @@ export const accountEntries = defineTable<MockAccountEntry>('accountEntries', ()
  */
 export function recordAccount(
   member: MockMember,
-  entry: { account_type: AccountType; from_type: string; amount: number; remark: string; type_tag?: number },
+  entry: { account_type: AccountType; from_type: string; amount: number; remark: string; type_tag?: MockAccountEntry['type_tag'] },
 ): void {
   if (!entry.amount) return
   if (entry.account_type === 'point') member.point = Math.trunc(member.point) + entry.amount

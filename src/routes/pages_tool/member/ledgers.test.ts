@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { path, readBody } from '~mock/http'
+import { boxSlots } from '~mock/mall/blindbox'
 import { server } from '~mock/node'
+import { post } from '~mock/test-kit'
 import { loginAs, openPage, waitUntil, type Harness } from '~test/page'
 
 const PAGE = '/api/memberaccount/page'
@@ -90,6 +92,29 @@ describe('the balance ledger', () => {
     expect(h.route()).toBe('/pages_tool/member/balance_detail')
     ;(entries(h)[0] as HTMLElement).click()
     await waitUntil(h, () => h.route() === '/pages_promotion/order/detail')
+  })
+
+  // spent through the simulated back end: neither order is a mall order
+  const openBoxOnBalance = () => {
+    const slot = boxSlots.rows().find((b) => b.blindbox_id === 1 && b.status === 0)!
+    return post('/blindbox/api/order/create', { blindbox_id: 1, group: slot.group, box_id: slot.box_id, is_balance: 1 })
+  }
+  const payExchangeFromBalance = async () => {
+    const made = await post<{ out_trade_no: string }>('/pointexchange/api/ordercreate/create', { id: 4, num: 1, address_id: 1 })
+    return post('/api/pay/pay', { out_trade_no: made.data.out_trade_no, pay_type: 'BALANCE' })
+  }
+
+  it.each([
+    ['a blind box opened on the balance', '盲盒订单余额抵扣', openBoxOnBalance],
+    ["a points exchange's money paid from the balance", '积分兑换支付', payExchangeFromBalance],
+  ])('opens no mall order for %s', async (_what, remark, spend) => {
+    expect((await spend()).code).toBe(0)
+    const h = await openPage('/pages_tool/member/balance_detail', { login: true })
+    const row = () => entries(h).find((e) => e.textContent?.includes(remark)) as HTMLElement | undefined
+    await waitUntil(h, () => !!row())
+    row()!.click()
+    await h.flush()
+    expect(h.route()).toBe('/pages_tool/member/balance_detail')
   })
 
   it('opens the login with the way back to the balance page', async () => {
