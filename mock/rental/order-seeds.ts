@@ -68,9 +68,9 @@ const dayAt = (now: Date, days: number, hour: number, minute = 0) =>
 function specs(now: Date): SeedSpec[] {
   const member1 = { member_id: 1 }
   return [
-    // waiting for payment: a rental for the day after tomorrow (vehicle 102 stays free until then for the QR
-    // checkout's demo) and a reservation
-    { ...member1, order_id: 9001, out_trade_no: 'KV202601050001', kind: '租车订单', vehicle: 102, plan: '日租', units: 1, state: 'unpaid', createdAt: -3, startAt: dayAt(now, 2, 10), delivery_code: '60219001' },
+    // waiting for payment: a rental in three days (vehicle 102 stays free until then for the QR checkout's demo,
+    // and clear of the second rider's paid hours of it the day after tomorrow) and a reservation
+    { ...member1, order_id: 9001, out_trade_no: 'KV202601050001', kind: '租车订单', vehicle: 102, plan: '日租', units: 1, state: 'unpaid', createdAt: -3, startAt: dayAt(now, 3, 10), delivery_code: '60219001' },
     {
       ...member1, order_id: 9004, out_trade_no: 'KV202601050004', kind: '预约订单', vehicle: 103, plan: '日租', units: 2, state: 'unpaid', createdAt: -6,
       startAt: dayAt(now, 2, 9, 30), delivery_code: '60219004', buyer_message: '想要一个新头盔',
