@@ -24,6 +24,30 @@ function heldCount(memberId: number | undefined, typeId: number): number {
   return memberId === undefined ? 0 : coupons.rows().filter((c) => c.member_id === memberId && c.coupon_type_id === typeId).length
 }
 
+/** Gives the member a coupon of the kind, held until `end_time`, with the kind's goods, store and channel limits. */
+export function giveCoupon(t: MockCouponType, memberId: number, end_time: number): MockCoupon {
+  const coupon: MockCoupon = {
+    coupon_id: newId(),
+    coupon_type_id: t.coupon_type_id,
+    member_id: memberId,
+    coupon_name: t.coupon_name,
+    type: t.type,
+    money: t.money,
+    discount: t.discount,
+    discount_limit: t.discount_limit,
+    at_least: t.at_least,
+    goods_type: t.goods_type,
+    goods_type_name: t.goods_type_name,
+    use_store: t.use_store ?? 'all',
+    use_store_name: t.use_store_name ?? '全部门店',
+    use_channel: t.use_channel ?? 'all',
+    state: 1,
+    end_time,
+  }
+  coupons.rows().push(coupon)
+  return coupon
+}
+
 /** Why a kind can no longer be received by the member, or '' when it can. */
 export function refusalOf(t: MockCouponType, memberId?: number): '' | 'expire' | 'out' | 'limit' {
   if (t.validity_type === 0 && t.end_time <= now()) return 'expire'
@@ -116,24 +140,7 @@ export default [
     t.lead_count += 1
     // a coupon without end is held until far ahead, so no rule reads it as expired
     const end_time = t.validity_type === 0 ? t.end_time : t.validity_type === 1 ? now() + t.fixed_term * 86400 : WITHOUT_END
-    coupons.rows().push({
-      coupon_id: newId(),
-      coupon_type_id: t.coupon_type_id,
-      member_id: member.member_id,
-      coupon_name: t.coupon_name,
-      type: t.type,
-      money: t.money,
-      discount: t.discount,
-      discount_limit: t.discount_limit,
-      at_least: t.at_least,
-      goods_type: t.goods_type,
-      goods_type_name: t.goods_type_name,
-      use_store: t.use_store ?? 'all',
-      use_store_name: t.use_store_name ?? '全部门店',
-      use_channel: t.use_channel ?? 'all',
-      state: 1,
-      end_time,
-    })
+    giveCoupon(t, member.member_id, end_time)
     return template({ is_exist: 1, type: '' }, 0, '领取成功')
   }),
 ]

@@ -10,7 +10,7 @@ import { fenOf } from '../pricing'
 import { recordAccount } from '../member/ledger'
 import type { MockMember } from '../seed/members'
 import { seedMemberCards, type MockMemberLevel } from '../seed/member-cards'
-import { coupons, couponTypes } from './coupon'
+import { couponTypes, giveCoupon } from './coupon'
 import { MEMBER_CARD_PAY_BODY, addPayRecord, onTradePaid, payRecordOf } from './pay'
 
 export type { MockMemberLevel }
@@ -76,24 +76,7 @@ export function grantCard(member: MockMember, card: MockMemberLevel, period: str
   for (const id of card.send_coupon.split(',').map((x) => Number(x.trim())).filter(Boolean)) {
     const t = couponTypes.rows().find((x) => x.coupon_type_id === id)
     if (!t) continue
-    coupons.rows().push({
-      coupon_id: newId(),
-      coupon_type_id: t.coupon_type_id,
-      member_id: member.member_id,
-      coupon_name: t.coupon_name,
-      type: t.type,
-      money: t.money,
-      discount: t.discount,
-      discount_limit: t.discount_limit,
-      at_least: t.at_least,
-      goods_type: t.goods_type,
-      goods_type_name: t.goods_type_name,
-      use_store: 'all',
-      use_store_name: '全部门店',
-      use_channel: 'all',
-      state: 1,
-      end_time: t.validity_type === 0 ? t.end_time : dayjs().add(t.fixed_term || 30, 'day').endOf('day').unix(),
-    })
+    giveCoupon(t, member.member_id, t.validity_type === 0 ? t.end_time : dayjs().add(t.fixed_term || 30, 'day').endOf('day').unix())
   }
 }
 
