@@ -2,7 +2,8 @@
 // pick-up photos, the rental home), by their address; an address of no page
 // says so.
 import { makePhoneCall } from '@/platform/device'
-import { asRouteUrl, isTabRoute, navigateTo, normaliseRoute, queryOf, switchTab, type PageRoute, type RouteUrl, type TabRoute } from '@/platform/router'
+import { asRouteUrl, isTabRoute, navigateBack, navigateTo, normaliseRoute, queryOf, switchTab, type PageRoute, type RouteUrl, type TabRoute } from '@/platform/router'
+import { MEMBER_TAB } from '@/routes'
 import { showToast } from '@/shell/util'
 
 export const NOT_YET_OPEN = '该功能即将开放'
@@ -18,6 +19,11 @@ export const returnRoute = (order_id: string | number) => `/app/confirm_back_car
 export const contractRoute = (q: { order_id: string | number; car_id: string | number; flow_id: string }) => `/app/contract/contract?${queryOf(q)}`
 export const pickupPhotosRoute = (q: { order_id: string | number; car_id: string | number }) =>
   `/app/upload_car_condition/upload_car_condition?${queryOf(q)}`
+
+/** Back to the page under this one; the member tab when there is none (the page was opened by its link). */
+export function leaveRentalPage(): void {
+  navigateBack({ delta: 1 }).catch(() => switchTab(MEMBER_TAB).catch(() => undefined))
+}
 
 /**
  * Pushes a rental page by its address (a tab route switches tabs): the page

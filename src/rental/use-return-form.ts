@@ -8,7 +8,7 @@ import { ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { useReplyGuard } from '@/platform/reply-guard'
-import { asRouteUrl, navigateBack, queryValue, switchTab, type Query } from '@/platform/router'
+import { asRouteUrl, queryValue, type Query } from '@/platform/router'
 import { getPlatform } from '@/platform/system'
 import { isOrderPaidReply, payApi } from '@/components/payment-service'
 import { geocodeForward } from '@/shell/map-utils'
@@ -17,9 +17,9 @@ import { getStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import type { MemberInfo } from '@/shell/types'
 import { redirectTo } from '@/shell/util'
-import { MEMBER_TAB } from '@/routes'
 import { rentalApi, type RentalApi } from './api'
 import { buildFreeReturn, buildReturnOrder, orderChannel } from './order-builder'
+import { leaveRentalPage } from './links'
 import { forgetPendingSigning } from './pending-signing'
 import { returnDefaultTime, returnFirstDay } from './pickers'
 import { DOOR_PICKUP } from './return-fees'
@@ -131,9 +131,7 @@ export function useReturnForm(overrides: Partial<ReturnFormDeps> & Pick<ReturnFo
   const returned = ref(false)
   let paying = false
 
-  function goBack(): void {
-    navigateBack({ delta: 1 }).catch(() => switchTab(MEMBER_TAB).catch(() => undefined))
-  }
+  const goBack = leaveRentalPage
 
   function refuse(text: string): void {
     state.value = 'refused'
