@@ -6,6 +6,7 @@ import { renterProfileOf } from '@/rental/renter'
 import { requestPromise, uploadPromise } from '@/shell/request'
 import { connectStoreToApi, useStore } from '@/shell/store'
 import { loginAs } from '~test/page'
+import { STAFF, loginStaff } from '~test/staff-test-kit'
 import { jpeg } from '~test/photo-kit'
 import { members, vehicles } from './db'
 import { rentalOrders } from './rental/orders'
@@ -83,7 +84,7 @@ describe('bindCar', () => {
     const photos = await uploaded(3)
     expect(await bind({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(photos) })).toMatchObject({ code: 1 })
     expect(order(9401)).toMatchObject({ bind_car: 1, bind_car_id: '121', rent_car_status: 1, before_fetch_images: JSON.stringify(photos) })
-    expect(vehicle(121).rent_status).toBe(1)
+    expect(vehicle(121).rent_status).toBe(2)
     // the same binding again answers as bound and changes nothing; another vehicle is refused
     const others = await uploaded(3)
     expect(await bind({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(others) })).toMatchObject({ code: 1 })
@@ -95,7 +96,8 @@ describe('bindCar', () => {
   it.each<[string, () => Promise<Record<string, unknown>>, string]>([
     ["another member's order", async () => (loginAs(13), { order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(3)) }), '订单不存在'],
     ['a vehicle of another store', async () => ({ order_id: 9401, bind_car_id: 103, before_fetch_images: JSON.stringify(await uploaded(3)) }), '该车辆与订单的门店或车型不符'],
-    ['a vehicle another rental holds', async () => ((vehicle(121).rent_status = 1), { order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(3)) }), '该车辆已被租用'],
+    ['a vehicle another rental holds', async () => ((vehicle(121).rent_status = 2), { order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(3)) }), '该车辆已被租用'],
+    ['a vehicle another member reserved', async () => ((vehicle(121).rent_status = 1), { order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(3)) }), '该车辆已被租用'],
     ['two photos', async () => ({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(2)) }), '请上传3至6张车况图片'],
     ['seven photos', async () => ({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(7)) }), '请上传3至6张车况图片'],
     ['photos it never took', async () => ({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(['upload/a.jpg', 'upload/b.jpg', 'upload/c.jpg']) }), '车况图片有误，请重新上传'],
@@ -114,7 +116,28 @@ describe('bindCar', () => {
     vehicles.rows().push({ ...structuredClone(vehicle(121)), id: 131, IMEI: '861234567890131', car_sn: 'XA8600131131', rent_status: 0 })
     expect(await bind({ order_id: 9401, bind_car_id: 131, before_fetch_images: JSON.stringify(await uploaded(3)) })).toMatchObject({ code: 1 })
     expect(order(9401)).toMatchObject({ bind_car_id: '131', manage_unbind_car: 0 })
-    expect([vehicle(121).rent_status, vehicle(131).rent_status]).toEqual([0, 1])
+    expect([vehicle(121).rent_status, vehicle(131).rent_status]).toEqual([0, 2])
+  })
+
+  it("moves the bound vehicle to the store's 出租中 stock, out of 未租 and 预约中", async () => {
+    loginStaff(STAFF)
+    const counts = async () => (await post('/api/apis/rentcarCount', { store_id: 1 })).data as Record<string, number>
+    const tabsHolding = async (id: number) => {
+      const tabs: number[] = []
+      for (const type of [0, 1, 2, 3]) {
+        const list = (await post('/api/apis/storeManageRentCar', { store_id: 1, type, keyword: '', page: 1, pageSize: 50 })).data as { data: { id: number }[] }
+        if (list.data.some((v) => Number(v.id) === id)) tabs.push(type)
+      }
+      return tabs
+    }
+    const before = await counts()
+    expect(await tabsHolding(121)).toEqual([0])
+
+    loginAs(1)
+    expect(await bind({ order_id: 9401, bind_car_id: 121, before_fetch_images: JSON.stringify(await uploaded(3)) })).toMatchObject({ code: 1 })
+    loginStaff(STAFF)
+    expect(await tabsHolding(121)).toEqual([2])
+    expect(await counts()).toMatchObject({ rentCount: before.rentCount - 1, preserveCount: before.preserveCount, rentingCount: before.rentingCount + 1 })
   })
 
   it("keeps the contract period of the member's own open order only", async () => {

@@ -79,7 +79,8 @@ export default [
       before_fetch_images: JSON.stringify(photos),
       carinfo: structuredClone(vehicle!),
     })
-    vehicle!.rent_status = 1
+    // a bound vehicle is out on its rental (出租中), as at the staff's check-out
+    vehicle!.rent_status = 2
     return custom(null, 1, '绑定成功')
   }),
 

@@ -158,7 +158,7 @@ describe('pick-up photos', () => {
         () => {
           // the back end bound it, but the reply never arrived
           Object.assign(orderOf(9401), { bind_car: 1, bind_car_id: '121', rent_car_status: 1 })
-          vehicles.rows().find((v) => v.id === 121)!.rent_status = 1
+          vehicles.rows().find((v) => v.id === 121)!.rent_status = 2
           return HttpResponse.error()
         },
         { once: true },
