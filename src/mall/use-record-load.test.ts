@@ -8,6 +8,7 @@ import { openPage, waitUntil, type Harness } from '~test/page'
 
 const PAGES = [
   { name: 'the blind box', url: '/pages_promotion/blindbox/index?blindbox_id=1', bare: '/pages_promotion/blindbox/index', service: '/blindbox/api/blindbox/info', missing: '盲盒不存在', record: '.box-cabinet__box' },
+  { name: 'the bargain', url: '/pages_promotion/bargain/detail?id=1', bare: '/pages_promotion/bargain/detail', service: '/bargain/api/bargain/detail', missing: '砍价活动不存在', record: '.bargain__goods' },
   { name: 'my card', url: '/pages_promotion/cardservice/card/my_detail?card_id=802', bare: '/pages_promotion/cardservice/card/my_detail', service: '/cardservice/api/card/detail', missing: '卡项不存在', record: '.my-card__head' },
 ]
 
