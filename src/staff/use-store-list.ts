@@ -1,5 +1,5 @@
-// A store list page by page, for the store's orders, goods and vehicles: the
-// search, the page asked, the footer's status. Only the reply of the latest
+// A staff list page by page, for the store's orders, goods and vehicles (and
+// one vehicle's rentals): the search, the page asked, the footer's status. Only the reply of the latest
 // load is applied (a tab, search or pull-down in the meantime takes over); a
 // page that fails leaves `page` where it was, so the next scroll asks it again.
 import { ref, shallowRef, type Ref } from 'vue'
@@ -12,9 +12,10 @@ export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 /** A page's rows and whether the list ended with it, or the text to show (none: end quietly). */
 export type PageResult<T> = { rows: T[]; total: unknown } | { failure: string | null; end: boolean }
 
-export interface StoreListOptions<T> {
-  storeId: () => number | null
-  load: (storeId: number, page: number, keyword: string) => Promise<PageResult<T>>
+export interface StoreListOptions<T, K = number> {
+  /** whose list it is (the store, or the vehicle); null while there is none, and nothing is asked */
+  owner: () => K | null
+  load: (owner: K, page: number, keyword: string) => Promise<PageResult<T>>
   /** whether the list ended, given the rows held and the page applied */
   ended: (held: number, total: unknown, page: number) => boolean
   /** after each page applied, with the whole list so far */
@@ -22,7 +23,7 @@ export interface StoreListOptions<T> {
   guard?: ReplyGuard
 }
 
-export function useStoreList<T>(o: StoreListOptions<T>) {
+export function useStoreList<T, K = number>(o: StoreListOptions<T, K>) {
   const guard = o.guard ?? useReplyGuard()
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
@@ -34,14 +35,14 @@ export function useStoreList<T>(o: StoreListOptions<T>) {
   const loaded = ref(false)
 
   async function load(n: number): Promise<void> {
-    const storeId = o.storeId()
-    if (storeId === null) return
+    const owner = o.owner()
+    if (owner === null) return
     const wanted = guard.next('store-list')
     if (n === 1) loading.value = true
     else status.value = 'loading'
     let result: PageResult<T>
     try {
-      result = await o.load(storeId, n, keyword.value)
+      result = await o.load(owner, n, keyword.value)
     } catch {
       if (!wanted()) return
       loading.value = false

@@ -13,7 +13,7 @@ import { useStoreList } from '../use-store-list'
 export function useStoreGoods(storeId: () => number | null) {
   const guard = useReplyGuard()
   const goods = useStoreList<StoreGoods>({
-    storeId,
+    owner: storeId,
     guard,
     ended: (held, total) => goodsEnded(held, total),
     async load(store_id, page, keyword) {

@@ -13,7 +13,7 @@ export function useStoreOrders(storeId: () => number | null) {
   const guard = useReplyGuard()
   const activeTab = ref(0)
   const orders = useStoreList<StoreOrder>({
-    storeId,
+    owner: storeId,
     guard,
     ended: (_held, total, page) => ordersEnded(total, page),
     async load(store_id, page, keyword) {

@@ -8,7 +8,7 @@ import { showToast } from '@/shell/util'
 import { getStockList } from './api'
 import { STAFF_ORDER_PAGE_SIZE } from './rules'
 import type { StockRecord } from './types'
-import type { ListStatus } from './use-staff-order-list'
+import type { ListStatus } from '../use-store-list'
 
 export function useStockRecords() {
   const guard = useReplyGuard()

@@ -12,11 +12,8 @@ export function useStoreOrders(storeId: () => number | null) {
   const selectedRental = ref('')
   const filterOpen = ref(false)
   const orders = useStaffOrderList({
-    fetch: (page, keyword) => {
-      const store_id = storeId()
-      if (store_id === null) return null
-      return storeManageRentOrder({ store_id, keyword, page, pageSize: STAFF_ORDER_PAGE_SIZE, type: kind.value, status_filter: selectedStatus.value })
-    },
+    owner: storeId,
+    fetch: (store_id, page, keyword) => storeManageRentOrder({ store_id, keyword, page, pageSize: STAFF_ORDER_PAGE_SIZE, type: kind.value, status_filter: selectedStatus.value }),
     extra: () => selectedRental.value,
   })
   const actions = useStaffOrderActions({ where: 'list', reload: () => void orders.reload() })

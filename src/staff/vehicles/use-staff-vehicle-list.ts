@@ -25,7 +25,7 @@ export function useStaffVehicleList(o: StaffVehicleListOptions) {
   const counts = ref<number[]>([0, 0, 0, 0, 0])
 
   const vehicles = useStoreList<StaffVehicle>({
-    storeId: o.storeId,
+    owner: o.storeId,
     guard,
     async load(storeId, page, keyword) {
       const reply = await storeManageRentCar({ store_id: storeId, type: activeTab.value, keyword, page, pageSize: STAFF_PAGE_SIZE })
