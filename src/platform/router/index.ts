@@ -68,7 +68,7 @@ export {
   type NavigateOptions,
 } from './stack'
 export { addressOpened, appAddress, getHomeRoute, historyPopped, startRouter } from './history'
-export { afterNextPaint, holdPrefetch, loadAhead, prefetchPages, whenIdle } from './prefetch'
+export { afterNextPaint, holdPrefetch, loadAhead, prefetchPages, preloadPage, whenIdle } from './prefetch'
 
 declare module 'vue' {
   interface ComponentCustomOptions {

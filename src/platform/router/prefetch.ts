@@ -1,7 +1,7 @@
 // Loading pages ahead, in the idle time after the document has loaded, and
 // work put off until a frame has painted.
 import { hasRoute, isLoaded, loadComponent, tableRun } from './table'
-import { normaliseRoute } from './url'
+import { normaliseRoute, parseUrl } from './url'
 
 function documentLoaded(): Promise<void> {
   const win = globalThis.window
@@ -109,6 +109,16 @@ export async function prefetchPages(list: readonly string[]): Promise<void> {
   if (run !== tableRun()) return
   marked()
   await loadFontFaces()
+}
+
+/**
+ * Starts loading the page an address leads to, when a finger lands on the
+ * control that opens it: the tap that follows then waits less, or not at all,
+ * on the page's chunk. Nothing is mounted; a failure is left to the open.
+ */
+export function preloadPage(url: string): void {
+  const route = normaliseRoute(parseUrl(url).route)
+  if (hasRoute(route) && !isLoaded(route)) loadComponent(route, true).catch(() => undefined)
 }
 
 /**
