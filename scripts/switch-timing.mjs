@@ -27,7 +27,7 @@ export const SWITCHES = {
  * with a route, the clock starts at the next tap's own time stamp (touchend:
  * the finger leaves the glass; click without touch). It stops in the first task
  * after the frame that paints the route's page: a mutation observer on the
- * pages' frames sees the page appear or lose its display: none, a frame
+ * pages' frames sees the page appear or come out of hiding, a frame
  * callback asked then runs in the frame that paints it, and a user-blocking
  * task posted from there runs right after that frame's style, layout and
  * paint, ahead of other queued work. Nothing of this runs before the change,
@@ -48,7 +48,7 @@ function initScript(seed) {
       // its own style only: reading computed style here would force the work being timed
       const shown = () => {
         const el = host.querySelector(`:scope > .kvx-page[data-route="${route}"]`)
-        return el && el.style.display !== 'none'
+        return el && el.style.visibility !== 'hidden'
       }
       const finish = (ms) => {
         observer.disconnect()
@@ -85,7 +85,7 @@ function findTarget({ route, selector, text, timeout }) {
   return new Promise((resolve) => {
     const began = performance.now()
     const look = () => {
-      const page = [...document.querySelectorAll(route ? `.kvx-page[data-route="${route}"]` : '.kvx-page')].find((el) => el.style.display !== 'none')
+      const page = [...document.querySelectorAll(route ? `.kvx-page[data-route="${route}"]` : '.kvx-page')].find((el) => el.style.visibility !== 'hidden')
       const el = [...(page?.querySelectorAll(selector) ?? [])].find((e) => !text || e.textContent.includes(text))
       const box = el?.getBoundingClientRect()
       if (box && box.width > 0 && box.height > 0) resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 })

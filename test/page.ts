@@ -1,6 +1,6 @@
 // Page tests: open routes through the real page host on the simulated back
 // end, tap what a person would tap and read what the page shows.
-import { nextTick, type App as VueApp } from 'vue'
+import { defineComponent, h as render, nextTick, type App as VueApp, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import PageHost from '@/platform/page-host.vue'
 import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages } from '@/platform/router'
@@ -84,7 +84,7 @@ export interface Harness {
 function visible(el: Element): boolean {
   for (let cur: Element | null = el; cur; cur = cur.parentElement) {
     const style = (cur as HTMLElement).style
-    if (style?.display === 'none') return false
+    if (style?.display === 'none' || style?.visibility === 'hidden') return false
   }
   return true
 }
@@ -98,10 +98,11 @@ function matches(el: Element, wanted: string | RegExp): boolean {
  * Mounts the page host built by the entry's own steps (every app-wide member,
  * the store, the theme), without the launch, on the route table installed.
  */
-export async function mountHost(options: { login?: boolean | number } = {}): Promise<Harness> {
+export async function mountHost(options: { login?: boolean | number; standIn?: Component } = {}): Promise<Harness> {
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const { app, store } = createRoot({ root: PageHost, routes: false })
+  const { standIn } = options
+  const { app, store } = createRoot({ root: standIn ? defineComponent(() => () => render(PageHost, { standIn })) : PageHost, routes: false })
   if (options.login) loginAs(options.login === true ? 1 : options.login)
   app.mount(root)
   undo.push(() => app.unmount())
@@ -132,7 +133,7 @@ export async function mountHost(options: { login?: boolean | number } = {}): Pro
     },
     page() {
       const top = topPage()
-      const el = top && root.querySelector<HTMLElement>(`.kvx-page[data-route="${top.route}"]:not([style*="display: none"])`)
+      const el = top && root.querySelector<HTMLElement>(`.kvx-page[data-route="${top.route}"]:not([style*="visibility: hidden"])`)
       if (!el) throw new Error('no page is shown')
       return el
     },

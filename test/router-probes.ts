@@ -81,7 +81,7 @@ export function useTestRoutes(): void {
 export const stack = () => getCurrentPages().map((p) => p.route)
 /** data-route of every page the host shows (only the top one should be). */
 export const shownPages = (host: Harness) =>
-  [...host.root.querySelectorAll<HTMLElement>('.kvx-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route)
+  [...host.root.querySelectorAll<HTMLElement>('.kvx-page')].filter((el) => el.style.visibility !== 'hidden').map((el) => el.dataset.route)
 
 /** Runs steps one by one, letting each page mount and get its ready hook. */
 export async function run(host: Harness, steps: (() => Promise<unknown>)[]): Promise<void> {

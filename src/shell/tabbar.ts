@@ -48,6 +48,12 @@ function storedMiniConfig(): MiniConfig {
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as MiniConfig) : {}
 }
 
+/** The bar a tab page shows until it has built: the tabs its own bar starts with, its own lit. */
+export function standInTabbar(route: string): { list: readonly TabbarItem[]; active: number } {
+  const list = buildTabbarList(storedMiniConfig().community)
+  return { list, active: buildTabPathMap(list)[route] ?? -1 }
+}
+
 export interface TabbarOptions {
   /** a page's own entries in place of the shared ones */
   tabbarList?: MaybeRefOrGetter<readonly TabbarItem[]>

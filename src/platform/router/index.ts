@@ -13,6 +13,7 @@ export {
   getCurrentPages,
   mountedTabs,
   pageStack,
+  paintFramesFirst,
   topPage,
   type PageConfig,
   type PageEntry,

@@ -3,7 +3,7 @@
 import { markRaw, reactive, toRaw, type Component } from 'vue'
 import { callHooks, hideEntry, showEntry, unloadEntry, usePage } from './hooks'
 import type { PageRoute, RouteUrl, TabRoute } from './names'
-import { NavigationError, state, topPage, type PageConfig, type PageEntry } from './state'
+import { NavigationError, framePaintsFirst, state, topPage, type PageConfig, type PageEntry } from './state'
 import { endRun, hasRoute, isTabRoute, loadComponent } from './table'
 import { buildUrl, parseUrl, type Query } from './url'
 
@@ -105,6 +105,7 @@ function createEntry(route: string, query: Query, component: Component): PageEnt
     loaded: false,
     visible: true,
     refreshing: false,
+    paintFirst: framePaintsFirst(),
   }) as PageEntry
 }
 

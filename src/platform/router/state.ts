@@ -31,6 +31,8 @@ export interface PageEntry {
   loaded: boolean
   visible: boolean
   refreshing: boolean
+  /** its frame paints (title bar, stand-ins) before the page builds; see paintFramesFirst */
+  paintFirst: boolean
   /** the page's own scroll area, set by its frame */
   scroller?: HTMLElement
 }
@@ -47,6 +49,24 @@ export const state = reactive({ stack: [], tabs: new Map() }) as unknown as {
   stack: PageEntry[]
   /** every tab page that has been opened, mounted until reLaunch */
   tabs: Map<string, PageEntry>
+}
+
+const framing = { paintFirst: false }
+
+/**
+ * From now on a page opened over another shows its frame (the title bar, a tab
+ * page's stand-in bar) in the frame that answers the tap, and builds once that
+ * frame has painted: the person sees the tap taken at once, and the page's
+ * setup, render and first requests no longer hold up that frame. The hooks keep
+ * their order. The app turns it on; a host that paints no frames leaves it off.
+ */
+export function paintFramesFirst(on = true): void {
+  framing.paintFirst = on
+}
+
+/** Whether a page opened now paints its frame first: only over a page already open. */
+export function framePaintsFirst(): boolean {
+  return framing.paintFirst && (state.stack.length > 0 || state.tabs.size > 0)
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kvx-page')
