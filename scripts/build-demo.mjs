@@ -8,9 +8,9 @@ import { build } from 'vite'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-export async function buildDemo({ outDir = 'dist', serverOutDir = 'dist-server', logLevel = 'warn' } = {}) {
+export async function buildDemo({ outDir = 'dist', serverOutDir = 'dist-server', logLevel = 'warn', minify = true } = {}) {
   const common = { root: ROOT, mode: 'demo', logLevel, configFile: resolve(ROOT, 'vite.config.ts') }
-  await build({ ...common, build: { outDir: resolve(ROOT, outDir), emptyOutDir: true } })
+  await build({ ...common, build: { outDir: resolve(ROOT, outDir), emptyOutDir: true, ...(minify ? {} : { minify: false }) } })
   await build({
     ...common,
     // the code encoder ships as CommonJS for Node, whose named exports Node cannot see: bundle its modules instead

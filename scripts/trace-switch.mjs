@@ -1,22 +1,23 @@
-// Where a switch spends its time. Opens a build of the bench's kind (by
-// default unminified, in .bench/trace-dist, built when missing or with
-// --build, its back end the server that serves it) at the bench's phone size
+// Where a switch spends its time. Opens a demo build (by default unminified,
+// in .bench/trace-dist, built when missing or with --build) on the demo's
+// back end, as the bench does, at the bench's phone size
 // and CPU slowdown, taps under a Chromium performance trace and prints the
 // renderer main thread's time by kind of work, its longest tasks, the
 // JavaScript by function (with --profile) and the requests, from the tap to
 // the first task after the frame that shows the new page.
 //
-//   node scripts/trace-switch.mjs [--build] [--bench-build | --dist DIR] [--profile] [--save trace.json] [open|back|push]
+//   node scripts/trace-switch.mjs [--build] [--dist DIR] [--profile] [--save trace.json] [open|back|push]
 //
 // open: first open of 我的; back: back to 设备 once 我的 is open; push: 关于我们
-// pushed from 我的. A build made for another server sends its back-end calls
-// nowhere; they fail at once instead of with the server's refusal.
-import { spawn } from 'node:child_process'
+// pushed from 我的. --dist DIR needs the back end's server build in DIR-server.
 import { existsSync, writeFileSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { LAUNCH, PHONE } from './chromium.mjs'
+import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
 import { openFirstTab, measureSwitch, SWITCHES } from './switch-timing.mjs'
 
@@ -25,9 +26,7 @@ const args = process.argv.slice(2)
 // unminified by default, so the profile names functions
 const OUT = args.includes('--dist')
   ? args[args.indexOf('--dist') + 1]
-  : args.includes('--bench-build')
-    ? join(ROOT, '.bench', 'dist')
-    : join(ROOT, '.bench', 'trace-dist')
+  : join(ROOT, '.bench', 'trace-dist')
 const build = args.includes('--build')
 const saveAt = args.includes('--save') ? args[args.indexOf('--save') + 1] : null
 const which = args.find((a) => a in SWITCHES) ?? 'open'
@@ -44,14 +43,6 @@ const CATEGORIES = [
   // sampling slows the page down a lot: times are then only relative
   ...(args.includes('--profile') ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ].join(',')
-
-function run(cmd, argv, env) {
-  return new Promise((ok, fail) => {
-    const child = spawn(cmd, argv, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
-    child.on('error', fail)
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`${argv.join(' ')} exited with ${code}`))))
-  })
-}
 
 /** Self time (µs) of every complete event on one thread, nested by their times. */
 function selfTimes(events) {
@@ -184,18 +175,20 @@ function report(trace, origin) {
 }
 
 async function main() {
-  // the server reads files as they are asked for, so it can start before the build
-  const served = await startServer({ root: OUT, port: 0 })
+  const SERVER_OUT = `${OUT}-server`
+  if (build || !existsSync(join(OUT, 'index.html')) || !existsSync(join(SERVER_OUT, 'server.js'))) {
+    console.log(`building into ${OUT} ...`)
+    process.env.VITE_BASE_URL = ''
+    await buildDemo({ outDir: OUT, serverOutDir: SERVER_OUT, minify: !OUT.endsWith('trace-dist') })
+  }
+  // the demo's back end, as under npm start and in the bench: the pages show what a rider sees
+  const { createBackEnd } = await import(pathToFileURL(join(SERVER_OUT, 'server.js')).href)
+  const dataDir = await mkdtemp(join(tmpdir(), 'kvx-trace-data-'))
+  const backEnd = await createBackEnd({ dataDir, log: () => {} })
+  const served = await startServer({ root: OUT, port: 0, backEnd })
   const origin = served.url.replace(/\/$/, '')
   const browser = await chromium.launch(LAUNCH)
   try {
-    if (build || !existsSync(join(OUT, 'index.html'))) {
-      console.log(`building into ${OUT} ...`)
-      const minify = OUT.endsWith('trace-dist') ? ['--minify', 'false'] : []
-      await run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', OUT, '--emptyOutDir', ...minify, '--logLevel', 'warn'], {
-        VITE_BASE_URL: origin,
-      })
-    }
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -218,6 +211,7 @@ async function main() {
   } finally {
     await browser.close()
     await served.close()
+    await rm(dataDir, { recursive: true, force: true })
   }
 }
 
