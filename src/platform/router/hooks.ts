@@ -38,6 +38,11 @@ export function unloadEntry(entry: PageEntry): void {
   if (entry.isTab) state.tabs.delete(entry.route)
 }
 
+/** Called by the page frame of a page painted first, once it may build (see paintFramesFirst). */
+export function pageMayBuild(entry: PageEntry): void {
+  entry.built = true
+}
+
 /** Called by the page frame once the page component has mounted. */
 export function pageMounted(entry: PageEntry, afterRender: () => Promise<void>): void {
   entry.loaded = true

@@ -41,6 +41,7 @@ export {
   onReady,
   onShow,
   onUnload,
+  pageMayBuild,
   pageMounted,
   pageScrollTo,
   pageScrolled,

@@ -5,11 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, nextTick } from 'vue'
 import { mountHost, type Harness } from '~test/page'
 import { log, navigateTo, run, shownPages, startRouter, switchTab, useTestRoutes } from '~test/router-probes'
-import { navigateBack, paintFramesFirst, settled, type PageEntry } from './index'
+import { navigateBack, paintFramesFirst, settled, topPage } from './index'
 
+// stands in for the page on top while it builds, as the app's tab bar stand-in does
 const StandIn = defineComponent({
-  props: { entry: { type: Object as () => PageEntry, required: true } },
-  setup: (props) => () => render('nav', { class: 'stand-in' }, `bar of ${props.entry.route}`),
+  setup: () => () => {
+    const top = topPage()
+    return top && !top.built ? render('nav', { class: 'stand-in' }, `bar of ${top.route}`) : null
+  },
 })
 
 let host: Harness
@@ -64,13 +67,13 @@ describe('pages painted first', () => {
     expect(shownPages(host)).toEqual([route])
     expect(host.page().querySelector('.kvx-titlebar__title')?.textContent).toBe(`title ${name}`)
     expect(host.text()).not.toContain(`${name} tapped`)
-    expect(host.page().querySelector('.stand-in')?.textContent).toBe(`bar of ${route}`)
+    expect(host.root.querySelector('.stand-in')?.textContent).toBe(`bar of ${route}`)
     // the page below hid in the tap; the new one has run nothing yet
     expect(log).toEqual(['a:hide'])
 
     await paint()
     expect(host.text()).toContain(`${name} tapped 0`)
-    expect(host.page().querySelector('.stand-in')).toBeNull()
+    expect(host.root.querySelector('.stand-in')).toBeNull()
     expect(log).toEqual(['a:hide', `${name}:load`, `${name}:show`, `${name}:ready`])
   })
 
@@ -94,6 +97,6 @@ describe('pages painted first', () => {
     await host.tap('b tapped 0')
     await run(host, [() => switchTab('/tab/a'), () => switchTab('/tab/b')])
     expect(host.text()).toContain('b tapped 1')
-    expect(host.page().querySelector('.stand-in')).toBeNull()
+    expect(host.root.querySelector('.stand-in')).toBeNull()
   })
 })

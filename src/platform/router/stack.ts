@@ -92,6 +92,7 @@ let nextId = 1
 
 function createEntry(route: string, query: Query, component: Component): PageEntry {
   const config = ((component as { pageConfig?: PageConfig }).pageConfig ?? {}) as PageConfig
+  const paintFirst = framePaintsFirst()
   return reactive({
     id: nextId++,
     route,
@@ -105,7 +106,8 @@ function createEntry(route: string, query: Query, component: Component): PageEnt
     loaded: false,
     visible: true,
     refreshing: false,
-    paintFirst: framePaintsFirst(),
+    paintFirst,
+    built: !paintFirst,
   }) as PageEntry
 }
 

@@ -33,6 +33,8 @@ export interface PageEntry {
   refreshing: boolean
   /** its frame paints (title bar, stand-ins) before the page builds; see paintFramesFirst */
   paintFirst: boolean
+  /** the page component is built (at once, or once its frame has painted) */
+  built: boolean
   /** the page's own scroll area, set by its frame */
   scroller?: HTMLElement
 }
