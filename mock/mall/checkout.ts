@@ -2,127 +2,31 @@
 // from the server's own records: each line at the member's price, the full
 // reductions, the chosen coupon, the delivery fee of the kind, the invoice
 // charge and postage, and the part the balance takes. Every choice the app
-// sends is checked here; a refusal is a text the page shows.
-import dayjs from 'dayjs'
-import { stores } from '../db'
+// sends is checked here; a refusal is a text the page shows. What is asked
+// is read in checkout-request.ts, how the goods are delivered is in
+// checkout-delivery.ts.
 import { couponWorthFen, fenOf, fenText } from '../pricing'
-import { findSku, skuName, unitPrice } from '../goods/catalogue'
+import { skuName, unitPrice } from '../goods/catalogue'
 import { coupons, couponTypes } from '../handlers/coupon'
 import { manjianOffers } from '../handlers/promotion'
-import { carts } from '../handlers/cart'
 import { addressesOf, type MockAddress } from '../member/addresses'
-import { baleOf, baleSelection, baleTotalFen } from './bale'
-import { bargainPurchase } from '../handlers/bargain'
+import { baleOf, baleTotalFen } from './bale'
 import type { MockCoupon } from '../seed/coupons'
-import type { MockGoods, MockSku } from '../seed/goods'
+import type { MockGoods } from '../seed/goods'
 import type { MockMember } from '../seed/members'
 import type { MockStore } from '../seed/stores'
-import type { Body } from '../http'
-import { num, str } from '../http'
 import { cardPriceFen, memberCards, type MockMemberLevel } from '../handlers/member-cards'
 import { cardItemOf, cardItemsFor, usesLeft } from './times-cards'
+import { DELIVERY_KINDS, EXPRESS_FEE_FEN, EXPRESS_FREE_FROM_FEN, LOCAL_FEE_FEN, isPhysical, kindsOf, lineRefusal, offeredKinds, servingStores, timeSlots } from './checkout-delivery'
+import type { CheckoutChoices, CheckoutLine } from './checkout-request'
 
-export type DeliveryKind = 'express' | 'store' | 'local'
+export * from './checkout-delivery'
+export * from './checkout-request'
 
-export const DELIVERY_KINDS: { name: DeliveryKind; title: string; order_type: 1 | 2 | 3 }[] = [
-  { name: 'express', title: '快递发货', order_type: 1 },
-  { name: 'store', title: '门店自提', order_type: 2 },
-  { name: 'local', title: '同城配送', order_type: 3 },
-]
-
-/** Express costs 8 yuan below 199 yuan of goods; local delivery 5 yuan; a pickup nothing. */
-export const EXPRESS_FEE_FEN = 800
-export const EXPRESS_FREE_FROM_FEN = 19900
-export const LOCAL_FEE_FEN = 500
 /** The invoice charge in percent of the amount it is made out for, and a paper invoice's postage. */
 export const INVOICE_RATE = 6
 export const INVOICE_POSTAGE_FEN = 1000
 export const INVOICE_CONTENTS = ['商品明细', '商品类别']
-
-export interface CheckoutLine {
-  goods: MockGoods
-  sku: MockSku
-  num: number
-  cart_id?: number
-  /** the bale bundle the line is ordered in */
-  bale_id?: number
-  /** a bargain bought: its launch and the bargained price, in fen */
-  launch_id?: number
-  price_fen?: number
-  /** the promotion (group buy, topic, presale) whose price `price_fen` the line is sold at: no full reduction or coupon then applies */
-  promotion?: 'pintuan' | 'topic' | 'presale'
-}
-
-export interface CheckoutChoices {
-  delivery_type: string
-  member_address_id: number
-  mobile: string
-  delivery_store_id: number
-  buyer_ask_delivery_time: string
-  buyer_message: string
-  coupon_id: number
-  is_balance: boolean
-  is_invoice: boolean
-  invoice_type: number
-  invoice_title_type: number
-  invoice_title: string
-  invoice_content: string
-  /** a company's taxpayer number */
-  taxpayer_number: string
-  invoice_full_address: string
-  invoice_email: string
-  /** the period of the member card bought with the order, '' for none */
-  member_card_unit: string
-  /** the times card item chosen per line, by SKU */
-  member_goods_card: Record<string, number>
-  /** the goods form answers per line, by SKU */
-  goods_form: Record<string, Record<string, string>>
-}
-
-/** A record sent as JSON text (or as an object); anything else reads as empty. */
-function recordOf(v: unknown): Record<string, unknown> {
-  let value = v
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value || '{}')
-    } catch {
-      return {}
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-function lineCardsOf(v: unknown): Record<string, number> {
-  return Object.fromEntries(Object.entries(recordOf(v)).flatMap(([sku, id]) => (Number.isInteger(Number(id)) && Number(id) > 0 ? [[sku, Number(id)]] : [])))
-}
-
-function lineFormsOf(v: unknown): Record<string, Record<string, string>> {
-  return Object.fromEntries(Object.entries(recordOf(v)).map(([sku, answers]) => [sku, Object.fromEntries(Object.entries(recordOf(answers)).map(([k, a]) => [k, str(a).trim()]))]))
-}
-
-export function choicesOf(body: Body): CheckoutChoices {
-  return {
-    delivery_type: str(body.delivery_type),
-    member_address_id: Math.trunc(num(body.member_address_id, 0)),
-    mobile: str(body.mobile).trim(),
-    delivery_store_id: Math.trunc(num(body.delivery_store_id, 0)),
-    buyer_ask_delivery_time: str(body.buyer_ask_delivery_time).trim(),
-    buyer_message: str(body.buyer_message).slice(0, 200),
-    coupon_id: Math.trunc(num(body.coupon_id, 0)),
-    is_balance: num(body.is_balance, 0) === 1,
-    is_invoice: num(body.is_invoice, 0) === 1,
-    invoice_type: num(body.invoice_type, 1) === 2 ? 2 : 1,
-    invoice_title_type: num(body.invoice_title_type, 1) === 2 ? 2 : 1,
-    invoice_title: str(body.invoice_title).trim(),
-    invoice_content: str(body.invoice_content).trim(),
-    taxpayer_number: str(body.taxpayer_number).trim().toUpperCase(),
-    invoice_full_address: str(body.invoice_full_address).trim(),
-    invoice_email: str(body.invoice_email).trim(),
-    member_card_unit: str(body.member_card_unit).trim(),
-    member_goods_card: lineCardsOf(body.member_goods_card),
-    goods_form: lineFormsOf(body.goods_form),
-  }
-}
 
 /** The member card a checkout offers: the gold card, to a member who holds no card. */
 export function memberCardOffer(member: MockMember): MockMemberLevel | undefined {
@@ -168,82 +72,10 @@ function lineCards(member: MockMember, line: CheckoutLine, priceFen: number, cho
   return { list, card_item_id: chosen, card_use_num: uses, card_fen: uses * priceFen, refusal: '' }
 }
 
-/** The goods a checkout is for: a SKU and its quantity, or the member's own cart lines; a text when neither is there. */
-export function linesOf(body: Body, member: MockMember): CheckoutLine[] | string {
-  if (body.launch_id !== undefined && body.launch_id !== '') {
-    const bought = bargainPurchase(member, body.launch_id)
-    if (typeof bought === 'string') return bought
-    const found = findSku(bought.offer.sku_id)
-    if (!found) return '商品不存在'
-    return [{ ...found, num: 1, launch_id: bought.launch.launch_id, price_fen: bought.launch.current_fen }]
-  }
-  if (body.bale_id !== undefined && body.bale_id !== '') {
-    const chosen = baleSelection(body)
-    if (typeof chosen === 'string') return chosen
-    return chosen.picks.map((p) => ({ ...findSku(p.sku_id)!, num: p.num, bale_id: chosen.bale.bale_id }))
-  }
-  const cartIds = str(body.cart_ids).trim()
-  if (cartIds) {
-    const ids = cartIds.split(',').map((s) => Number(s.trim()))
-    if (!ids.every((n) => Number.isInteger(n) && n > 0)) return '订单信息有误'
-    const lines: CheckoutLine[] = []
-    for (const id of [...new Set(ids)]) {
-      const line = carts.rows().find((c) => c.cart_id === id && c.member_id === member.member_id)
-      const found = line && findSku(line.sku_id)
-      if (!line || !found) return '购物车商品不存在'
-      lines.push({ ...found, num: line.num, cart_id: line.cart_id })
-    }
-    return lines
-  }
-  const found = findSku(body.sku_id)
-  const n = Number(body.num)
-  if (!found || !Number.isInteger(n) || n < 1) return '商品不存在'
-  return [{ ...found, num: n }]
-}
-
 /** A line's price by piece: a bargain's own, else the member's price. */
 const pieceFen = (l: CheckoutLine, member: MockMember) => l.price_fen ?? fenOf(unitPrice(l.goods, l.sku, member))
 export const lineFen = (l: CheckoutLine, member: MockMember) => pieceFen(l, member) * l.num
 const promoted = (lines: readonly CheckoutLine[]) => lines.some((l) => l.promotion !== undefined)
-const kindsOf = (g: MockGoods) => g.support_trade_type.split(',').map((s) => s.trim()).filter(Boolean)
-const isPhysical = (l: CheckoutLine) => l.goods.is_virtual === 0
-
-/** Why a line cannot be ordered with the kind chosen; '' when it can. */
-export function lineRefusal(l: CheckoutLine, kind: string): string {
-  if (l.goods.goods_state !== 1) return '该商品已下架'
-  if (l.sku.stock < l.num) return '库存不足'
-  if (l.goods.max_buy > 0 && l.num > l.goods.max_buy) return `该商品限购${l.goods.max_buy}件`
-  if (isPhysical(l) && kind && !kindsOf(l.goods).includes(kind)) {
-    return `该商品不支持${DELIVERY_KINDS.find((k) => k.name === kind)?.title ?? kind}`
-  }
-  return ''
-}
-
-/** The kinds the order can be delivered with: each kind one of its physical lines allows. */
-export function offeredKinds(lines: readonly CheckoutLine[]) {
-  const names = new Set(lines.filter(isPhysical).flatMap((l) => kindsOf(l.goods)))
-  return DELIVERY_KINDS.filter((k) => names.has(k.name))
-}
-
-/** The stores that serve pickups and local deliveries: open, not frozen, selling every physical line. */
-export function servingStores(lines: readonly CheckoutLine[]): MockStore[] {
-  return stores.rows().filter((s) => s.status === 1 && s.is_frozen === 0 && lines.filter(isPhysical).every((l) => l.goods.store_ids.includes(s.store_id)))
-}
-
-/** Two-hour slots of today (from the next full hour past one from now) and tomorrow, 09:00 to 21:00. */
-export function timeSlots(now = Date.now()): string[] {
-  const out: string[] = []
-  const earliest = dayjs(now).add(1, 'hour')
-  for (const [day, label] of [[0, '今天'], [1, '明天']] as const) {
-    for (let h = 9; h < 21; h += 2) {
-      const start = dayjs(now).add(day, 'day').hour(h).minute(0).second(0)
-      if (start.isBefore(earliest)) continue
-      out.push(`${label} ${String(h).padStart(2, '0')}:00-${String(h + 2).padStart(2, '0')}:00`)
-    }
-  }
-  return out
-}
-
 function couponBaseFen(c: MockCoupon, lines: readonly CheckoutLine[], member: MockMember): number {
   if (c.goods_type === 1) return lines.reduce((s, l) => s + lineFen(l, member), 0)
   if (c.goods_type === 2) {
