@@ -1,22 +1,21 @@
 // The checkout's services: the order data, the calculation of every choice,
 // creating the order once per order key (stock, coupon and balance taken, cart
 // lines removed), finding an order by its key after a lost reply, and the
-// rewards of a paid order. Prices are the server's own (mock/mall/checkout.ts);
-// an `order_money` that differs from them is refused.
+// rewards a paid order earned. Prices are the server's own (mock/mall/checkout.ts);
+// an `order_money` that differs from them is refused. What an order holds
+// until it closes, and what its payment gives, is mock/mall/checkout-holds.ts.
 import dayjs from 'dayjs'
 import { http } from 'msw'
-import { defineTable, members } from '../db'
 import { memberOf, notLoggedIn, path, readBody, str, template, templateError, type Body } from '../http'
 import { fenOf, fenText } from '../pricing'
-import { findSku, skuName } from '../goods/catalogue'
+import { skuName } from '../goods/catalogue'
 import { markBargainOrdered } from './bargain'
 import { holdBaleStock } from '../mall/bale'
 import { carts } from './cart'
 import { coupons } from './coupon'
-import { MALL_PAY_BODY, addPayRecord, markPaid, onTradePaid, payRecordOf } from './pay'
+import { MALL_PAY_BODY, addPayRecord, markPaid, payRecordOf } from './pay'
 import { defaultAddressOf } from '../member/addresses'
-import { mallOrders, orderDefaults, orderMoneyFen, settleFigures, type MockMallOrder, type MockOrderLine } from '../mall/orders'
-import { onMallOrderClosed } from '../mall/public-order'
+import { mallOrders, orderDefaults, settleFigures, type MockMallOrder, type MockOrderLine } from '../mall/orders'
 import {
   INVOICE_CONTENTS,
   INVOICE_POSTAGE_FEN,
@@ -36,42 +35,11 @@ import {
   type PricedLine,
 } from '../mall/checkout'
 import { cardItemOf, takeUses } from '../mall/times-cards'
-import { grantCard, memberCards } from './member-cards'
+import { checkoutHolds, listenForSettling, payRewards } from '../mall/checkout-holds'
 import type { MockMember } from '../seed/members'
 import { noteAccount } from '../member/ledger'
 
-/** What a created order took, to give back when it closes unpaid. */
-export interface CheckoutHold {
-  order_id: number
-  member_id: number
-  order_key: string
-  stock: { sku_id: number; num: number }[]
-  coupon_id: number
-  /** fen taken from the non-withdrawable balance and from the withdrawable one */
-  from_balance: number
-  from_balance_money: number
-  /** the times card uses the order took */
-  card_uses?: { item_id: number; uses: number }[]
-  /** the member card bought with the order, given once it is paid */
-  member_card?: { level_id: number; period_unit: string }
-  released: boolean
-}
-
-export interface PayReward {
-  out_trade_no: string
-  member_id: number
-  point_num: number
-  growth_num: number
-  coupon_ids: number[]
-}
-
-export const checkoutHolds = defineTable<CheckoutHold>('checkoutHolds')
-export const payRewards = defineTable<PayReward>('payRewards')
-
 export const ORDER_MONEY_CHANGED = '订单金额已变化，请重新确认'
-/** A paid order of this many yuan earns a coupon. */
-export const REWARD_COUPON_FROM_FEN = 10000
-
 const AGREEMENT = {
   title: '购买须知',
   content: [
@@ -134,96 +102,6 @@ function calculation(p: Priced, lines: readonly CheckoutLine[], member: MockMemb
     order_error: p.refusal ? { message: p.refusal } : null,
   }
 }
-
-let listening = false
-/** Listens once every handler module is loaded, so this runs after the order list's own listener. */
-function listen(): void {
-  if (listening) return
-  listening = true
-  onTradePaid((rec) => {
-    const o = mallOrders.rows().find((m) => m.out_trade_no === rec.out_trade_no)
-    const hold = o && checkoutHolds.rows().find((h) => h.order_id === o.order_id)
-    if (!o || !hold) return
-    o.balance_money = (hold.from_balance + hold.from_balance_money + fenOf(rec.balance_money)) / 100
-    if (o.order_type === 2 && !o.delivery_code) o.delivery_code = `86${String(o.order_id).padStart(6, '0')}${String(rec.pay_time).slice(-4)}`
-    giveMemberCard(hold)
-    reward(o)
-  })
-  onMallOrderClosed((o) => release(o.order_id))
-}
-
-/** The member card bought with a paid order, once. */
-function giveMemberCard(hold: CheckoutHold): void {
-  const bought = hold.member_card
-  if (!bought) return
-  hold.member_card = undefined
-  const member = members.rows().find((m) => m.member_id === hold.member_id)
-  const card = memberCards.rows().find((c) => c.level_id === bought.level_id)
-  if (member && card) grantCard(member, card, bought.period_unit, hold.order_id)
-}
-
-/** 1 point and 1 growth per whole yuan of the order; a coupon from 100 yuan. */
-function reward(o: MockMallOrder): void {
-  if (payRewards.rows().some((r) => r.out_trade_no === o.out_trade_no)) return
-  const member = members.rows().find((m) => m.member_id === o.member_id)
-  if (!member) return
-  const totalFen = orderMoneyFen(o)
-  const yuan = Math.floor(totalFen / 100)
-  member.point += yuan
-  member.growth += yuan
-  noteAccount(member, { account_type: 'point', from_type: 'order', amount: yuan, remark: '订单完成奖励', type_tag: o.order_id })
-  const coupon_ids: number[] = []
-  if (totalFen >= REWARD_COUPON_FROM_FEN) {
-    const coupon_id = Math.max(0, ...coupons.rows().map((c) => c.coupon_id)) + 1
-    coupons.rows().push({
-      coupon_id,
-      coupon_type_id: 0,
-      member_id: member.member_id,
-      coupon_name: '购物回馈满100减10',
-      type: 'reward',
-      money: '10.00',
-      discount: '0.00',
-      discount_limit: '0.00',
-      at_least: '100.00',
-      goods_type: 1,
-      goods_type_name: '全部商品',
-      use_store: 'all',
-      use_store_name: '全部门店',
-      use_channel: 'online',
-      state: 1,
-      end_time: dayjs().add(30, 'day').endOf('day').unix(),
-    })
-    coupon_ids.push(coupon_id)
-  }
-  payRewards.rows().push({ out_trade_no: o.out_trade_no, member_id: member.member_id, point_num: yuan, growth_num: yuan, coupon_ids })
-}
-
-/** Gives back the stock, the coupon and the balance an order took. */
-function release(order_id: number): void {
-  const hold = checkoutHolds.rows().find((h) => h.order_id === order_id)
-  if (!hold || hold.released) return
-  hold.released = true
-  const o = mallOrders.rows().find((m) => m.order_id === order_id)
-  for (const s of hold.stock) {
-    const sku = o && findSkuRow(s.sku_id)
-    if (sku) sku.stock += s.num
-  }
-  const coupon = coupons.rows().find((c) => c.coupon_id === hold.coupon_id)
-  if (coupon && coupon.state === 2) coupon.state = 1
-  for (const used of hold.card_uses ?? []) {
-    const found = cardItemOf(hold.member_id, used.item_id)
-    if (found) takeUses(found.card, found.item, -used.uses)
-  }
-  const member = members.rows().find((m) => m.member_id === hold.member_id)
-  if (member) {
-    member.balance = (fenOf(member.balance) + hold.from_balance) / 100
-    member.balance_money = (fenOf(member.balance_money) + hold.from_balance_money) / 100
-    noteAccount(member, { account_type: 'balance', from_type: 'refund', amount: hold.from_balance, remark: '订单关闭退还余额', type_tag: order_id })
-    noteAccount(member, { account_type: 'balance_money', from_type: 'refund', amount: hold.from_balance_money, remark: '订单关闭退还余额', type_tag: order_id })
-  }
-}
-
-const findSkuRow = (skuId: number) => findSku(skuId)?.sku
 
 function nextOrderId(): number {
   return Math.max(6000, ...mallOrders.rows().map((o) => o.order_id)) + 1
@@ -350,7 +228,7 @@ export function checkoutHandlers(base: string, mode: CheckoutMode) {
       const r = await checkoutOf(request, mode)
       if (r.refusal) return r.refusal
       const { member, lines } = r
-      listen()
+      listenForSettling()
       const held = fenOf(member.balance) + fenOf(member.balance_money)
       return template({
         goods_list: price(lines, member, choicesOf({})).lines.map((l) => publicLine({ ...l, refusal: '' })),
@@ -389,7 +267,7 @@ export function checkoutHandlers(base: string, mode: CheckoutMode) {
       const r = await checkoutOf(request, mode)
       if (r.refusal) return r.refusal
       const { member, body, lines } = r
-      listen()
+      listenForSettling()
       const order_key = str(body.order_key).trim()
       if (!/^[\w-]{8,64}$/.test(order_key)) return templateError('缺少订单标识')
       // the same key again (a reply that was lost) answers the order it made
