@@ -1,151 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { getStorage, setStorage } from '@/shell/storage'
+// The vehicle commands on the simulated vehicles: power on the xiaoan and the
+// uqbike vehicle, the ride points of a ride, the seat and find.
+import { describe, expect, it, vi } from 'vitest'
+import { getStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
-import { connectStoreToApi, useStore } from '@/shell/store'
 import { server } from '~mock/node'
-import { deviceBySign, deviceBySn, setDeviceFault, type SimDevice } from '~mock/vehicle/devices'
+import { setDeviceFault } from '~mock/vehicle/devices'
 import { addBoughtOutVehicle } from '~mock/vehicle/holding'
 import { openTrip } from '~mock/vehicle/trips'
-import { flush, loginAs } from '~test/page'
-import { buyTemporaryStart, DEMO_RENTAL_ORDER_ID, endDemoRentalIn } from '~test/vehicle-kit'
-import { OVERDUE_POWER_REFUSAL, OVERDUE_SEAT_REFUSAL } from './allowance'
+import { flush } from '~test/page'
 import type { VehicleView } from './types'
-import {
-  FIND_DONE_MESSAGE,
-  PARTIAL_STOP_MESSAGE,
-  SEAT_OPENED_MESSAGE,
-  useVehicleCommand,
-  type Clock,
-  type VehicleCommandDeps,
-} from './use-vehicle-command'
+import { FIND_DONE_MESSAGE, PARTIAL_STOP_MESSAGE, SEAT_OPENED_MESSAGE } from './use-vehicle-command'
+import { calls, clock, commandCalls, dev, forgetCalls, NETWORK, open, paths, rentedUqbike, rentedXiaoan, settle, SIGN, SN, toasts, useCommandBench, vibrations } from '~test/vehicle-command-bench'
 
-const SIGN = 'XA8600123456' // vehicle 101, the demo rider's bound rental
-const SN = '865432100000002' // vehicle 102, uqbike
-const NETWORK = '网络异常，请稍后重试'
-
-type TimerId = ReturnType<typeof setTimeout>
-
-/** A clock the test moves by hand; the timers it holds run as it passes them. */
-function manualClock(start: number) {
-  let now = start
-  let seq = 0
-  const timers = new Map<number, { at: number; fn: () => void; every?: number }>()
-  const add = (fn: () => void, ms: number, every?: number) => (timers.set(++seq, { at: now + ms, fn, every }), seq as unknown as TimerId)
-  const remove = (id: TimerId) => void timers.delete(id as unknown as number)
-  const clock: Clock & { advance(ms: number): Promise<void> } = {
-    now: () => now,
-    setTimeout: (fn, ms) => add(fn, ms),
-    clearTimeout: remove,
-    setInterval: (fn, ms) => add(fn, ms, ms),
-    clearInterval: remove,
-    async advance(ms) {
-      const end = now + ms
-      for (;;) {
-        await flush(2)
-        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0]
-        if (!due) break
-        const [id, t] = due
-        now = t.at
-        if (t.every) t.at += t.every
-        else timers.delete(id)
-        t.fn()
-      }
-      now = end
-      await flush(2)
-    },
-  }
-  return clock
-}
-
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-
-let calls: Call[]
-let toasts: string[]
-let scope: ReturnType<typeof effectScope>
-let clock: ReturnType<typeof manualClock>
-let vibrations: number
-
-const paths = () => calls.map((c) => c.path.replace(/^\/api\/apis\//, ''))
-const commandCalls = () => paths().filter((p) => !p.startsWith('/v3/'))
-
-function dev(key: string): SimDevice {
-  return (deviceBySign(key) ?? deviceBySn(key))!
-}
-
-/** The rented xiaoan vehicle as myRentCarInfo gives it, at the device's position. */
-function rentedXiaoan(): VehicleView {
-  const d = dev(SIGN)
-  return { bindCarInfo: { device: 'xiaoan', only_sign: SIGN, bind_car_id: 101, order_id: DEMO_RENTAL_ORDER_ID, lat: d.lat, lng: d.lng, distance: 0 }, purchaseInfo: {}, purchaseCarInfo: {} }
-}
-
-const rentedUqbike = (): VehicleView => ({ bindCarInfo: { device: 'uqbike', car_sn: SN, bind_car_id: 102 }, purchaseInfo: {}, purchaseCarInfo: {} })
-
-function open(view: () => VehicleView, deps: Partial<VehicleCommandDeps> = {}) {
-  scope = effectScope()
-  return scope.run(() =>
-    useVehicleCommand({
-      view,
-      uid: () => 1,
-      order: () => ({ order_id: DEMO_RENTAL_ORDER_ID, extra_times: 0 }),
-      isOverdue: () => false,
-      clock,
-      toast: (t) => toasts.push(t),
-      vibrate: () => vibrations++,
-      log: () => {},
-      locate: async () => ({ latitude: dev(SIGN).lat, longitude: dev(SIGN).lng }),
-      ...deps,
-    }),
-  )!
-}
-
-/** Moves the clock until the command has settled (the switch holds for at least 2300 ms). */
-async function settle(p: Promise<unknown>): Promise<void> {
-  let done = false
-  void p.finally(() => (done = true))
-  for (let i = 0; i < 200 && !done; i++) await clock.advance(100)
-  expect(done).toBe(true)
-  await p
-}
-
-function onRequest({ request }: { request: Request }) {
-  const url = new URL(request.url)
-  const call: Call = { path: url.pathname.replace(/^\/uqbike/, ''), body: {} }
-  calls.push(call)
-  void request
-    .clone()
-    .text()
-    .then((text) => {
-      try {
-        call.body = text.trim().startsWith('{') ? JSON.parse(text) : Object.fromEntries(new URLSearchParams(text))
-      } catch {
-        call.body = {}
-      }
-    })
-}
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  connectStoreToApi(useStore())
-  loginAs(1)
-  calls = []
-  toasts = []
-  vibrations = 0
-  clock = manualClock(Date.now())
-  // the rental runs on unless a case makes it overdue
-  endDemoRentalIn(24 * 3600_000)
-  server.events.on('request:start', onRequest)
-})
-
-afterEach(() => {
-  scope?.stop()
-  server.events.removeListener('request:start', onRequest)
-  vi.useRealTimers()
-})
+useCommandBench()
 
 describe('power on the simulated xiaoan vehicle', () => {
   it('starts and stops it: the device and the stored powerStatus follow, the parking time is the stop', async () => {
@@ -156,7 +23,7 @@ describe('power on the simulated xiaoan vehicle', () => {
     expect(dev(SIGN)).toMatchObject({ powered: true, antiTheft: false, wheelLocked: false })
     expect([cmd.powerStatus.value, getStorage(KEYS.powerStatus)]).toEqual([true, true])
 
-    calls = []
+    forgetCalls()
     await settle(cmd.powerSwitch())
     expect(commandCalls()).toEqual(['closeElectric', 'closeWheel', 'closeSafelock'])
     expect(dev(SIGN)).toMatchObject({ powered: false, antiTheft: true, wheelLocked: true })
@@ -181,13 +48,13 @@ describe('power on the simulated xiaoan vehicle', () => {
     const cmd = open(rentedXiaoan)
     await settle(cmd.powerSwitch())
     setDeviceFault(SIGN, { refuse: 'closeSafelock' })
-    calls = []
+    forgetCalls()
     await settle(cmd.powerSwitch())
     expect(toasts).toEqual([PARTIAL_STOP_MESSAGE])
     expect(cmd.powerStatus.value).toBe(true)
     expect(dev(SIGN)).toMatchObject({ powered: false, antiTheft: false })
 
-    calls = []
+    forgetCalls()
     await settle(cmd.powerSwitch())
     // the wheel is already locked: 113 lets the repeat through
     expect(commandCalls()).toEqual(['closeElectric', 'closeWheel', 'closeSafelock'])
@@ -229,81 +96,6 @@ describe('power on the simulated xiaoan vehicle', () => {
     expect(calls.map((c) => c.body)).toEqual(Array(3).fill({ only_sign: 'XA-BOUGHT-77', is_purchase: 1 }))
     expect(d.powered).toBe(true)
     expect(cmd.powerStatus.value).toBe(true)
-  })
-})
-
-describe('the overdue refusals', () => {
-  it('refuses switching on and unlocking the seat without allowance; switching off and locking stay free', async () => {
-    const cmd = open(rentedXiaoan, { isOverdue: () => true })
-    await settle(cmd.powerSwitch())
-    await cmd.lockSwitch()
-    expect(toasts).toEqual([OVERDUE_POWER_REFUSAL, OVERDUE_SEAT_REFUSAL])
-    expect(calls).toEqual([])
-
-    cmd.powerStatus.value = true
-    cmd.lockStatus.value = true
-    await settle(cmd.powerSwitch())
-    await cmd.lockSwitch()
-    expect(commandCalls()).toEqual(['closeElectric', 'closeWheel', 'closeSafelock', 'closeBetteryLock'])
-  })
-
-  it('refuses once the bought allowance is used up', async () => {
-    buyTemporaryStart(30)
-    const cmd = open(rentedXiaoan, { isOverdue: () => true, order: () => ({ order_id: DEMO_RENTAL_ORDER_ID, extra_times: 30 }) })
-    setStorage(KEYS.temp_extra_time_state, { temp_status: 'paused', temp_start_time: '', temp_used_time: 30 * 60_000, order_id: DEMO_RENTAL_ORDER_ID })
-    cmd.resume()
-    expect(cmd.allowance.value.temp_status).toBe('ended')
-    await settle(cmd.powerSwitch())
-    expect(toasts).toEqual([OVERDUE_POWER_REFUSAL])
-    expect(calls).toEqual([])
-  })
-
-  it('is also the back end\'s: a switch-on the phone lets through is refused by the vehicle\'s server', async () => {
-    endDemoRentalIn(-2 * 3600_000)
-    // the phone believes the rental is not overdue
-    const cmd = open(rentedXiaoan)
-    await settle(cmd.powerSwitch())
-    expect(commandCalls()).toEqual(['openSafelock', 'openWheel', 'openElectric'])
-    expect(dev(SIGN).powered).toBe(false)
-    expect(cmd.powerStatus.value).toBe(false)
-  })
-})
-
-describe('the temporary-start allowance on the vehicle', () => {
-  const overdueWith30 = () => open(rentedXiaoan, { isOverdue: () => true, order: () => ({ order_id: DEMO_RENTAL_ORDER_ID, extra_times: 30 }) })
-
-  it('runs from the start\'s success and pauses at the stop\'s: 10 minutes on leave 0小时20分钟', async () => {
-    buyTemporaryStart(30)
-    const cmd = overdueWith30()
-    cmd.refreshAllowance()
-    expect(cmd.remainingExtraTime.value).toBe('0小时30分钟')
-    await settle(cmd.powerSwitch())
-    expect(cmd.allowance.value.temp_status).toBe('running')
-    await clock.advance(10 * 60_000 - 2300)
-    await settle(cmd.powerSwitch())
-    expect(cmd.allowance.value).toMatchObject({ temp_status: 'paused', order_id: DEMO_RENTAL_ORDER_ID })
-    expect(cmd.remainingExtraTime.value).toBe('0小时20分钟')
-    expect(getStorage(KEYS.temp_extra_time_state)).toEqual(cmd.allowance.value)
-  })
-
-  it('leaves the account as it was when the switch-on fails', async () => {
-    buyTemporaryStart(30)
-    setStorage(KEYS.temp_extra_time_state, { temp_status: 'paused', temp_start_time: '', temp_used_time: 5 * 60_000, order_id: DEMO_RENTAL_ORDER_ID })
-    setDeviceFault(SIGN, { refuse: 'openElectric' })
-    const cmd = overdueWith30()
-    cmd.resume()
-    await settle(cmd.powerSwitch())
-    expect(toasts).toEqual(['车辆未能启动，请重试'])
-    expect(cmd.allowance.value).toMatchObject({ temp_status: 'paused', temp_used_time: 5 * 60_000 })
-    expect(cmd.remainingExtraTime.value).toBe('0小时25分钟')
-  })
-
-  it('drops a stored record of another order', async () => {
-    setStorage(KEYS.temp_extra_time_state, { temp_status: 'paused', temp_start_time: '', temp_used_time: 25 * 60_000, order_id: 9001 })
-    const cmd = overdueWith30()
-    cmd.resume()
-    expect(cmd.remainingExtraTime.value).toBe('0小时30分钟')
-    expect(cmd.allowance.value).toMatchObject({ temp_status: '', order_id: DEMO_RENTAL_ORDER_ID })
   })
 })
 
@@ -395,7 +187,7 @@ describe('power on the simulated uqbike vehicle', () => {
     await settle(cmd.powerSwitch())
     expect(dev(SN).powered).toBe(true)
     setDeviceFault(SN, { refuse: '11/8' })
-    calls = []
+    forgetCalls()
     await settle(cmd.powerSwitch())
     expect(commandCalls()).toEqual(['/ter/terControlEx.do', '/ter/terControlEx.do', '/ter/terControlEx.do'])
     expect([cmd.powerStatus.value, dev(SN).powered, dev(SN).serviceFlag]).toEqual([false, false, 1])
