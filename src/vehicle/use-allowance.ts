@@ -25,6 +25,8 @@ export interface AllowanceDeps {
   closed: () => boolean
   /** where the remaining time is shown, when its owner shows it before the account is loaded */
   remainingExtraTime?: Ref<string>
+  /** runs work that may wait until the frame being prepared has shown (at once without it) */
+  afterPaint?: (fn: () => void) => void
 }
 
 export function useAllowance(deps: AllowanceDeps) {
@@ -86,8 +88,10 @@ export function useAllowance(deps: AllowanceDeps) {
 
   /** The tab hides: the account is kept and its timer stops. */
   function pause(): void {
-    save()
     stopTimer()
+    // written after the frame the hide shows: the tap that hid the tab waits on no storage;
+    // it writes the account as it is then, so a switch in between is kept
+    ;(deps.afterPaint ?? ((fn) => fn()))(save)
   }
 
   return { account, remainingExtraTime, refresh, switched, refuses, pause }

@@ -65,6 +65,20 @@ describe('the temporary-start allowance on the vehicle', () => {
     expect(getStorage(KEYS.temp_extra_time_state)).toEqual(cmd.allowance.value)
   })
 
+  it('keeps the running account when the tab hides, written once the frame the hide shows has painted', async () => {
+    buyTemporaryStart(30)
+    const cmd = overdueWith30()
+    cmd.refreshAllowance()
+    await settle(cmd.powerSwitch())
+    const running = { ...cmd.allowance.value }
+    setStorage(KEYS.temp_extra_time_state, null)
+    cmd.pause()
+    // the tap that hid the tab waits on no storage
+    expect(getStorage(KEYS.temp_extra_time_state)).toBeNull()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(getStorage(KEYS.temp_extra_time_state)).toEqual(running)
+  })
+
   it('leaves the account as it was when the switch-on fails', async () => {
     buyTemporaryStart(30)
     setStorage(KEYS.temp_extra_time_state, { temp_status: 'paused', temp_start_time: '', temp_used_time: 5 * 60_000, order_id: DEMO_RENTAL_ORDER_ID })

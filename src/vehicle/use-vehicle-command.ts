@@ -13,6 +13,7 @@ import { vibrateLong } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { getLocation } from '@/platform/location'
 import { useReplyGuard } from '@/platform/reply-guard'
+import { afterNextPaint } from '@/platform/router'
 import { KEYS } from '@/shell/storage-keys'
 import { vehicleApi, type VehicleApi } from './api'
 import { appStorage, systemClock, type Clock, type KeyValueStore, type Log } from './deps'
@@ -79,7 +80,15 @@ export function useVehicleCommand(deps: VehicleCommandDeps) {
   const hasRecordedStartPoint = ref(false)
   const userAddress = ref('')
   const closed = () => guard.closed
-  const allowance = useAllowance({ order: () => deps.order?.(), isOverdue: () => deps.isOverdue?.() ?? false, storage, clock, closed, remainingExtraTime })
+  const allowance = useAllowance({
+    order: () => deps.order?.(),
+    isOverdue: () => deps.isOverdue?.() ?? false,
+    storage,
+    clock,
+    closed,
+    remainingExtraTime,
+    afterPaint: afterNextPaint,
+  })
 
   /** The Uqbike status read: power, seat and parking time from the first record; no reading changes nothing. */
   async function getUqbikeCarStatus(): Promise<UqbikeStatus | null> {
