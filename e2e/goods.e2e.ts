@@ -1,5 +1,5 @@
 // The mall road in a phone browser: from the mall tab to the K1, a
-// specification into the cart, a coupon taken and the share poster drawn.
+// variant into the cart, a coupon taken and the share poster drawn.
 import { describe, expect, it } from 'vitest'
 import { checkAndCloseAfterEach, openApp, type OpenedApp } from './browser'
 

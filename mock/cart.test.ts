@@ -73,7 +73,7 @@ describe('the simulated cart of the demo rider', () => {
     expect((await cart()).list.map((l) => l.sku_id)).toEqual([4011])
   })
 
-  it('merges a line into the line of the specification it changes to', async () => {
+  it('merges a line into the line of the variant it changes to', async () => {
     await post('/api/cart/add', { sku_id: 3181, num: 1 })
     await post('/api/cart/add', { sku_id: 3183, num: 1 })
     const black = await lineOf(3181)

@@ -1,6 +1,6 @@
 // The goods table and the goods record the goods pages read, built for one
 // SKU from the server's own rows: prices by the member's level, the running
-// discount, the specification groups leading to the neighbouring SKUs.
+// discount, the variant groups leading to the neighbouring SKUs.
 import { defineTable } from '../db'
 import type { MockMember } from '../seed/members'
 import { seedGoods, seedBarrage, type MockGoods, type MockSku } from '../seed/goods'
@@ -59,13 +59,13 @@ export function skuName(g: MockGoods, sku: MockSku): string {
   return parts.length ? `${g.goods_name} ${parts.join(' ')}` : g.goods_name
 }
 
-/** The SKU's specification as JSON text, as the back end keeps it ('' for goods without one). */
+/** The SKU's variant as JSON text, as the back end keeps it ('' for goods without one). */
 export function specText(g: MockGoods, sku: MockSku): string {
   return g.spec_names.length ? JSON.stringify(g.spec_names.map((n) => ({ spec_name: n, spec_value_name: sku.spec[n] }))) : ''
 }
 
 /**
- * The specification groups as the popup shows them for `sku`: each value
+ * The variant groups as the popup shows them for `sku`: each value
  * leads to the SKU with that value and the other values of this one (or, when
  * none has them all, the first with that value).
  */

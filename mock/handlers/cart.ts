@@ -1,5 +1,5 @@
 // The member's cart: adding a SKU, the badge's count, the lines with the ones
-// that can no longer be bought, quantity and specification changes, deleting,
+// that can no longer be bought, quantity and variant changes, deleting,
 // clearing the expired lines and the discount of a selection. The member is
 // the login's; a line of another member is refused as not found.
 import { http } from 'msw'
@@ -186,7 +186,7 @@ export default [
     return template({ cart_id: line.cart_id, num: line.num })
   }),
 
-  // another specification of the same goods; a line of that SKU already in the cart takes this one in
+  // another variant of the same goods; a line of that SKU already in the cart takes this one in
   http.post(path('/api/cart/editCartSku'), async ({ request }) => {
     const member = memberOf(request)
     if (!member) return notLoggedIn()

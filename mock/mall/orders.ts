@@ -22,7 +22,7 @@ export interface MockOrderLine {
   goods_name: string
   sku_name: string
   sku_image: string
-  /** the chosen specification values */
+  /** the chosen variant values */
   spec: string[]
   /** 1 physical, 2 virtual, 3 card keys, 4 virtual with several uses, 5 card goods */
   goods_class: number

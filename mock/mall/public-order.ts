@@ -1,6 +1,6 @@
 // A mall order as the back end answers it to its member: the buttons its state
 // allows, the evaluation state, the amounts as two-decimal text, the lines
-// with their specification as JSON text, and the code pictures drawn from the
+// with their variant as JSON text, and the code pictures drawn from the
 // code text by the demo server.
 import { stores } from '../db'
 import { codePictureUrl } from '../rental/public-order'

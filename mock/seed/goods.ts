@@ -8,7 +8,7 @@ import { promotionGoods } from './promotion-goods'
 
 export interface MockSku {
   sku_id: number
-  /** the value of each specification group, by group name */
+  /** the value of each variant group, by group name */
   spec: Record<string, string>
   price: string
   market_price: string

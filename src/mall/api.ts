@@ -41,7 +41,7 @@ export type PosterApi = '/api/goods/poster' | '/topic/api/topicgoods/poster'
 
 export const goodsApi = {
   detail: (key: GoodsKey) => requestPromise('/api/goodssku/detail', key, { schema: GoodsDetailSchema }),
-  /** one SKU's record, as the specification popup loads it */
+  /** one SKU's record, as the variant popup loads it */
   sku: (sku_id: Id) => requestPromise('/api/goodssku/info', { sku_id }, { schema: GoodsSkuRecordSchema }),
   /** the mall tab's goods of a category; an empty category lists every goods on sale */
   page: (options: { category_id?: Id; page?: number; page_size?: number } = {}) =>
@@ -83,7 +83,7 @@ const idList = (ids: readonly Id[]) => ids.join(',')
 export const cartApi = {
   list: () => requestPromise('/api/cart/goodslists', {}, { schema: CartListSchema }),
   quantity: (cart_id: Id, num: number) => requestPromise('/api/cart/edit', { cart_id, num }, { schema: CartQuantitySchema }),
-  /** another specification of the line's goods; a line of that SKU takes this one in */
+  /** another variant of the line's goods; a line of that SKU takes this one in */
   changeSku: (cart_id: Id, sku_id: Id, num: number) => requestPromise('/api/cart/editCartSku', { cart_id, sku_id, num }, { schema: CartQuantitySchema }),
   remove: (cart_ids: readonly Id[]) => requestPromise('/api/cart/delete', { cart_id: idList(cart_ids) }, { schema: amount }),
   clearInvalid: () => requestPromise('/api/cart/clearInvalid', {}, { schema: amount }),

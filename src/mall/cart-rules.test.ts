@@ -110,7 +110,7 @@ describe('the bar', () => {
   })
 })
 
-describe('the full-reduction tags and the specification', () => {
+describe('the full-reduction tags and the variant', () => {
   it('writes each rule with money off, the threshold as a number', () => {
     const manjian = { sku_4011: [{ limit: '150.00', discount_money: '15' }, { limit: 250, discount_money: 30 }, { limit: 99, discount_money: 0 }] }
     expect(manjianTags(manjian, 4011)).toEqual(['150减15', '250减30'])

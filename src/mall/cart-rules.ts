@@ -1,7 +1,7 @@
 // Rules of the cart that need no screen: the price a line shows with its
 // badge, the bounds of its number box, the header's count, the totals of the
 // selection in integer fen, the bar's total and button, the full-reduction
-// tags and the specification text. The goods lists price their rows the same way.
+// tags and the variant text. The goods lists price their rows the same way.
 import { readFen } from '@/shell/money'
 import { priceParts, type PriceParts } from './price'
 import { specParts } from './goods-spec'

@@ -1,21 +1,21 @@
-// Specifications and quantities of a goods: the chosen parts, the groups the
+// Variants and quantities of a goods: the chosen parts, the groups the
 // popup shows, and the bounds of the quantity.
 import * as v from 'valibot'
 import { listOf } from '@/shell/records'
 import { jsonList } from './goods-view'
 import { SpecGroupSchema, SpecPartSchema, type GoodsSkuRecord, type SpecGroup, type SpecPart, type SpecValue } from './types'
 
-/** The chosen specification (`sku_spec_format`), from a list or its JSON text. */
+/** The chosen variant (`sku_spec_format`), from a list or its JSON text. */
 export function specParts(raw: unknown): SpecPart[] {
   return v.parse(listOf(SpecPartSchema), jsonList(raw))
 }
 
-/** The specification groups (`goods_spec_format`), from a list or its JSON text. */
+/** The variant groups (`goods_spec_format`), from a list or its JSON text. */
 export function specGroups(raw: unknown): SpecGroup[] {
   return v.parse(listOf(SpecGroupSchema), jsonList(raw)).filter((g) => g.value.length > 0)
 }
 
-/** "颜色/曜石黑 电池/48V20Ah": the specification row. */
+/** "颜色/曜石黑 电池/48V20Ah": the variant row. */
 export function specRowText(raw: unknown): string {
   return specParts(raw)
     .map((p) => `${p.spec_name}/${p.spec_value_name}`)

@@ -80,7 +80,7 @@ describe('the rows of the view', () => {
   })
 })
 
-describe('specifications and quantities', () => {
+describe('variants and quantities', () => {
   const parts = [{ spec_name: '颜色', spec_value_name: '曜石黑' }, { spec_name: '电池', spec_value_name: '48V20Ah' }]
   it.each([
     ['a list', parts, '颜色/曜石黑 电池/48V20Ah'],

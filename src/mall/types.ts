@@ -1,4 +1,4 @@
-// Records of the mall's goods pages: the goods record with its specifications,
+// Records of the mall's goods pages: the goods record with its variants,
 // services, evaluations, coupons, full-reduction offer and bundles. Replies are
 // read through these schemas; a part the page can do without falls back to
 // empty rather than refusing the whole record.
@@ -11,11 +11,11 @@ export type { StoreRecord }
 const text = maybe(v.string())
 const num = maybe(amount)
 
-/** One part of a chosen specification. */
+/** One part of a chosen variant. */
 export const SpecPartSchema = v.looseObject({ spec_name: textOrEmpty, spec_value_name: textOrEmpty })
 export type SpecPart = v.InferOutput<typeof SpecPartSchema>
 
-/** One value of a specification group: `sku_id` is the SKU that choosing it leads to. */
+/** One value of a variant group: `sku_id` is the SKU that choosing it leads to. */
 export const SpecValueSchema = v.looseObject({
   spec_value_id: maybe(amount),
   spec_value_name: textOrEmpty,
@@ -77,7 +77,7 @@ export type Distribution = v.InferOutput<typeof DistributionSchema>
 
 /**
  * The goods record of the goods pages (`goodsSkuDetail`). Every field but the
- * two identifiers may be missing; the specifications and the chosen parts
+ * two identifiers may be missing; the variants and the chosen parts
  * arrive as lists or as JSON text, which `specGroups` and `specParts` read.
  */
 export const GoodsSkuRecordSchema = v.looseObject({

@@ -1,8 +1,8 @@
 // The flow of the cart page: the lines and the expired ones, the selection
 // and its totals, the discount the back end works out for the selection
-// (again on every selection, quantity or specification change; only the
+// (again on every selection, quantity or variant change; only the
 // latest reply applies), the suggested coupon, deleting, clearing, the
-// specification change and the way to the checkout. Deletions, the clearing,
+// variant change and the way to the checkout. Deletions, the clearing,
 // taking the coupon and settling send once per tap and are never retried; a
 // lost reply reads the cart again.
 import { computed, ref, watch, type UnwrapNestedRefs } from 'vue'
@@ -27,7 +27,7 @@ export const CLEAR_INVALID = '确定清空失效商品吗？'
 type Id = string | number
 
 export interface CartHost {
-  /** opens the specification popup for the line's record, starting at its quantity */
+  /** opens the variant popup for the line's record, starting at its quantity */
   openSku(num: number): void
   /** opens the login popup with the route to come back to */
   askLogin(back: string): void
@@ -231,7 +231,7 @@ export function useCart(host: CartHost) {
     recalculate()
   }
 
-  // ---- the specification of a line
+  // ---- the variant of a line
 
   async function selectSku(line: CartItem): Promise<void> {
     if (busy.value.sku) return
@@ -259,7 +259,7 @@ export function useCart(host: CartHost) {
     host.openSku(Number(line.num) || 1)
   }
 
-  /** The popup's confirm: the line takes the chosen specification and quantity (merging into a line of that SKU). */
+  /** The popup's confirm: the line takes the chosen variant and quantity (merging into a line of that SKU). */
   async function refreshSkuDetail(record: GoodsSkuRecord, num?: number): Promise<void> {
     const line = skuLine
     skuLine = null

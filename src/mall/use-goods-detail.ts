@@ -189,7 +189,7 @@ export function useGoodsDetail(askLogin: (back: string) => void) {
     }
   }
 
-  /** The specification popup chose another SKU: its record replaces the shown one's fields. */
+  /** The variant popup chose another SKU: its record replaces the shown one's fields. */
   function refreshGoodsSkuDetail(record: GoodsSkuRecord): void {
     if (!goodsSkuDetail.value) return
     const before = goodsSkuDetail.value.sku_id

@@ -1,5 +1,5 @@
 // What every promotion goods page (group buy, topic, presale) holds around
-// its flow: the goods-detail view and the specification popup it opens, the
+// its flow: the goods-detail view and the variant popup it opens, the
 // login the view asks for, the theme's goods colours and the safe area.
 import { computed, ref, type ComponentPublicInstance } from 'vue'
 import type GoodsDetailView from '@/components/goods-detail-view.vue'

@@ -57,7 +57,7 @@ describe('an order line', () => {
     ['a list as text', '[{"spec_value_name":"曜石黑"},{"spec_value_name":"48V20Ah"}]', [{ spec_value_name: '曜石黑' }, { spec_value_name: '48V20Ah' }], '曜石黑; 48V20Ah'],
     ['text that is no JSON, kept as it came', 'not json', 'not json', 'not json'],
     ['a list already read', [{ spec_value_name: '白' }], [{ spec_value_name: '白' }], '白'],
-  ])('reads the specification from %s', (_, value, spec, text) => {
+  ])('reads the variant from %s', (_, value, spec, text) => {
     expect(readSpec(value as string)).toEqual(spec)
     expect(specText(value as string)).toBe(text)
   })

@@ -101,7 +101,7 @@ export function stepOf(key: string, page: 'list' | 'detail', order: Pick<MallOrd
   }
 }
 
-/** A line's specification: a list read from its text, an empty list for "", and the text as it came when it is no list. */
+/** A line's variant: a list read from its text, an empty list for "", and the text as it came when it is no list. */
 export function readSpec(value: OrderGoods['sku_spec_format']): unknown[] | string {
   if (Array.isArray(value)) return value
   if (value === undefined || value === null || value === '') return []
@@ -115,7 +115,7 @@ export function wholeCount(v: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0
 }
 
-/** The specification values joined by "; " (a text that was no list shows as it came). */
+/** The variant values joined by "; " (a text that was no list shows as it came). */
 export function specText(value: OrderGoods['sku_spec_format']): string {
   const spec = readSpec(value)
   if (typeof spec === 'string') return spec

@@ -33,7 +33,7 @@ export const OrderGoodsSchema = v.looseObject({
   sku_name: textOrEmpty,
   sku_image: textOrEmpty,
   goods_class: num,
-  /** JSON text of the chosen specification values, or a list already read */
+  /** JSON text of the chosen variant values, or a list already read */
   sku_spec_format: maybe(v.union([v.string(), v.array(v.unknown())])),
   num: num,
   price: num,

@@ -29,8 +29,8 @@ describe('group-buy rules', () => {
 
   it.each([
     ['off the shelf', record({ goods_state: 0 }), { kind: 'off' }],
-    ['stock below the size, no specifications', record({ goods_stock: 2 }), { kind: 'stock' }],
-    ['stock below the size with specifications', record({ goods_stock: 2, sku_spec_format: [{ spec_name: '颜色', spec_value_name: '白' }] }), { kind: 'buy', single: true, startPrice: '59.00' }],
+    ['stock below the size, no variants', record({ goods_stock: 2 }), { kind: 'stock' }],
+    ['stock below the size with variants', record({ goods_stock: 2, sku_spec_format: [{ spec_name: '颜色', spec_value_name: '白' }] }), { kind: 'buy', single: true, startPrice: '59.00' }],
     ['not sold alone', record({ is_single_buy: 0 }), { kind: 'buy', single: false, startPrice: '59.00' }],
     ['a ladder at its named step', ladder, { kind: 'buy', single: true, startPrice: '35.00' }],
   ])('shows the bar for goods %s', (_, r, state) => {

@@ -63,7 +63,7 @@ export type BarState = { kind: 'off' } | { kind: 'stock' } | { kind: 'buy'; sing
 
 export function barState(r: PintuanRecord): BarState {
   if (n(r.goods_state) !== 1) return { kind: 'off' }
-  // goods with specifications are never short as a whole: each SKU counts its own
+  // goods with variants are never short as a whole: each SKU counts its own
   if (n(r.goods_stock) < n(r.pintuan_num) && !specParts(r.sku_spec_format).length) return { kind: 'stock' }
   return { kind: 'buy', single: n(r.is_single_buy) === 1, startPrice: r.pintuan_type === 'ordinary' ? r.show_price : pintuanPirce(r) }
 }

@@ -1,7 +1,7 @@
 // The flow of the group-buy detail: the goods with its activity, the open
 // groups (or the group the page was opened for), the count-downs on the
 // server's clock, the join popup and the invitation, and the three ways to
-// buy (start a group, join one, alone), each through the specification popup
+// buy (start a group, join one, alone), each through the variant popup
 // to the group checkout.
 import { computed, ref, shallowRef, watch, type UnwrapNestedRefs } from 'vue'
 import { onHide, onShow, usePageRoute, withQuery, type Query, type RouteName } from '@/platform/router'
@@ -54,7 +54,7 @@ export function usePintuanDetail(options: { askLogin: (back: string) => void; ch
   const currentPintuan = ref<JoinChoice | null>(null)
   const pintuanPopShow = ref(false)
   const scrollIndex = ref(0)
-  /** what the specification popup was opened for, and the group it joins */
+  /** what the variant popup was opened for, and the group it joins */
   const pending = ref<{ buy_type: BuyType; group_id?: string | number } | null>(null)
   let query: Query = {}
   let reloadedAtZero = false

@@ -1,6 +1,6 @@
 // One group as the order and share pages show it: the record with its places
 // left from the server, its end on the server's clock, and (for joining) the
-// goods record the specification popup shows. Each show reads it again.
+// goods record the variant popup shows. Each show reads it again.
 import { computed, ref, shallowRef } from 'vue'
 import { onShow, type Query } from '@/platform/router'
 import { useReplyGuard } from '@/platform/reply-guard'

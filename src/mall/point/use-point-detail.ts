@@ -1,6 +1,6 @@
 // The item detail's flow: the item and the member's points from the server,
 // the bottom button, and the exchange action (the login popup when logged
-// out; goods through the specification popup, other items straight to the
+// out; goods through the variant popup, other items straight to the
 // exchange payment).
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -16,7 +16,7 @@ import type { PointExchangeItem } from './types'
 export interface PointDetailHosts {
   /** opens the login popup, coming back to this item */
   askLogin(back: string): void
-  /** opens the specification popup for goods */
+  /** opens the variant popup for goods */
   chooseSpec(): void
 }
 

@@ -1,7 +1,7 @@
 // The flow of the presale detail: the presale's record with what the member
 // reserved, read on load and again on each later show (a deposit paid since
 // turns the bar), the count-down to the presale's end on the server's clock,
-// "立即预定" through the specification popup to the deposit, and "去付尾款"
+// "立即预定" through the variant popup to the deposit, and "去付尾款"
 // to the balance of the member's reservation.
 import * as v from 'valibot'
 import { computed, ref, shallowRef, type UnwrapNestedRefs } from 'vue'

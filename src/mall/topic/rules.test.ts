@@ -41,8 +41,8 @@ describe('topic rules', () => {
 
   it.each([
     ['off the shelf', { goods_state: 0, stock: 5 }, 'off'],
-    ['sold out without specifications', { goods_state: 1, stock: 0 }, 'stock'],
-    ['sold out with specifications', { goods_state: 1, stock: 0, sku_spec_format: [{ spec_name: '颜色', spec_value_name: '红' }] }, 'buy'],
+    ['sold out without variants', { goods_state: 1, stock: 0 }, 'stock'],
+    ['sold out with variants', { goods_state: 1, stock: 0, sku_spec_format: [{ spec_name: '颜色', spec_value_name: '红' }] }, 'buy'],
   ])('shows the bar of goods %s', (_, record, kind) => {
     expect(topicBar(record).kind).toBe(kind)
   })

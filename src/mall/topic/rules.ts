@@ -56,7 +56,7 @@ export type TopicBar = { kind: 'off' } | { kind: 'stock' } | { kind: 'buy' }
 
 export function topicBar(r: TopicFields): TopicBar {
   if (Number(r.goods_state) !== 1) return { kind: 'off' }
-  // goods with specifications: each SKU counts its own stock
+  // goods with variants: each SKU counts its own stock
   if (!(Number(r.stock) > 0) && !specParts(r.sku_spec_format).length) return { kind: 'stock' }
   return { kind: 'buy' }
 }

@@ -2,7 +2,7 @@
 // (only the latest reply applies), the end tested against the server's time,
 // an ended topic leading to the ordinary goods after 1000 ms (cancelled when
 // the page is left), the count-down that asks once more at zero, and
-// "立即抢购" through the specification popup to the topic checkout.
+// "立即抢购" through the variant popup to the topic checkout.
 import * as v from 'valibot'
 import { computed, ref, shallowRef, watch, type UnwrapNestedRefs } from 'vue'
 import { onHide, onShow, withQuery, type Query } from '@/platform/router'

@@ -156,7 +156,7 @@ describe('the cart', () => {
     expect(h.callsTo('/api/cart/clearInvalid')).toHaveLength(1)
   })
 
-  it('changes a line\'s specification once, on confirm', async () => {
+  it('changes a line\'s variant once, on confirm', async () => {
     const h = await openPage(CART, { login: true })
     await h.tap(/^颜色:烈焰红/)
     const value = [...document.querySelectorAll<HTMLButtonElement>('.qm-goods-sku__value')].find((b) => b.textContent?.trim() === '曜石黑')!

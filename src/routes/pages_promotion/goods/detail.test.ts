@@ -18,7 +18,7 @@ const badge = (h: Harness) => h.page().querySelector('.qm-goods-action-icon__mar
 
 async function chooseValue(h: Harness, name: string): Promise<void> {
   const value = [...document.querySelectorAll<HTMLButtonElement>('.qm-goods-sku__value')].find((b) => b.textContent?.trim() === name)
-  if (!value) throw new Error(`no specification value ${name}`)
+  if (!value) throw new Error(`no variant value ${name}`)
   value.click()
   await h.flush()
 }
@@ -47,7 +47,7 @@ describe('the goods detail', () => {
     expect(h.calls.some((c) => c.path.endsWith('/api/cart/add'))).toBe(false)
   })
 
-  it('adds the chosen specification and quantity to the cart, and the badge grows', async () => {
+  it('adds the chosen variant and quantity to the cart, and the badge grows', async () => {
     // from an empty cart: the demo rider's seeded lines are put aside
     carts.rows().splice(0)
     const h = await openPage(K1, { login: true })
@@ -65,7 +65,7 @@ describe('the goods detail', () => {
     expect(h.text()).toContain('颜色/珍珠白 电池/48V20Ah')
   })
 
-  it('disables both buttons and the popup for a sold-out specification', async () => {
+  it('disables both buttons and the popup for a sold-out variant', async () => {
     const h = await openPage('/pages_promotion/goods/detail?sku_id=3184', { login: true })
     expect(actionButtons(h)).toEqual(['库存不足', '库存不足'])
     await h.tap('库存不足')
@@ -75,7 +75,7 @@ describe('the goods detail', () => {
     expect(popupConfirm().textContent?.trim()).toBe('库存不足')
   })
 
-  it('ends on the second of two quick specification taps', async () => {
+  it('ends on the second of two quick variant taps', async () => {
     const h = await openPage(K1, { login: true })
     // the first SKU's record arrives last
     server.use(

@@ -16,7 +16,7 @@ async function openDetail(query: string, login: boolean | number = true): Promis
   return h
 }
 
-/** Confirms the specification popup and waits for the group checkout's amounts. */
+/** Confirms the variant popup and waits for the group checkout's amounts. */
 async function toCheckout(h: Harness): Promise<void> {
   await waitUntil(h, () => !!document.body.querySelector('.qm-goods-sku .van-button'))
   ;(document.body.querySelector('.qm-goods-sku .qm-goods-sku__foot .van-button') as HTMLElement).click()
@@ -92,7 +92,7 @@ describe('the group-buy detail', () => {
 
   it.each([
     ['off the shelf', 'goods_id=422', '该商品已下架'],
-    ['short of stock, without specifications', 'goods_id=423', '库存不足'],
+    ['short of stock, without variants', 'goods_id=423', '库存不足'],
   ])('shows goods %s with one disabled button', async (_, query, text) => {
     const h = await openDetail(query)
     const buttons = [...h.page().querySelectorAll('.qm-goods-action-button')].map((b) => b.textContent?.trim())

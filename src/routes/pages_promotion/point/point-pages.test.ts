@@ -117,7 +117,7 @@ describe('the item detail', () => {
     expect(h.text()).toContain('领取之日起30天内有效')
   })
 
-  it('goods go through the specification popup to the exchange payment with the quantity', async () => {
+  it('goods go through the variant popup to the exchange payment with the quantity', async () => {
     const h = await openPage('/pages_promotion/point/detail?id=4', { login: true })
     await waitUntil(h, () => !!h.find('.point-detail__bar'))
     await h.tap('兑换')
