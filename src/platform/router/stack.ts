@@ -92,7 +92,6 @@ let nextId = 1
 
 function createEntry(route: string, query: Query, component: Component): PageEntry {
   const config = ((component as { pageConfig?: PageConfig }).pageConfig ?? {}) as PageConfig
-  const paintFirst = framePaintsFirst()
   return reactive({
     id: nextId++,
     route,
@@ -106,8 +105,7 @@ function createEntry(route: string, query: Query, component: Component): PageEnt
     loaded: false,
     visible: true,
     refreshing: false,
-    paintFirst,
-    built: !paintFirst,
+    built: !framePaintsFirst(),
   }) as PageEntry
 }
 

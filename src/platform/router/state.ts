@@ -31,9 +31,7 @@ export interface PageEntry {
   loaded: boolean
   visible: boolean
   refreshing: boolean
-  /** its frame paints (title bar, stand-ins) before the page builds; see paintFramesFirst */
-  paintFirst: boolean
-  /** the page component is built (at once, or once its frame has painted) */
+  /** the page component is built: at once, or once its frame has painted (see paintFramesFirst) */
   built: boolean
   /** the page's own scroll area, set by its frame */
   scroller?: HTMLElement
