@@ -94,6 +94,12 @@ export function open(view: () => VehicleView, deps: Partial<VehicleCommandDeps> 
       vibrate: () => vibrations++,
       log: () => {},
       locate: async () => ({ latitude: dev(SIGN).lat, longitude: dev(SIGN).lng }),
+      // the address of a point as the map service gives it; the page environment's cross-origin
+      // fetch to the map host did not always reach the simulated one
+      geocode: async () => ({
+        formatted_address: '北京市朝阳区望京街道阜通东大街6号',
+        addressComponent: { province: '北京市', city: '北京市', district: '朝阳区', township: '望京街道' },
+      }),
       ...deps,
     }),
   )!
