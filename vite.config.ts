@@ -83,6 +83,8 @@ function routeNames(): Plugin {
       }
       server.watcher.on('add', follow)
       server.watcher.on('unlink', follow)
+      // a page's declared frame may change with any edit
+      server.watcher.on('change', follow)
     },
   }
 }

@@ -2,11 +2,23 @@
 // from the pages under this folder), each loading its page through the table
 // of page loaders, a chunk fetched on first need. The start page loads
 // directly, so the first screen waits on nothing else.
+import type { PageConfig } from '@/platform/router'
 import { ROUTE_NAMES, type RouteName } from './route-names'
 
 type Loader = () => Promise<unknown>
 
-const pageLoaders = () => import('./page-loaders').then((m) => m.pageLoaders)
+let frames: Readonly<Record<string, PageConfig>> | undefined
+
+const pageLoaders = () =>
+  import('./page-loaders').then((m) => {
+    frames = m.PAGE_FRAMES
+    return m.pageLoaders
+  })
+
+/** A page's frame as its file declares it, once the table of loaders has come; else undefined. */
+export function declaredFrame(route: string): PageConfig | undefined {
+  return frames?.[route]
+}
 
 function throughTable(route: string): Loader {
   return () =>

@@ -5,7 +5,10 @@
 // A chunk of its own: with each page's preload list it is the largest table of
 // the app, and the first screen needs none of it (the start page loads
 // directly). It comes with the first open of another page or the idle prefetch.
+// The pages' frames come with it: from then on a page's frame can show before its chunk.
 import { routesFromGlob } from '@/platform/router/table'
+
+export { PAGE_FRAMES } from './page-frames'
 
 const files = import.meta.glob(['./**/*.vue', '!./**/components/**'])
 

@@ -6,6 +6,8 @@ import { redirectTo as utilRedirectTo } from '@/shell/util'
 import { HOME_ROUTE, pageRoutes, TAB_ROUTES } from '.'
 import { pageLoaders } from './page-loaders'
 import { ROUTE_NAMES } from './route-names'
+import { PAGE_FRAMES } from './page-frames'
+import { declaredFrame } from '../../scripts/page-frame.mjs'
 
 describe('route names', () => {
   it('are exactly the routes the glob of the page loaders finds, and each has a loader', () => {
@@ -41,5 +43,27 @@ describe('route names', () => {
       () => utilRedirectTo('/pages_tool/pay/idex', { out_trade_no: 'T1' }),
     ]
     for (const go of refused) await expect(go()).rejects.toThrow(/页面不存在|标签页/)
+  })
+})
+
+describe('page frames known before the page', () => {
+  it.each([
+    ["defineOptions({ pageConfig: { title: '关于我们' } })", { title: '关于我们' }],
+    ["defineOptions({ pageConfig: { title: \"拼单详情\", navigationStyle: 'custom', enablePullDownRefresh: true, } })", { title: '拼单详情', navigationStyle: 'custom', enablePullDownRefresh: true }],
+    ['const a = 1', {}],
+    // what only running the page tells
+    ["defineOptions({ pageConfig: { title: t('about') } })", null],
+    ['const pageConfig = { title: "x" }', null],
+    ["defineOptions({ pageConfig: { title: 'x' } })\nconst setStyle = useNavigationStyle()", null],
+  ])('%s', (source, frame) => {
+    expect(declaredFrame(source)).toEqual(frame)
+  })
+
+  it('are what the pages declare, and leave out the page that picks its title bar as it builds', async () => {
+    for (const route of ['app/about_us/about_us', 'pages_promotion/pintuan/order', 'pages_promotion/goods/category']) {
+      const page = (await pageLoaders[route]()) as { default: { pageConfig?: object } }
+      expect(PAGE_FRAMES[route]).toEqual(page.default.pageConfig ?? {})
+    }
+    expect(PAGE_FRAMES['pages_tool/index/diy']).toBeUndefined()
   })
 })

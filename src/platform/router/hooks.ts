@@ -38,9 +38,9 @@ export function unloadEntry(entry: PageEntry): void {
   if (entry.isTab) state.tabs.delete(entry.route)
 }
 
-/** Called by the page frame of a page painted first, once it may build (see paintFramesFirst). */
+/** Called by the page frame of a page painted first, once it may build (see paintFramesFirst); it builds once its module is there. */
 export function pageMayBuild(entry: PageEntry): void {
-  entry.built = true
+  if (entry.component) entry.built = true
 }
 
 /** Called by the page frame once the page component has mounted. */

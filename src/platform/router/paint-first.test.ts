@@ -4,8 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render, nextTick } from 'vue'
 import { mountHost, type Harness } from '~test/page'
-import { log, navigateTo, run, shownPages, startRouter, switchTab, useTestRoutes } from '~test/router-probes'
-import { navigateBack, paintFramesFirst, settled, topPage } from './index'
+import { log, navigateTo, pages, probe, run, shownPages, startRouter, switchTab, TABS, useTestRoutes } from '~test/router-probes'
+import { bindHistory, configureRoutes, navigateBack, paintFramesFirst, settled, topPage, type HistoryBinding } from './index'
 
 // stands in for the page on top while it builds, as the app's tab bar stand-in does
 const StandIn = defineComponent({
@@ -18,13 +18,21 @@ const StandIn = defineComponent({
 let host: Harness
 let frames: FrameRequestCallback[] = []
 
+/** The host renders, with no wait on the stack (a push may still wait on its module). */
+async function rendered(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
 /** Paints the frame being prepared: its frame callbacks run, then the task after it. */
-async function paint(): Promise<void> {
+async function paint({ settle = true } = {}): Promise<void> {
   const due = frames
   frames = []
   due.forEach((fn) => fn(performance.now()))
   await new Promise((r) => setTimeout(r, 0))
-  await host.flush()
+  await (settle ? host.flush() : rendered())
 }
 
 /** The stack moves and the host renders, with no frame painted. */
@@ -98,5 +106,103 @@ describe('pages painted first', () => {
     await run(host, [() => switchTab('/tab/a'), () => switchTab('/tab/b')])
     expect(host.text()).toContain('b tapped 1')
     expect(host.root.querySelector('.stand-in')).toBeNull()
+  })
+})
+
+describe('a pushed page whose module has not come', () => {
+  let arrive: (ok: boolean) => void
+  const bar: string[] = []
+
+  /** The probe routes, and page/slow, whose module comes when the case says; only its frame is known ahead. */
+  async function withSlowPage(): Promise<void> {
+    const slow = probe('slow')
+    configureRoutes(
+      {
+        ...Object.fromEntries(Object.entries(pages).map(([route, comp]) => [route, () => Promise.resolve({ default: comp })])),
+        'page/slow': () =>
+          new Promise((resolve, reject) => {
+            arrive = (ok) => (ok ? resolve({ default: slow }) : reject(new Error('chunk lost')))
+          }),
+      },
+      TABS,
+      { frameOf: (route) => (route === 'page/slow' ? { title: 'title slow' } : undefined) },
+    )
+    const binding: HistoryBinding = {
+      push: (url) => bar.push(`push ${url}`),
+      replace: (url) => bar.push(`replace ${url}`),
+      go: (delta) => void bar.push(`go ${delta}`),
+    }
+    await run(host, [() => switchTab('/tab/a')])
+    bindHistory(binding)
+    log.length = 0
+    bar.length = 0
+  }
+
+  afterEach(() => bindHistory(null))
+
+  it('shows its frame and a loading sign at once; the page below hides when the module comes, then it builds', async () => {
+    await withSlowPage()
+    const opened = navigateTo('/page/slow?id=3')
+    await rendered()
+    await paint({ settle: false })
+    expect(shownPages(host)).toEqual(['page/slow'])
+    expect(host.page().querySelector('.kvx-titlebar__title')?.textContent).toBe('title slow')
+    expect(host.page().querySelector('[role="status"]')).not.toBeNull()
+    // the address follows the page the person sees, so the back button leaves it
+    expect(bar).toEqual(['push /page/slow?id=3'])
+    expect(log).toEqual([])
+
+    arrive(true)
+    await opened
+    await untilRendered()
+    expect(host.text()).toContain('slow tapped 0')
+    expect(host.page().querySelector('[role="status"]')).toBeNull()
+    expect(log).toEqual(['a:hide', 'slow:load {"id":"3"}', 'slow:show', 'slow:ready'])
+  })
+
+  it('a module that fails closes the frame: the page below is shown as it was, its hooks untouched, and the address goes back', async () => {
+    await withSlowPage()
+    const opened = navigateTo('/page/slow')
+    await rendered()
+    arrive(false)
+    await expect(opened).rejects.toThrow('页面加载失败：/page/slow')
+    await untilRendered()
+    expect(shownPages(host)).toEqual(['tab/a'])
+    expect(host.text()).toContain('a tapped 0')
+    expect(log).toEqual([])
+    expect(bar).toEqual(['push /page/slow', 'go -1'])
+  })
+
+  it('the back button on the waiting frame closes the page once its module has come', async () => {
+    await withSlowPage()
+    const opened = navigateTo('/page/slow')
+    await rendered()
+    await paint({ settle: false })
+    const back = navigateBack()
+    arrive(true)
+    await Promise.all([opened, back])
+    await untilRendered()
+    await paint()
+    expect(shownPages(host)).toEqual(['tab/a'])
+    expect(log).toEqual(['a:hide', 'slow:load', 'slow:show', 'slow:ready', 'slow:hide', 'slow:unload', 'a:show'])
+  })
+
+  it.each([
+    ['whose frame is not known ahead', false],
+    ['when frames are not painted first', true],
+  ])('a page %s shows nothing until its module has come', async (_name, paintedAtOnce) => {
+    await withSlowPage()
+    if (paintedAtOnce) paintFramesFirst(false)
+    const opened = navigateTo(paintedAtOnce ? '/page/slow' : '/page/one')
+    await rendered()
+    if (paintedAtOnce) {
+      expect(shownPages(host)).toEqual(['tab/a'])
+      arrive(true)
+    }
+    await opened
+    await untilRendered()
+    await paint()
+    expect(shownPages(host)).toEqual([paintedAtOnce ? 'page/slow' : 'page/one'])
+    expect(log[0]).toBe('a:hide')
   })
 })

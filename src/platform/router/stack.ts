@@ -4,7 +4,7 @@ import { markRaw, reactive, toRaw, type Component } from 'vue'
 import { callHooks, hideEntry, showEntry, unloadEntry, usePage } from './hooks'
 import type { PageRoute, RouteUrl, TabRoute } from './names'
 import { NavigationError, framePaintsFirst, state, topPage, type PageConfig, type PageEntry } from './state'
-import { endRun, hasRoute, isTabRoute, loadComponent } from './table'
+import { endRun, frameBeforeModule, hasRoute, isTabRoute, loadComponent } from './table'
 import { buildUrl, parseUrl, type Query } from './url'
 
 // ---- the address bar ----------------------------------------------------
@@ -90,8 +90,11 @@ function handOn(closed: PageEntry | undefined): void {
 
 let nextId = 1
 
-function createEntry(route: string, query: Query, component: Component): PageEntry {
-  const config = ((component as { pageConfig?: PageConfig }).pageConfig ?? {}) as PageConfig
+const configOf = (component: Component) => ((component as { pageConfig?: PageConfig }).pageConfig ?? {}) as PageConfig
+
+/** A page's entry; without its component yet, a frame of the given config that waits for it. */
+function createEntry(route: string, query: Query, component: Component | null, ahead?: PageConfig): PageEntry {
+  const config = component ? configOf(component) : (ahead ?? {})
   return reactive({
     id: nextId++,
     route,
@@ -146,12 +149,45 @@ export function pushPage(url: string, entry: 'push' | 'replace'): Promise<void> 
   return enqueue(async () => {
     const { route, query } = target(url)
     if (isTabRoute(route)) throw new NavigationError(`不能用 navigateTo 打开标签页：/${route}，请用 switchTab`)
+    const ahead = framePaintsFirst() ? frameBeforeModule(route) : undefined
+    if (ahead) return pushAhead(route, query, ahead, entry)
     const component = await loadComponent(route)
     const below = topPage()
     if (below) hideEntry(below)
     state.stack.push(createEntry(route, query, component))
     mirror(entry)
   })
+}
+
+/**
+ * A page whose chunk has not come, opened over another: its frame (title bar, a
+ * loading sign) shows in the frame that answers the tap, and the page builds once
+ * its module is there. The page below hides then, so the hooks keep their order; a
+ * module that fails closes the frame, and the page below never left.
+ */
+async function pushAhead(route: string, query: Query, ahead: PageConfig, entry: 'push' | 'replace'): Promise<void> {
+  const page = createEntry(route, query, null, ahead)
+  state.stack.push(page)
+  mirror(entry)
+  let component: Component
+  try {
+    component = await loadComponent(route)
+  } catch (err) {
+    const at = state.stack.indexOf(page)
+    if (at >= 0) {
+      state.stack.splice(at, 1)
+      // the bar's entry for the page goes too; a typed address's is named anew by its opener
+      if (entry === 'push' && history) await history.go(-1)
+    }
+    throw err
+  }
+  const at = state.stack.indexOf(page)
+  // the stack was reset meanwhile
+  if (at < 0) return
+  const below = state.stack[at - 1]
+  if (below) hideEntry(below)
+  page.config = configOf(component)
+  page.component = markRaw(component)
 }
 
 /** Opens a page on top of the stack. */

@@ -21,7 +21,8 @@ export interface PageEntry {
   /** route without the leading "/" */
   route: string
   query: Query
-  component: Component
+  /** null while a frame shown ahead waits for the page's module */
+  component: Component | null
   config: PageConfig
   isTab: boolean
   title: string

@@ -1,7 +1,7 @@
 // The route table and the loading of page components.
 import { markRaw, type Component } from 'vue'
 import { showToast } from '../feedback'
-import { NavigationError } from './state'
+import { NavigationError, type PageConfig } from './state'
 import type { RouteUrl } from './names'
 import { normaliseRoute, parseUrl } from './url'
 
@@ -10,6 +10,8 @@ type Loader = () => Promise<unknown>
 export interface RouteTableOptions {
   /** how long a page's chunk may take to arrive before its opening fails */
   loadTimeoutMs?: number
+  /** a page's frame (title, bar style) when it is known before its module, for a frame shown while the chunk comes */
+  frameOf?: (route: string) => PageConfig | undefined
 }
 
 /** A chunk that has not arrived by then is taken as lost; the stack moves on. */
@@ -18,6 +20,7 @@ const LOAD_TIMEOUT_MS = 15_000
 let routes = new Map<string, Loader>()
 let tabRoutes = new Set<string>()
 let loadTimeoutMs = LOAD_TIMEOUT_MS
+let frameOf: RouteTableOptions['frameOf']
 /** page components already loaded, by route: opening one again waits on no import */
 let components = new Map<string, Component>()
 /** bumped when the route table or the stack is reset, which ends a prefetch under way */
@@ -31,6 +34,7 @@ export function configureRoutes(table: Record<string, Loader>, tabs: readonly st
   routes = new Map(Object.entries(table).map(([k, v]) => [normaliseRoute(k), v]))
   tabRoutes = new Set(tabs.map(normaliseRoute))
   loadTimeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS
+  frameOf = options.frameOf
   components = new Map()
   run++
 }
@@ -68,6 +72,11 @@ export function getTabRoutes(): string[] {
 
 export function isLoaded(route: string): boolean {
   return components.has(route)
+}
+
+/** The frame of a page whose module has not come yet, when the table knows it. */
+export function frameBeforeModule(route: string): PageConfig | undefined {
+  return components.has(route) ? undefined : frameOf?.(route)
 }
 
 /** The current run of the table: a prefetch begun under another one stops. */

@@ -1,0 +1,1 @@
+export function declaredFrame(source: string): Record<string, string | boolean> | null
