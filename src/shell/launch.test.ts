@@ -92,6 +92,17 @@ describe('the launch restore', () => {
     expect(routes()).toEqual(['/pages/index/index'])
   })
 
+  it("asks ahead what the start page shows first with the restored login, before the page opens", async () => {
+    const h = await mountHost()
+    setStorage(KEYS.token, 'demo-token-member-1')
+    const order: string[] = []
+    await onLaunch(h.store, {
+      askAhead: () => order.push(`ask ahead with ${h.store.token}`),
+      openStartPage: async () => void order.push('open the start page'),
+    })
+    expect(order).toEqual(['ask ahead with demo-token-member-1', 'open the start page'])
+  })
+
   it('opens the login page over the start page, without back, when no token is stored', async () => {
     const h = await onTheDeviceTab()
     onLaunch(h.store)
@@ -213,10 +224,12 @@ describe('the first start in the web build', () => {
   it('runs nothing until the privacy prompt is accepted, then remembers the answer', async () => {
     const h = await onTheDeviceTab()
     setPlatform('web')
-    const steps = ui(true)
+    const steps = { ...ui(true), askAhead: vi.fn() }
     expect(await startApp(h.store, steps)).toBe(true)
     await h.flush()
     expect(steps.askPrivacy).toHaveBeenCalledTimes(1)
+    // the start page opened before the prompt, with no login to ask with
+    expect(steps.askAhead).not.toHaveBeenCalled()
     expect(steps.checkUpdate).toHaveBeenCalledTimes(1)
     expect(getStorage(KEYS.privacyAgreed)).toBe(true)
     expect(routes()).toEqual(['/pages/index/index', LOGIN_ROUTE])

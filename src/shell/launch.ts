@@ -72,6 +72,8 @@ export interface LaunchSteps {
   checkUpdate?: () => void
   /** opens the start page; pages load only once the stored login is back in the store */
   openStartPage?: () => Promise<void>
+  /** asks what the start page shows first, with the stored login, while the page loads */
+  askAhead?: () => void
 }
 
 /** The launch steps, in order; no request or action started here is awaited. */
@@ -83,6 +85,7 @@ export async function onLaunch(store: AppStore, steps: LaunchSteps = {}): Promis
   void store.init()
   void store.initStoreLocation()
   restoreFromStorage(store)
+  if (steps.openStartPage) steps.askAhead?.()
   await openStartPage(steps)
   // a reload of the login page reopens it already, an invitation link opens the registration,
   // and the password reset is for someone who cannot log in
@@ -122,6 +125,7 @@ export interface StartUi {
   /** the person refused: the app shows that it has ended */
   exited(): void
   openStartPage?: () => Promise<void>
+  askAhead?: () => void
 }
 
 /**
@@ -147,7 +151,7 @@ export async function startApp(store: AppStore, ui: StartUi): Promise<boolean> {
     }
     setStorage(KEYS.privacyAgreed, true)
   }
-  await onLaunch(store, { checkUpdate: ui.checkUpdate, openStartPage: openPage })
+  await onLaunch(store, { checkUpdate: ui.checkUpdate, openStartPage: openPage, askAhead: ui.askAhead })
   onAppShow(store)
   watchWeChatShare()
   return true

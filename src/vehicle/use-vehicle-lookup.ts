@@ -12,6 +12,7 @@ import { isCustomOk } from '@/shell/reply'
 import { KEYS } from '@/shell/storage-keys'
 import { img } from '@/shell/util'
 import { deviceTabApi, type DeviceTabApi } from './api'
+import { askReadings, memberIdOf, takeFirstReadings, type Readings } from './first-readings'
 import { batteryPercent, firstPicture, parkingDurationText, signalBars, wholeOf } from './dashboard'
 import { appStorage, type Clock } from './deps'
 import { carIdOf, isUqbike, readBoughtOut, readRentedVehicle } from './lookup'
@@ -317,18 +318,12 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
     if (orderNext) await loadOrder(wanted)
   }
 
-  type Readings = { uid: string | number; bought: ReturnType<DeviceTabApi['getCarCate']>; rented: ReturnType<DeviceTabApi['myRentCarInfo']> }
-  function ask(id: string | number): Readings {
-    const asked = { uid: id, bought: api.getCarCate(id), rented: api.myRentCarInfo({ uid: id, ...riderQuery() }) }
-    // a reply left unread (a bought-out vehicle, a failed first reading) fails quietly
-    asked.rented.catch(() => undefined)
-    return asked
-  }
+  const ask = (id: string | number): Readings => askReadings(api, { uid: id, ...riderQuery() })
   let early: Readings | null = null
-  /** The first show's readings, asked while the page is being built; the first lookup of that member takes them. */
+  /** The first show's readings, asked while the page is being built (or as the app started); the first lookup of that member takes them. */
   function askEarly(id: string | number): void {
-    early = ask(id)
-    early.bought.catch(() => undefined)
+    const query = { uid: id, ...riderQuery() }
+    early = (api === deviceTabApi ? takeFirstReadings(query) : null) ?? askReadings(api, query)
   }
 
   /** The vehicle's own reading; true when the rental's order is read after it. */
@@ -349,9 +344,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   }
 
   function storedMemberId(): string | number {
-    const m = deps.storage.get(KEYS.memberInfo) as { member_id?: unknown } | null | undefined
-    const id = m?.member_id
-    return typeof id === 'number' || (typeof id === 'string' && id.trim()) ? id : ''
+    return memberIdOf(deps.storage.get(KEYS.memberInfo))
   }
 
   return {

@@ -176,6 +176,11 @@ export async function startRouter(home: TabRoute): Promise<void> {
   void prefetchPages(getTabRoutes())
 }
 
+/** The route the start opens (the page the address bar names, else `home`), known before the router runs. */
+export function startingRoute(home: TabRoute): string {
+  return normaliseRoute(asRouteUrl(startUrl(globalThis.window?.history)) ?? home)
+}
+
 async function openStart(wanted: string, home: TabRoute): Promise<void> {
   const url = asRouteUrl(wanted)
   if (url) {

@@ -69,7 +69,7 @@ export {
   type HistoryBinding,
   type NavigateOptions,
 } from './stack'
-export { addressOpened, appAddress, getHomeRoute, historyPopped, startRouter } from './history'
+export { addressOpened, appAddress, getHomeRoute, historyPopped, startingRoute, startRouter } from './history'
 export { afterNextPaint, holdPrefetch, loadAhead, prefetchPages, preloadPage, whenIdle } from './prefetch'
 
 declare module 'vue' {
