@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineTable, SEED_VERSION } from './db'
 import { handlers } from './handlers'
-import { createBackEnd, DB_FILE, writeFileAtomic, type BackEnd } from './server'
+import { createBackEnd, DB_FILE, handlersFor, writeFileAtomic, type BackEnd } from './server'
 
 const ORIGIN = 'http://127.0.0.1:4173'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
@@ -171,5 +171,27 @@ describe('answering requests', () => {
     })
     const answers = await Promise.all(Array.from({ length: 20 }, () => json(post(backEnd, '/api/apis/count', {}))))
     expect(answers.map((a) => a.data).sort((a, b) => Number(a) - Number(b))).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+})
+
+describe('the handlers tried for a request', () => {
+  const noop = () => HttpResponse.json({})
+  const list = [
+    http.post('*/api/apis/count', noop),
+    http.post('*/api/apis/countMore', noop),
+    http.get('*/demo/tiles/:z/:x/:file', noop),
+    http.post('*/upload/*', noop),
+    http.post(/\/regex\//, noop),
+    http.post('*/api/apis/count/', noop),
+  ]
+  const tried = (pathname: string) => handlersFor(list)(pathname).map((h) => list.indexOf(h))
+
+  it.each([
+    ['/api/apis/count', [0, 2, 3, 4, 5]],
+    ['/api/apis/count/', [0, 2, 3, 4, 5]],
+    ['/prefix/api/apis/countMore', [1, 2, 3, 4]],
+    ['/api/apis/other', [2, 3, 4]],
+  ])('%s: the plain paths it ends with, and every handler with parameters, wildcards or a pattern, in order', (pathname, wanted) => {
+    expect(tried(pathname)).toEqual(wanted)
   })
 })

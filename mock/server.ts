@@ -95,6 +95,30 @@ function familyError(family: Family, status: number): Response {
   return HttpResponse.json(body, { status })
 }
 
+const trimmed = (path: string) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path)
+
+/**
+ * The handlers that may answer a path, in their order. msw reads the request's
+ * cookies for every handler it tries, which with hundreds of handlers took longer
+ * than the answer itself: a handler whose path is plain (no parameter, no
+ * wildcard but a leading one) is tried only for a path that ends with it.
+ */
+export function handlersFor(list: readonly RequestHandler[]): (pathname: string) => RequestHandler[] {
+  const tails = list.map((handler) => {
+    const path = (handler.info as { path?: unknown }).path
+    if (typeof path !== 'string') return null
+    const rest = path.startsWith('*') ? path.slice(1) : path.replace(/^[a-z]+:\/\/[^/]*/i, '')
+    return rest.startsWith('/') && !/[*:?(]/.test(rest) ? trimmed(rest) : null
+  })
+  return (pathname) => {
+    const wanted = trimmed(pathname)
+    return list.filter((_, i) => {
+      const tail = tails[i]
+      return tail === null || wanted.endsWith(tail)
+    })
+  }
+}
+
 async function exists(file: string): Promise<boolean> {
   try {
     await stat(file)
@@ -106,7 +130,7 @@ async function exists(file: string): Promise<boolean> {
 
 export async function createBackEnd(options: BackEndOptions): Promise<BackEnd> {
   const log = options.log ?? ((line: string) => console.log(line))
-  const handlers = options.handlers ?? allHandlers
+  const handlers = handlersFor(options.handlers ?? allHandlers)
   const dataFile = join(options.dataDir, DB_FILE)
   const uploadsDir = join(options.dataDir, UPLOADS_DIR)
   await mkdir(options.dataDir, { recursive: true })
@@ -152,7 +176,7 @@ export async function createBackEnd(options: BackEndOptions): Promise<BackEnd> {
 
   async function answer(request: Request, family: Family | null): Promise<Response | null> {
     try {
-      const response = await getResponse(handlers, request)
+      const response = await getResponse(handlers(new URL(request.url).pathname), request)
       if (response) return response
     } catch (err) {
       log(`${request.method} ${new URL(request.url).pathname} failed: ${(err as Error)?.stack ?? String(err)}`)
