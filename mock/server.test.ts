@@ -3,7 +3,7 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineTable, SEED_VERSION } from './db'
 import { handlers } from './handlers'
@@ -176,7 +176,7 @@ describe('answering requests', () => {
 
 describe('the handlers tried for a request', () => {
   const noop = () => HttpResponse.json({})
-  const list = [
+  const list: RequestHandler[] = [
     http.post('*/api/apis/count', noop),
     http.post('*/api/apis/countMore', noop),
     http.get('*/demo/tiles/:z/:x/:file', noop),
