@@ -29,6 +29,8 @@ async function typeIn(h: Harness, placeholder: string, value: string): Promise<v
 describe('the account merge', () => {
   async function openMerge(): Promise<Harness> {
     const h = await openPage(TAB, { login: true })
+    // the entry shows once the tab's layout has come and its blocks are built
+    await vi.waitFor(() => expect(bodyText()).toContain('合并账号'), { timeout: 3000, interval: 20 })
     await h.tap('合并账号')
     // the dialog's form loads the first time it opens
     await vi.waitFor(() => expect(bodyText()).toContain('风险提示：合并已有账号数据后，原账号将无法使用'), { timeout: 3000, interval: 20 })
