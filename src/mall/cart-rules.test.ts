@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { barButton, barTotal, expiredPrice, headerCount, linePrice, manjianTags, selectionTotals, specText } from './cart-rules'
-import { limitText, quantityBounds } from './goods-spec'
+import { limitText, quantityBounds } from './goods-variant'
 import type { CartDiscount, CartGroup, CartItem } from './types'
 
 const amount = (p: { parts: { whole: string; decimals: string } }) => `${p.parts.whole}.${p.parts.decimals}`

@@ -4,7 +4,7 @@
 // tags and the variant text. The goods lists price their rows the same way.
 import { readFen } from '@/shell/money'
 import { priceParts, type PriceParts } from './price'
-import { specParts } from './goods-spec'
+import { specParts } from './goods-variant'
 import type { CartDiscount, CartGroup, CartItem, CartItemRecord, CartManjian } from './types'
 
 export type PriceBadge = 'member' | 'discount' | null

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deliveryRowText, evaluatorName, galleryImages, pictureList, serviceIcon, shownAttributes, shownEvaluations, storeDistanceText } from './goods-view'
 import type { GoodsServiceItem } from './types'
-import { clampQuantity, quantityBounds, specGroups, specParts, specRowText } from './goods-spec'
+import { clampQuantity, quantityBounds, specGroups, specParts, specRowText } from './goods-variant'
 
 describe('the store distance', () => {
   it.each([

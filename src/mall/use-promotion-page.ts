@@ -7,7 +7,7 @@ import type QmGoodsSku from '@/components/qm-goods-sku.vue'
 import { onUnload } from '@/platform/router'
 import { useStore } from '@/shell/store'
 import { deviceIsIPhoneX } from '@/shell/util'
-import { specRowText } from './goods-spec'
+import { specRowText } from './goods-variant'
 
 export function usePromotionPage() {
   const store = useStore()

@@ -4,7 +4,7 @@
 import { fenText, readFen } from '@/shell/money'
 import type { Query } from '@/platform/router'
 import { wholeFields } from '../checkout/rules'
-import { specParts } from '../goods-spec'
+import { specParts } from '../goods-variant'
 import type { GroupRecord, OpenGroup, PintuanRecord } from './types'
 
 /** Start a group as its leader, take a place in one, or buy alone at the ordinary price. */

@@ -18,7 +18,7 @@ import { pintuanApi } from './api'
 import { barState, shownGroups, type BuyType } from './rules'
 import { PintuanRecordSchema, type GroupRecord, type OpenGroup, type PintuanRecord } from './types'
 import type { GoodsSkuRecord } from '../types'
-import { mergeSku } from '../goods-spec'
+import { mergeSku } from '../goods-variant'
 
 /** How often the open groups move up by one. */
 export const SCROLL_MS = 5000

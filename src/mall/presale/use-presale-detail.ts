@@ -15,7 +15,7 @@ import { MALL_ROUTES, openMallRoute } from '../routes'
 import { useGoodsCollection } from '../use-goods-collection'
 import { readGoodsDetail, useGoodsDetailLoad } from '../goods-detail-load'
 import type { GoodsSkuRecord } from '../types'
-import { mergeSku } from '../goods-spec'
+import { mergeSku } from '../goods-variant'
 import { presaleBar } from './rules'
 import { PresaleRecordSchema, type PresaleRecord } from './types'
 

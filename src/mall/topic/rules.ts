@@ -3,7 +3,7 @@
 import { fenText, readFen } from '@/shell/money'
 import type { Query } from '@/platform/router'
 import { wholeFields } from '../checkout/rules'
-import { specParts } from '../goods-spec'
+import { specParts } from '../goods-variant'
 import type { GoodsSkuRecord } from '../types'
 
 type TopicFields = Pick<GoodsSkuRecord, 'price' | 'market_price' | 'market_price_show' | 'goods_state' | 'stock' | 'sku_spec_format'> & { topic_price?: unknown }

@@ -17,7 +17,7 @@ import { MALL_ROUTES, openMallRoute } from '../routes'
 import { useGoodsCollection } from '../use-goods-collection'
 import { readGoodsDetail } from '../goods-detail-load'
 import type { GoodsSkuRecord } from '../types'
-import { mergeSku } from '../goods-spec'
+import { mergeSku } from '../goods-variant'
 import { savePrice, topicBar, topicEnded, topicIdOf } from './rules'
 import { TopicRecordSchema, type TopicRecord } from './types'
 
