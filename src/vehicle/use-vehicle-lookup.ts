@@ -322,8 +322,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   let early: Readings | null = null
   /** The first show's readings, asked while the page is being built (or as the app started); the first lookup of that member takes them. */
   function askEarly(id: string | number): void {
-    const query = { uid: id, ...riderQuery() }
-    early = (api === deviceTabApi ? takeFirstReadings(query) : null) ?? askReadings(api, query)
+    early = (api === deviceTabApi ? takeFirstReadings({ uid: id, ...riderQuery() }) : null) ?? ask(id)
   }
 
   /** The vehicle's own reading; true when the rental's order is read after it. */

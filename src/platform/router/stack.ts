@@ -187,7 +187,8 @@ async function pushAhead(route: string, query: Query, ahead: PageConfig, entry: 
   const below = state.stack[at - 1]
   if (below) hideEntry(below)
   page.config = configOf(component)
-  page.component = markRaw(component)
+  // raw already: loadComponent marks it
+  page.component = component
 }
 
 /** Opens a page on top of the stack. */
