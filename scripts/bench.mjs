@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core'
 import { CHROME_PATH, LAUNCH, MOBILE, MOBILE_REQUEST_LATENCY, PHONE, emulateNetwork } from './chromium.mjs'
 import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
-import { CPU_SLOWDOWN, FIRST, SEED, SWITCHES, measureSwitch, openFirstTab } from './switch-timing.mjs'
+import { CPU_SLOWDOWN, FIRST, SEED, SWITCHES, measureSwitch, openFirstTab, returningRider } from './switch-timing.mjs'
 import { buildBaseline, skeletonTap } from './baseline.mjs'
 import { gzOf, sizes } from './bench-sizes.mjs'
 
@@ -62,9 +62,9 @@ function initScript(seed) {
   watch('longtask', (e) => perf.long.push([e.startTime, e.duration]))
 }
 
-async function phone(browser, network) {
+async function phone(browser, network, seed) {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(initScript, SEED)
+  await context.addInitScript(initScript, seed)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await emulateNetwork(cdp, network)
@@ -103,8 +103,8 @@ async function loadFirstTab(page, url, skeleton) {
 }
 
 /** One first visit of the first tab page (or of the skeleton's first page). */
-async function loadRun(browser, url, network, { skeleton = false } = {}) {
-  const { context, page, requests, files } = await phone(browser, network)
+async function loadRun(browser, url, network, { skeleton = false, seed = SEED } = {}) {
+  const { context, page, requests, files } = await phone(browser, network, seed)
   try {
     await loadFirstTab(page, url, skeleton)
     const perf = await page.evaluate(() => {
@@ -145,13 +145,13 @@ async function loadRun(browser, url, network, { skeleton = false } = {}) {
  * Switches by tap, each in a fresh phone once the first tab page has settled:
  * the first open of 我的, back to 设备 (kept mounted) and a push of 关于我们 from 我的.
  */
-async function switchRun(browser, url) {
+async function switchRun(browser, url, seed) {
   const out = {}
   for (const [name, step] of Object.entries(SWITCHES)) {
     const context = await browser.newContext(PHONE)
     try {
       const page = await context.newPage()
-      await openFirstTab(page, await context.newCDPSession(page), url)
+      await openFirstTab(page, await context.newCDPSession(page), url, { seed })
       let ok = true
       for (const before of step.before) ok = ok && (await measureSwitch(page, before)) !== null
       out[name] = ok ? await measureSwitch(page, step.tap) : null
@@ -243,18 +243,20 @@ async function main() {
     const switches = []
     const peer = { mobile: [], latency: [], open: [] }
     let cpu = NaN
+    let seed = SEED
     try {
+      seed = await returningRider(browser, served.url, PHONE)
       // the skeleton's run right after the app's, so both meet the machine in the same state
       for (let i = 0; i < RUNS; i++) {
-        mobile.push(await loadRun(browser, served.url, MOBILE))
+        mobile.push(await loadRun(browser, served.url, MOBILE, { seed }))
         if (baseline) peer.mobile.push(await loadRun(browser, baseline.url, MOBILE, { skeleton: true }))
       }
       for (let i = 0; i < RUNS; i++) {
-        latency.push(await loadRun(browser, served.url, MOBILE_REQUEST_LATENCY))
+        latency.push(await loadRun(browser, served.url, MOBILE_REQUEST_LATENCY, { seed }))
         if (baseline) peer.latency.push(await loadRun(browser, baseline.url, MOBILE_REQUEST_LATENCY, { skeleton: true }))
       }
       for (let i = 0; i < RUNS; i++) {
-        switches.push(await switchRun(browser, served.url))
+        switches.push(await switchRun(browser, served.url, seed))
         if (baseline) peer.open.push(await skeletonTap(browser, baseline.url, PHONE))
       }
       cpu = await yardstick(browser)
@@ -303,6 +305,7 @@ async function main() {
         `request latency row: ${MOBILE_REQUEST_LATENCY.latency} ms, ${MOBILE_REQUEST_LATENCY.downloadKbps} Kbps down. ` +
         'Back-end calls are answered by the demo server, as under npm start.',
     )
+    console.log(`Storage: a returning rider's (the demo rider's login${Object.keys(seed).length > Object.keys(SEED).length ? ', and the vehicle picture a first visit kept' : ''}); the HTTP cache starts empty.`)
     console.log(`Long tasks per load (150 ms RTT runs): ${mobile.map((r) => r.longTasks).join(', ')}; TBT counts their time past 50 ms after the first paint, idle prefetch included.`)
     const stray = first.prefetched.filter((u) => !new URL(u).pathname.startsWith('/assets/'))
     console.log(

@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core'
 import { LAUNCH, MOBILE, MOBILE_REQUEST_LATENCY, PHONE, emulateNetwork } from './chromium.mjs'
 import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
-import { CPU_SLOWDOWN, FIRST, SEED } from './switch-timing.mjs'
+import { CPU_SLOWDOWN, FIRST, returningRider } from './switch-timing.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, '.bench', 'dist')
@@ -39,8 +39,9 @@ const { createBackEnd } = await import(pathToFileURL(join(SERVER_OUT, 'server.js
 const served = await startServer({ root: OUT, port: 0, backEnd: await createBackEnd({ dataDir, log: () => {} }) })
 const browser = await chromium.launch(LAUNCH)
 try {
+  const seed = await returningRider(browser, served.url, PHONE)
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(observe, SEED)
+  await context.addInitScript(observe, seed)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await emulateNetwork(cdp, NETWORK)

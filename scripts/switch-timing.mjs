@@ -14,6 +14,32 @@ export const SEED = {
 
 export const FIRST = 'pages/index/index'
 
+/** What a visit leaves in storage that the next start reads: the picture of the vehicle the device tab showed. */
+const KEPT_BY_A_VISIT = ['kvx_vehiclePicture']
+
+/**
+ * A returning rider's storage as the app itself leaves it: SEED, and what one
+ * visit of the first tab kept (at full speed, in a phone of its own). Without it
+ * (the rider's vehicle did not show) the bench goes on with SEED alone.
+ */
+export async function returningRider(browser, url, phone) {
+  const context = await browser.newContext(phone)
+  try {
+    await context.addInitScript((seed) => {
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+    }, SEED)
+    const page = await context.newPage()
+    await page.goto(`${url}#/${FIRST}`, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForFunction((keys) => keys.every((k) => localStorage.getItem(k) !== null), KEPT_BY_A_VISIT, { timeout: 30_000 })
+    return { ...SEED, ...(await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), KEPT_BY_A_VISIT)) }
+  } catch (err) {
+    console.warn('a first visit kept nothing for the next start:', err.message)
+    return SEED
+  } finally {
+    await context.close()
+  }
+}
+
 const tab = (text, route) => ({ text, route, within: '.app-tabbar__item' })
 /** The switches the bench times: what to tap (by its text) and the page that must show. */
 export const SWITCHES = {

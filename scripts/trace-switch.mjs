@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core'
 import { LAUNCH, PHONE } from './chromium.mjs'
 import { buildDemo } from './build-demo.mjs'
 import { startServer } from './serve.mjs'
-import { openFirstTab, measureSwitch, SWITCHES } from './switch-timing.mjs'
+import { openFirstTab, measureSwitch, returningRider, SWITCHES } from './switch-timing.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -189,11 +189,12 @@ async function main() {
   const origin = served.url.replace(/\/$/, '')
   const browser = await chromium.launch(LAUNCH)
   try {
+    const seed = await returningRider(browser, served.url, PHONE)
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     const step = SWITCHES[which]
-    await openFirstTab(page, cdp, served.url)
+    await openFirstTab(page, cdp, served.url, { seed })
     for (const before of step.before) await measureSwitch(page, before)
     await page.waitForTimeout(1000)
     const chunks = []

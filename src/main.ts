@@ -2,9 +2,13 @@
 // back end is the demo server at the app's own origin).
 import { paintFramesFirst } from '@/platform/router'
 import { createRoot } from '@/shell/entry'
+import { preloadFirstPicture } from '@/vehicle/first-readings'
 
 // a page opened by a tap shows its frame in the tap's own frame and builds after it
 paintFramesFirst()
 
+const { app } = createRoot()
+// the picture the device tab shows first comes while the app mounts
+preloadFirstPicture()
 // App opens the start page once the stored login is back in the store
-createRoot().app.mount('#app')
+app.mount('#app')

@@ -1,7 +1,10 @@
 // The demo rider's rental of vehicle 101 as the vehicle tests need it: running
-// on, overdue, or with temporary start bought on a return order.
+// on, overdue, or with temporary start bought on a return order; its reading held back.
 import dayjs from 'dayjs'
+import { http } from 'msw'
 import { newId } from '~mock/db'
+import { path } from '~mock/http'
+import { server } from '~mock/node'
 import { findRentalOrder, rentalOrders, type MockRentalOrder } from '~mock/rental/orders'
 
 /** The demo rider's renting order of vehicle 101 among the seeded orders: bound, its day ended 2 h 5 min before seeding. */
@@ -28,4 +31,17 @@ export function buyTemporaryStart(minutes: number): void {
     extra_times: minutes,
     pay_status: 1,
   })
+}
+
+/** The rented vehicle's reading (myRentCarInfo) waits until the test calls the answer it returns. */
+export function holdRentalReading(): () => void {
+  let answer!: () => void
+  const answered = new Promise<void>((resolve) => (answer = resolve))
+  server.use(
+    http.post(path('/api/apis/myRentCarInfo'), async () => {
+      await answered
+      return undefined
+    }),
+  )
+  return answer
 }

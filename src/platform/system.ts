@@ -160,6 +160,24 @@ export function exitApp(): void {
   }
 }
 
+const preloaded = new Set<string>()
+
+/**
+ * Starts fetching an image a page will show, at high priority, before the page
+ * has built its element (which then takes the fetched picture). Once per address.
+ */
+export function preloadImage(url: string): void {
+  const doc = globalThis.document
+  if (!doc?.head || !url || preloaded.has(url)) return
+  preloaded.add(url)
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.append(link)
+}
+
 let rootVariables: string[] = []
 
 /**

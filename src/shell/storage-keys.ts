@@ -45,6 +45,8 @@ export const KEYS = {
   privacyAgreed: 'privacyAgreed',
   /** when "稍后再说" was last tapped on the upgrade dialog (ms) */
   upgradeDeferredAt: 'upgradeDeferredAt',
+  /** the picture of the member's rented vehicle at the device tab's last reading: { uid, url } */
+  vehiclePicture: 'vehiclePicture',
 } as const
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
@@ -53,6 +55,7 @@ export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
 export const MEMBER_SCOPED_KEYS: readonly StorageKey[] = [
   KEYS.token,
   KEYS.memberInfo,
+  KEYS.vehiclePicture,
   KEYS.memberRealNameStatus,
   KEYS.pendingBindCarInfo,
   KEYS.sign_start_time,

@@ -1,9 +1,11 @@
 // The device tab's first readings, asked as the app starts when the tab is its
-// start page for a stored login: the replies are in hand by the tab's first show,
-// so the vehicle's picture comes with the tab's first paint, not a round trip later.
+// start page for a stored login: the replies are in hand soon after the tab's first
+// show. The picture of the member's vehicle at the last reading stands in until
+// then, fetched as the app starts, so the tab's first paint shows the vehicle.
 import { startingRoute } from '@/platform/router'
+import { preloadImage } from '@/platform/system'
 import { DEVICE_TAB } from '@/routes'
-import { getStorage } from '@/shell/storage'
+import { getStorage, removeStorage, setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { deviceTabApi, type DeviceTabApi, type RentedQuery } from './api'
 
@@ -29,6 +31,22 @@ export function memberIdOf(memberInfo: unknown): string | number {
   return typeof id === 'number' || (typeof id === 'string' && id.trim()) ? id : ''
 }
 
+/** Only a web address (or a path on this site) is kept: it goes into the document as it is. */
+const isWebAddress = (url: unknown): url is string => typeof url === 'string' && /^(https?:\/\/|\/(?!\/))\S+$/i.test(url)
+
+/** The picture the last reading of this member's vehicle showed, or '' (none, or another member's). */
+export function rememberedPicture(uid: string | number): string {
+  const kept = getStorage<{ uid?: unknown; url?: unknown }>(KEYS.vehiclePicture)
+  if (uid === '' || !kept || typeof kept !== 'object' || String(kept.uid) !== String(uid)) return ''
+  return isWebAddress(kept.url) ? kept.url : ''
+}
+
+/** Keeps the picture a reading of the member's vehicle shows; '' forgets it (no vehicle, or no picture). */
+export function rememberPicture(uid: string | number, url: string): void {
+  if (uid !== '' && isWebAddress(url)) setStorage(KEYS.vehiclePicture, { uid, url })
+  else removeStorage(KEYS.vehiclePicture)
+}
+
 /** Older than this, the start's readings are no first show's any more. */
 export const FIRST_READINGS_FRESH_MS = 10_000
 
@@ -44,6 +62,12 @@ export function askFirstReadings(now = Date.now()): void {
   const uid = memberIdOf(getStorage(KEYS.memberInfo))
   if (uid === '') return
   ahead = { ...askReadings(deviceTabApi, { uid, user_lat: '', user_lng: '' }), at: now }
+}
+
+/** Fetches the picture the device tab stands in with, as the entry mounts the app, when the tab is the start page. */
+export function preloadFirstPicture(): void {
+  if (startingRoute(DEVICE_TAB) !== DEVICE_TAB.slice(1) || !getStorage(KEYS.token)) return
+  preloadImage(rememberedPicture(memberIdOf(getStorage(KEYS.memberInfo))))
 }
 
 /** The start's readings, once, when they ask what `query` asks and are still fresh. */

@@ -12,7 +12,7 @@ import { isCustomOk } from '@/shell/reply'
 import { KEYS } from '@/shell/storage-keys'
 import { img } from '@/shell/util'
 import { deviceTabApi, type DeviceTabApi } from './api'
-import { askReadings, memberIdOf, takeFirstReadings, type Readings } from './first-readings'
+import { askReadings, memberIdOf, rememberedPicture, rememberPicture, takeFirstReadings, type Readings } from './first-readings'
 import { batteryPercent, firstPicture, parkingDurationText, signalBars, wholeOf } from './dashboard'
 import { appStorage, type Clock } from './deps'
 import { carIdOf, isUqbike, readBoughtOut, readRentedVehicle } from './lookup'
@@ -139,7 +139,10 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   const batteryLevel = computed(() => batteryPercent(uqbike.value ? vehicle.uqbikeCarInfo.value?.socPercent : xiaoan.value?.battery))
   const signal = computed(() => signalBars(xiaoan.value?.mobile, uqbike.value))
   const rangeKm = computed(() => wholeOf(uqbike.value ? vehicle.uqbikeCarInfo.value?.surplusMileage : xiaoan.value?.km))
-  const carImage = computed(() => img(firstPicture(bindCarInfo.value?.brandImg)))
+  const readPicture = () => img(firstPicture(bindCarInfo.value?.brandImg))
+  // the picture of the last reading stands in until this page's first reading is read
+  const standInPicture = ref('')
+  const carImage = computed(() => readPicture() || standInPicture.value)
   const parkingDuration = computed(() => parkingDurationText(vehicle.parkingTime.value, vehicle.powerStatus.value, now.value))
 
   /** Where the vehicle stands, by the reading of its kind; null without a position. */
@@ -282,6 +285,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
       case 'none':
         clearAll()
         showGlassMask.value = true
+        rememberPicture(uid.value, '')
         return false
       case 'vehicle':
         await showRented(reading.vehicle)
@@ -303,7 +307,9 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
         showGlassMask.value = true
         break
     }
-    return wanted()
+    if (!wanted()) return false
+    rememberPicture(uid.value, readPicture())
+    return true
   }
 
   /**
@@ -314,7 +320,10 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   async function lookup(): Promise<void> {
     const wanted = guard.next('lookup')
     const orderNext = await readVehicle(wanted)
-    if (wanted()) deps.onReading?.()
+    if (wanted()) {
+      standInPicture.value = ''
+      deps.onReading?.()
+    }
     if (orderNext) await loadOrder(wanted)
   }
 
@@ -323,6 +332,7 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
   /** The first show's readings, asked while the page is being built (or as the app started); the first lookup of that member takes them. */
   function askEarly(id: string | number): void {
     early = (api === deviceTabApi ? takeFirstReadings({ uid: id, ...riderQuery() }) : null) ?? ask(id)
+    standInPicture.value = rememberedPicture(id)
   }
 
   /** The vehicle's own reading; true when the rental's order is read after it. */
@@ -334,6 +344,8 @@ export function useVehicleLookup(deps: VehicleLookupDeps) {
     if (reply === undefined) return false
     const boughtOut = readBoughtOut(reply)
     if (boughtOut) {
+      // a bought-out vehicle shows no picture
+      rememberPicture(uid.value, '')
       await showBoughtOut(boughtOut, wanted)
       return false
     }

@@ -17,7 +17,7 @@ import { offerBirthdayCoupon } from '~mock/vehicle/birthday'
 import { deviceBySign } from '~mock/vehicle/devices'
 import { addBoughtOutVehicle } from '~mock/vehicle/holding'
 import { mountHost, openPage, unmountAll, waitUntil, type Harness } from '~test/page'
-import { demoRental, endDemoRentalIn } from '~test/vehicle-kit'
+import { demoRental, endDemoRentalIn, holdRentalReading } from '~test/vehicle-kit'
 
 const TAB = '/pages/index/index'
 const SIGN = 'XA8600123456'
@@ -179,14 +179,7 @@ describe("the demo rider's vehicle", () => {
     const counted = Object.fromEntries(Object.entries(pageRoutes).map(([route, load]) => [route, () => (loads.push(route), load())]))
     configureRoutes(counted, [...TAB_ROUTES])
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0))
-    let answer!: () => void
-    const answered = new Promise<void>((resolve) => (answer = resolve))
-    server.use(
-      http.post(path('/api/apis/myRentCarInfo'), async () => {
-        await answered
-        return undefined
-      }),
-    )
+    const answer = holdRentalReading()
     try {
       const h = await openPage(TAB, { login: true })
       const prefetch = prefetchPages(['/pages/member/index'])
