@@ -52,22 +52,26 @@ export const FIRST_READINGS_FRESH_MS = 10_000
 
 let ahead: (Readings & { at: number }) | null = null
 
+/** The member the start's first show of the device tab is for: '' unless the start opens the tab with a stored login. */
+function startMemberId(): string | number {
+  if (startingRoute(DEVICE_TAB) !== DEVICE_TAB.slice(1) || !getStorage(KEYS.token)) return ''
+  return memberIdOf(getStorage(KEYS.memberInfo))
+}
+
 /**
  * Asks the device tab's readings as the launch opens the start page, when that is the
  * tab and a login is stored (no position yet: the tab's first lookup has none either).
  */
 export function askFirstReadings(now = Date.now()): void {
   ahead = null
-  if (startingRoute(DEVICE_TAB) !== DEVICE_TAB.slice(1) || !getStorage(KEYS.token)) return
-  const uid = memberIdOf(getStorage(KEYS.memberInfo))
+  const uid = startMemberId()
   if (uid === '') return
   ahead = { ...askReadings(deviceTabApi, { uid, user_lat: '', user_lng: '' }), at: now }
 }
 
 /** Fetches the picture the device tab stands in with, as the entry mounts the app, when the tab is the start page. */
 export function preloadFirstPicture(): void {
-  if (startingRoute(DEVICE_TAB) !== DEVICE_TAB.slice(1) || !getStorage(KEYS.token)) return
-  preloadImage(rememberedPicture(memberIdOf(getStorage(KEYS.memberInfo))))
+  preloadImage(rememberedPicture(startMemberId()))
 }
 
 /** The start's readings, once, when they ask what `query` asks and are still fresh. */
