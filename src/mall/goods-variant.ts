@@ -22,6 +22,11 @@ export function specRowText(raw: unknown): string {
     .join(' ')
 }
 
+/** The variant row of a goods record's chosen variant; '' before the record has come. */
+export function variantRowOf(record: { sku_spec_format?: unknown } | null | undefined): string {
+  return record ? specRowText(record.sku_spec_format) : ''
+}
+
 const isOn = (flag: unknown) => flag === true || flag === 1 || flag === '1'
 
 export function isSelected(value: SpecValue): boolean {

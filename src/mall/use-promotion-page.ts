@@ -7,7 +7,6 @@ import type QmGoodsSku from '@/components/qm-goods-sku.vue'
 import { onUnload } from '@/platform/router'
 import { useStore } from '@/shell/store'
 import { deviceIsIPhoneX } from '@/shell/util'
-import { specRowText } from './goods-variant'
 
 export function usePromotionPage() {
   const store = useStore()
@@ -32,6 +31,5 @@ export function usePromotionPage() {
     isIphoneX: deviceIsIPhoneX(),
     askLogin: (back: string) => goodsDetailView.value?.openLogin(back),
     showSku: (purpose: string) => goodsSku.value?.show(purpose),
-    specText: (record: { sku_spec_format?: unknown } | null) => (record ? specRowText(record.sku_spec_format) : ''),
   }
 }
