@@ -25,9 +25,7 @@ const KEPT_BY_A_VISIT = ['kvx_vehiclePicture']
 export async function returningRider(browser, url, phone) {
   const context = await browser.newContext(phone)
   try {
-    await context.addInitScript((seed) => {
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
-    }, SEED)
+    await context.addInitScript(initScript, SEED)
     const page = await context.newPage()
     await page.goto(`${url}#/${FIRST}`, { waitUntil: 'load', timeout: 60_000 })
     await page.waitForFunction((keys) => keys.every((k) => localStorage.getItem(k) !== null), KEPT_BY_A_VISIT, { timeout: 30_000 })
