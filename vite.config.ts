@@ -150,6 +150,31 @@ function preloadStartPage(modules: string[]): Plugin {
   }
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * With this hint the engine compiles all of a script's code while the script streams in,
+ * off the page's thread: the launch, and the first tap on each control, then compile
+ * nothing (a few ms each at the bench's slowdown). The pages and their parts load ahead of
+ * their first open (the idle prefetch), so their chunks are compiled by then too. The
+ * engine reads the hint only above a script's first statement, and the build writes its
+ * table of preloads on the first line of a chunk that imports others on demand: the hint
+ * goes on top once the bundle is done.
+ */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'kvx-compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      // after the build's own, which writes the preload table
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+      },
+    },
+  }
+}
+
 /** The start page (HOME_ROUTE of src/routes). */
 const START_PAGE = '/src/routes/pages/index/index.vue'
 
@@ -212,6 +237,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       // the demo back end's build (scripts/build-demo.mjs) is no web app
       ...(isSsrBuild ? [] : [webIdentity()]),
       preloadStartPage([START_PAGE]),
+      ...(isSsrBuild ? [] : [compileHintFirst()]),
     ],
     resolve: {
       alias: { '@': here('./src'), '~mock': here('./mock'), '~test': here('./test') },
@@ -227,10 +253,6 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
             output: {
               // the entry names every page's chunk (and its preload list): a bare hash per chunk keeps that table short
               chunkFileNames: 'assets/[hash].js',
-              // pages and their parts load ahead of their first open (the idle prefetch): the engine
-              // compiles all of a chunk's code while it streams in, so the tap that first runs it
-              // compiles nothing. The entry stays compiled lazily: much of it never runs.
-              postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
               hashCharacters: 'base36',
               codeSplitting: {
                 // the entry's modules first, so none of them moves into the shared chunk

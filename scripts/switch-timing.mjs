@@ -55,48 +55,64 @@ export const SWITCHES = {
  * callback asked then runs in the frame that paints it, and a user-blocking
  * task posted from there runs right after that frame's style, layout and
  * paint, ahead of other queued work. Nothing of this runs before the change,
- * so the bench adds no frames or work of its own to the time measured.
+ * so the bench adds no frames or work of its own to the time measured. The
+ * engine compiles a function when it first runs (a few ms at the bench's
+ * slowdown), so each callback runs once, doing nothing, before the tap.
  */
 function initScript(seed) {
   for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+  /** the switch being timed: { route, marks, host, observer, timer, resolve, tap, seen } */
   let armed = null
   const onTap = (e) => {
     if (armed && armed.tap === null) armed.tap = e.timeStamp
   }
   for (const type of ['touchend', 'click']) window.addEventListener(type, onTap, { capture: true, passive: true })
   const after = (fn) => (globalThis.scheduler?.postTask ? globalThis.scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn))
+  // its own style only: reading computed style here would force the work being timed
+  const shown = () => {
+    const el = armed.host.querySelector(`:scope > .kvx-page[data-route="${armed.route}"]`)
+    return el && el.style.visibility !== 'hidden'
+  }
+  const finish = (ms) => {
+    const done = armed
+    armed = null
+    done.observer.disconnect()
+    clearTimeout(done.timer)
+    done.resolve(ms)
+  }
+  const painted = () => {
+    if (!armed?.seen) return
+    if (armed.marks) {
+      performance.mark('tap', { startTime: armed.tap })
+      performance.mark('painted')
+    }
+    finish(performance.now() - armed.tap)
+  }
+  const framed = () => {
+    if (!armed?.seen) return
+    if (armed.marks) performance.mark('frame')
+    after(painted)
+  }
+  const changed = () => {
+    if (!armed || armed.tap === null || armed.seen || !shown()) return
+    armed.seen = true
+    armed.observer.disconnect()
+    requestAnimationFrame(framed)
+  }
+  onTap({ timeStamp: 0 })
+  after(() => {})
   window.__kvxArm = (route, marks) =>
     new Promise((resolve) => {
-      const watch = (armed = { tap: null })
       const host = document.querySelector('.kvx-host')
-      // its own style only: reading computed style here would force the work being timed
-      const shown = () => {
-        const el = host.querySelector(`:scope > .kvx-page[data-route="${route}"]`)
-        return el && el.style.visibility !== 'hidden'
-      }
-      const finish = (ms) => {
-        observer.disconnect()
-        clearTimeout(timer)
-        armed = null
-        resolve(ms)
-      }
-      const observer = new MutationObserver(() => {
-        if (watch.tap === null || !shown()) return
-        observer.disconnect()
-        requestAnimationFrame(() => {
-          if (marks) performance.mark('frame')
-          after(() => {
-            if (marks) {
-              performance.mark('tap', { startTime: watch.tap })
-              performance.mark('painted')
-            }
-            finish(performance.now() - watch.tap)
-          })
-        })
-      })
-      observer.observe(host, { childList: true })
-      for (const frame of host.children) observer.observe(frame, { attributes: true, attributeFilter: ['style'] })
-      const timer = setTimeout(() => finish(null), 15_000)
+      armed = { route, marks, host, observer: new MutationObserver(changed), timer: null, resolve, tap: null, seen: false }
+      armed.observer.observe(host, { childList: true })
+      for (const frame of host.children) armed.observer.observe(frame, { attributes: true, attributeFilter: ['style'] })
+      armed.timer = setTimeout(() => finish(null), 15_000)
+      // compiled now, not in the time measured: with no tap yet, each returns at once
+      shown()
+      changed()
+      framed()
+      painted()
     })
 }
 
