@@ -2,6 +2,7 @@
 // end, tap what a person would tap and read what the page shows.
 import { defineComponent, h as render, nextTick, type App as VueApp, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
 import PageHost from '@/platform/page-host.vue'
 import { reLaunch, settled, switchTab, navigateTo, isTabRoute, topPage, getCurrentPages } from '@/platform/router'
 import { createRoot } from '@/shell/entry'
@@ -10,7 +11,7 @@ import { setStorage } from '@/shell/storage'
 import { KEYS } from '@/shell/storage-keys'
 import { createSession, members } from '~mock/db'
 import { server } from '~mock/node'
-import { publicMember } from '~mock/http'
+import { path, publicMember } from '~mock/http'
 
 export interface Call {
   method: string
@@ -223,4 +224,20 @@ export async function reachBottom(h: Harness): Promise<void> {
   Object.defineProperty(body, 'scrollHeight', { value: 10000, configurable: true })
   body.dispatchEvent(new Event('scroll'))
   Object.defineProperty(body, 'scrollHeight', { value: 0, configurable: true })
+}
+
+/**
+ * Holds every POST to `route` on the simulated back end until the test calls the
+ * release it returns; `reply` then answers, or without one the back end's own handler.
+ */
+export function holdPosts(route: string, reply?: () => Response): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  server.use(
+    http.post(path(route), async () => {
+      await gate
+      return reply?.()
+    }),
+  )
+  return release
 }

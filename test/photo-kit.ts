@@ -1,12 +1,11 @@
 // Pictures for page tests: fixture files with real JPEG bytes, picks answered
 // from a queue instead of the camera and the album, and device permissions
 // answered at once. The test set-up puts the real camera, album and bridge back.
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import { setImagePicker, type ImageSource } from '@/platform/media'
 import { setNativeBridge } from '@/platform/native'
 import { setPlatform } from '@/platform/system'
-import { path } from '~mock/http'
-import { server } from '~mock/node'
+import { holdPosts } from '~test/page'
 
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0]
 
@@ -37,14 +36,5 @@ export function answerPermissions(allowed = true): void {
 }
 
 /** Holds every picture upload until the test lets them go (each then stores as upload/held.jpg). */
-export function holdUploads(): () => void {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.post(path('/api/upload/image'), async () => {
-      await gate
-      return HttpResponse.json({ code: 200, data: { image_path: 'upload/held.jpg' }, msg: '' })
-    }),
-  )
-  return release
-}
+export const holdUploads = (): (() => void) =>
+  holdPosts('/api/upload/image', () => HttpResponse.json({ code: 200, data: { image_path: 'upload/held.jpg' }, msg: '' }))

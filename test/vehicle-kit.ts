@@ -1,11 +1,9 @@
 // The demo rider's rental of vehicle 101 as the vehicle tests need it: running
 // on, overdue, or with temporary start bought on a return order; its reading held back.
 import dayjs from 'dayjs'
-import { http } from 'msw'
 import { newId } from '~mock/db'
-import { path } from '~mock/http'
-import { server } from '~mock/node'
 import { findRentalOrder, rentalOrders, type MockRentalOrder } from '~mock/rental/orders'
+import { holdPosts } from '~test/page'
 
 /** The demo rider's renting order of vehicle 101 among the seeded orders: bound, its day ended 2 h 5 min before seeding. */
 export const DEMO_RENTAL_ORDER_ID = 9010
@@ -34,14 +32,4 @@ export function buyTemporaryStart(minutes: number): void {
 }
 
 /** The rented vehicle's reading (myRentCarInfo) waits until the test calls the answer it returns. */
-export function holdRentalReading(): () => void {
-  let answer!: () => void
-  const answered = new Promise<void>((resolve) => (answer = resolve))
-  server.use(
-    http.post(path('/api/apis/myRentCarInfo'), async () => {
-      await answered
-      return undefined
-    }),
-  )
-  return answer
-}
+export const holdRentalReading = (): (() => void) => holdPosts('/api/apis/myRentCarInfo')

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { path } from '~mock/http'
 import { deviceBySn, type SimDevice } from '~mock/vehicle/devices'
-import { flush, loginAs, mountHost } from '~test/page'
+import { flush, holdPosts, loginAs, mountHost } from '~test/page'
 import { getStorage } from './storage'
 import { KEYS } from './storage-keys'
 import { inTurn, requestPromise, sendRequest, uqbikeRequest, uploadPromise, type RequestFailure } from './request'
@@ -118,14 +118,7 @@ describe('a login the back end refuses', () => {
 
   it('keeps a newer login when a late refusal of the old token arrives', async () => {
     const h = await mountHost({ login: true })
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post(path(SERVICE), async () => {
-        await held
-        return HttpResponse.json({ code: -10000, message: '请先登录' })
-      }),
-    )
+    const release = holdPosts(SERVICE, () => HttpResponse.json({ code: -10000, message: '请先登录' }))
     h.store.setToken('old-token')
     const late = requestPromise(SERVICE)
     h.store.setToken('new-token')
