@@ -235,9 +235,8 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       demoBackEnd(),
       routeNames(),
       // the demo back end's build (scripts/build-demo.mjs) is no web app
-      ...(isSsrBuild ? [] : [webIdentity()]),
+      ...(isSsrBuild ? [] : [webIdentity(), compileHintFirst()]),
       preloadStartPage([START_PAGE]),
-      ...(isSsrBuild ? [] : [compileHintFirst()]),
     ],
     resolve: {
       alias: { '@': here('./src'), '~mock': here('./mock'), '~test': here('./test') },
