@@ -227,17 +227,22 @@ export async function reachBottom(h: Harness): Promise<void> {
 }
 
 /**
- * Holds every POST to `route` on the simulated back end until the test calls the
- * release it returns; `reply` then answers, or without one the back end's own handler.
+ * Holds every POST to `route` on the simulated back end (with `once`, only the next)
+ * until the test calls the release it returns; `reply` then answers, or without one
+ * the back end's own handler.
  */
-export function holdPosts(route: string, reply?: () => Response): () => void {
+export function holdPosts(route: string, reply?: () => Response, { once = false } = {}): () => void {
   let release!: () => void
   const gate = new Promise<void>((resolve) => (release = resolve))
   server.use(
-    http.post(path(route), async () => {
-      await gate
-      return reply?.()
-    }),
+    http.post(
+      path(route),
+      async () => {
+        await gate
+        return reply?.()
+      },
+      { once },
+    ),
   )
   return release
 }

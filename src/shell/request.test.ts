@@ -248,18 +248,8 @@ describe('requests in turn', () => {
 describe("the shell's refreshes", () => {
   it('go out a few at a time, so a page starting beside them finds a connection', async () => {
     const h = await mountHost({ login: true })
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post(path('/api/config/init'), async () => {
-        await gate
-        return HttpResponse.json({ code: 0, data: {} })
-      }),
-      http.post(path('/api/store/getDefaultStore'), async () => {
-        await gate
-        return HttpResponse.json({ code: 0, data: {} })
-      }),
-    )
+    const held = ['/api/config/init', '/api/store/getDefaultStore'].map((route) => holdPosts(route, () => HttpResponse.json({ code: 0, data: {} })))
+    const release = () => held.forEach((letGo) => letGo())
     const refreshes = [shellApi.siteConfig(), shellApi.defaultStore(), shellApi.cartCount()]
     await flush()
     expect(h.callsTo('/api/cart/count')).toEqual([])

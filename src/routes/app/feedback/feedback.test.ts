@@ -5,7 +5,7 @@ import { server } from '~mock/node'
 import { path } from '~mock/http'
 import { feedback } from '~mock/community/feedback'
 import { loseNext } from '~test/login-test-kit'
-import { mountHost, openPage, waitUntil, type Harness } from '~test/page'
+import { holdPosts, mountHost, openPage, waitUntil, type Harness } from '~test/page'
 import { answerPicks, jpeg } from '~test/photo-kit'
 
 const HELP = '/app/feedback/index'
@@ -152,12 +152,7 @@ describe('an order complaint', () => {
 
 describe('a fault report', () => {
   it('sends the parts in list order and holds back while a picture is still going up', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(http.post(path('/api/upload/image'), async () => {
-      await gate
-      return undefined
-    }, { once: true }))
+    const release = holdPosts('/api/upload/image', undefined, { once: true })
     const h = await form('故障反馈', '/app/feedback/problem_submit')
     await waitUntil(h, () => h.text().includes('仪表盘'))
     submitButton(h).click()

@@ -1,13 +1,11 @@
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isLoadingShown } from '@/platform/feedback'
 import { setLocator } from '@/platform/location'
 import { topPage } from '@/platform/router'
 import { staticUrl } from '@/shell/config'
-import { server } from '~mock/node'
-import { path } from '~mock/http'
 import { loseNext } from '~test/login-test-kit'
-import { openPage, type Harness } from '~test/page'
+import { holdPosts, openPage, type Harness } from '~test/page'
 import { openedParams } from '~test/stand-in-pages'
 
 const NEARBY = '/app/reserve_rental/reserve_rental'
@@ -45,18 +43,9 @@ describe('the nearby stores', () => {
   })
 
   it('applies only the reply to the latest request', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.post(
-        path(LIST),
-        async () => {
-          await gate
-          return HttpResponse.json({ code: 1, msg: 'success', data: [{ store_id: 99, store_name: '旧门店', carlist: [] }] })
-        },
-        { once: true },
-      ),
-    )
+    const release = holdPosts(LIST, () => HttpResponse.json({ code: 1, msg: 'success', data: [{ store_id: 99, store_name: '旧门店', carlist: [] }] }), {
+      once: true,
+    })
     const h = await openPage(NEARBY, { login: true })
     h.store.setLocation(WUDAOKOU)
     await h.flush()

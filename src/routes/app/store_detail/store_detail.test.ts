@@ -6,7 +6,7 @@ import { vehicles as fleet } from '~mock/db'
 import { server } from '~mock/node'
 import { path } from '~mock/http'
 import { loseNext } from '~test/login-test-kit'
-import { openPage, type Harness } from '~test/page'
+import { holdPosts, openPage, type Harness } from '~test/page'
 import { openedParams, standInFor } from '~test/stand-in-pages'
 
 const CARS = '/api/apis/storeRentCar'
@@ -27,12 +27,7 @@ const choices = (title: string) => {
 }
 
 /** Holds the next answer of a service until the returned function lets it through. */
-function holdNext(service: string): () => void {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(http.post(path(service), async () => void (await gate), { once: true }))
-  return release
-}
+const holdNext = (service: string) => holdPosts(service, undefined, { once: true })
 
 describe("a store's vehicle list", () => {
   it('shows the store and its vehicles ten at a time, and ends with "没有更多数据了"', async () => {

@@ -4,7 +4,7 @@ import { reachedBottom, topPage } from '@/platform/router'
 import { server } from '~mock/node'
 import { path } from '~mock/http'
 import { members } from '~mock/db'
-import { openPage, waitUntil, type Harness } from '~test/page'
+import { holdPosts, openPage, waitUntil, type Harness } from '~test/page'
 
 const COMMUNITY = '/pages/community/community'
 
@@ -31,21 +31,7 @@ async function bottom(h: Harness): Promise<void> {
 }
 
 /** Holds the next reply of `service` until the test lets it go. */
-function hold(service: string): () => void {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.post(
-      path(service),
-      async () => {
-        await gate
-        return undefined
-      },
-      { once: true },
-    ),
-  )
-  return () => release()
-}
+const hold = (service: string) => holdPosts(service, undefined, { once: true })
 
 describe('the community feed for a visitor', () => {
   it('lists the newest posts with a follow button on each, and sends a visitor to the login for members-only steps', async () => {
