@@ -175,6 +175,50 @@ function compileHintFirst(): Plugin {
   }
 }
 
+/** What src/routes/page-loaders.ts holds in place of its table of page scripts. */
+const PAGE_SCRIPTS_MARK = /(["'`])\{"kvx:page-scripts":0\}\1/
+
+/**
+ * The table of the scripts each page's chunk imports (deep, the entry's left out), written
+ * into the chunk of the page loaders: the idle prefetch asks for them a few at a time, where
+ * the page's loader would ask for all at once in one long task.
+ */
+function pageScriptsTable(loaders: string): Plugin {
+  return {
+    name: 'kvx-page-scripts',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const table = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(loaders))
+        if (!table) return
+        const deep = (name: string, into = new Set<string>()): Set<string> => {
+          const chunk = bundle[name]
+          if (into.has(name) || chunk?.type !== 'chunk') return into
+          into.add(name)
+          chunk.imports.forEach((dep) => deep(dep, into))
+          return into
+        }
+        const started = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...deep(c.fileName)]))
+        // each file once, the pages by its place in the list: most pages share most of theirs
+        const files: string[] = []
+        const pages: Record<string, number[]> = {}
+        for (const name of table.dynamicImports) {
+          const page = bundle[name]
+          const route = page?.type === 'chunk' && /\/src\/routes\/(.+)\.vue$/.exec(page.facadeModuleId?.replaceAll('\\', '/') ?? '')?.[1]
+          if (!route) continue
+          pages[route] = [...deep(name)]
+            .filter((f) => !started.has(f))
+            .map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
+        }
+        if (!PAGE_SCRIPTS_MARK.test(table.code)) this.error(`${loaders} lacks the mark of its table of page scripts`)
+        table.code = table.code.replace(PAGE_SCRIPTS_MARK, () => JSON.stringify(JSON.stringify({ files, pages })))
+      },
+    },
+  }
+}
+
 /** The start page (HOME_ROUTE of src/routes). */
 const START_PAGE = '/src/routes/pages/index/index.vue'
 
@@ -235,7 +279,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       demoBackEnd(),
       routeNames(),
       // the demo back end's build (scripts/build-demo.mjs) is no web app
-      ...(isSsrBuild ? [] : [webIdentity(), compileHintFirst()]),
+      ...(isSsrBuild ? [] : [webIdentity(), pageScriptsTable('/src/routes/page-loaders.ts'), compileHintFirst()]),
       preloadStartPage([START_PAGE]),
     ],
     resolve: {

@@ -63,10 +63,13 @@ export function serviceIcon(item: GoodsServiceItem): ServiceIcon {
   return { kind: 'tick' }
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null
+// made on first use: the engine loads its break rules then, a long task on a phone,
+// which the module's load (a page loaded ahead, while idle) should not carry
+let segmenter: Intl.Segmenter | null | undefined
 
 /** The characters a reader sees: an emoji of several code points is one. */
 export function characters(text: string): string[] {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null
   return segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : Array.from(text)
 }
 

@@ -9,15 +9,24 @@ type Loader = () => Promise<unknown>
 
 let frames: Readonly<Record<string, PageConfig>> | undefined
 
+let scripts: ((route: string) => string[]) | undefined
+
 const pageLoaders = () =>
   import('./page-loaders').then((m) => {
     frames = m.PAGE_FRAMES
+    scripts = m.pageScripts
     return m.pageLoaders
   })
 
 /** A page's frame as its file declares it, once the table of loaders has come; else undefined. */
 export function declaredFrame(route: string): PageConfig | undefined {
   return frames?.[route]
+}
+
+/** The scripts a page's chunk brings, as the build listed them, with the table of loaders. */
+export async function builtScripts(route: string): Promise<readonly string[]> {
+  if (!scripts) await pageLoaders()
+  return scripts?.(route) ?? []
 }
 
 function throughTable(route: string): Loader {

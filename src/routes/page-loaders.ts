@@ -13,3 +13,16 @@ export { PAGE_FRAMES } from './page-frames'
 const files = import.meta.glob(['./**/*.vue', '!./**/components/**'])
 
 export const pageLoaders = routesFromGlob(files, './')
+
+/** The build's table of page scripts: the files once, and each page's by their place in that list. */
+const built: { files?: readonly string[]; pages?: Readonly<Record<string, readonly number[]>> } = JSON.parse('{"kvx:page-scripts":0}')
+
+/**
+ * The scripts each page's chunk imports, the entry's left out, as the build listed them
+ * (paths from the document): the idle prefetch asks for them a few at a time. The build
+ * writes its table in place of the text above; run from the sources, there is none.
+ */
+export function pageScripts(route: string): string[] {
+  const list = built.files ?? []
+  return (built.pages?.[route] ?? []).map((i) => list[i]).filter((f): f is string => typeof f === 'string')
+}

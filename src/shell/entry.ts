@@ -6,7 +6,7 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { configureRoutes, setTitleResolver } from '@/platform/router'
 import { setRootVariables } from '@/platform/system'
-import { declaredFrame, pageRoutes, TAB_ROUTES } from '@/routes'
+import { builtScripts, declaredFrame, pageRoutes, TAB_ROUTES } from '@/routes'
 import { installGlobalComponents } from '@/components'
 import { askForLogin } from '@/member/login/back'
 import { installAppMembers } from './install'
@@ -34,7 +34,7 @@ export function createRoot(options: RootOptions = {}): { app: VueApp; store: App
   rewriteStorageMethods()
   installGlobalComponents(app)
   installPageLanguages()
-  if (options.routes !== false) configureRoutes(pageRoutes, [...TAB_ROUTES], { frameOf: declaredFrame })
+  if (options.routes !== false) configureRoutes(pageRoutes, [...TAB_ROUTES], { frameOf: declaredFrame, filesOf: builtScripts })
   setTitleResolver(pageTitle)
   const store = useStore()
   connectStoreToApi(store, askForLogin)

@@ -5,6 +5,7 @@ import { fenText, readFen } from '@/shell/money'
 import type { Query } from '@/platform/router'
 import { wholeFields } from '../checkout/rules'
 import { specParts } from '../goods-variant'
+import { characters } from '../goods-view'
 import type { GroupRecord, OpenGroup, PintuanRecord } from './types'
 
 /** Start a group as its leader, take a place in one, or buy alone at the ordinary price. */
@@ -88,14 +89,12 @@ export function invitationSeats(g: Pick<GroupRecord, 'pintuan_num' | 'pintuan_co
   return { avatars: all.slice(0, 5), more: true, plus: 1 }
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null
-const graphemes = (text: string) => (segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : Array.from(text))
 
 /** A text cut to at most `bytes`, counting a wide character (CJK, emoji) as two; whole characters only. */
 export function cutStrByte(text: string, bytes: number): string {
   let used = 0
   let out = ''
-  for (const ch of graphemes(text)) {
+  for (const ch of characters(text)) {
     const width = /^[\x20-\x7e]$/.test(ch) ? 1 : 2
     if (used + width > bytes) break
     used += width

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountHost, type Harness } from '~test/page'
 import { TABS, log, navigateTo, pages, probe, run, stack, switchTab, useTestRoutes } from '~test/router-probes'
-import { configureRoutes, holdPrefetch, loadAhead, mountedTabs, prefetchPages } from './index'
-import { PREFETCH_HOLD_MS } from './prefetch'
+import { configureRoutes, holdPrefetch, loadAhead, mountedTabs, prefetchPages, type RouteTableOptions } from './index'
+import { PREFETCH_HOLD_MS, SCRIPTS_PER_IDLE } from './prefetch'
 
 let host: Harness
 
@@ -60,7 +60,7 @@ describe('a page whose chunk does not arrive', () => {
 describe('pages loaded ahead', () => {
   const loads: string[] = []
 
-  function countingRoutes(failFirst: string[] = []): void {
+  function countingRoutes(failFirst: string[] = [], options: RouteTableOptions = {}, onLoad = (_route: string) => {}): void {
     const failing = new Set(failFirst)
     configureRoutes(
       Object.fromEntries(
@@ -68,12 +68,14 @@ describe('pages loaded ahead', () => {
           route,
           () => {
             loads.push(route)
+            onLoad(route)
             if (failing.delete(route)) return Promise.reject(new Error('network down'))
             return Promise.resolve({ default: comp })
           },
         ]),
       ),
       TABS,
+      options,
     )
   }
 
@@ -146,6 +148,54 @@ describe('pages loaded ahead', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  describe("a page's scripts, as the build listed them", () => {
+    const SCRIPTS = ['assets/a.js', 'assets/b.js', 'assets/shared.js', 'assets/c.js', 'assets/d.js', 'assets/e.js', 'assets/f.js']
+    /** What the prefetch had asked for (preload links, in order) each time a page began to load or an idle period began. */
+    const seen: string[][] = []
+    const asked = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')?.replace(/^.*\/assets\//, ''))
+
+    function withScripts(): void {
+      countingRoutes([], { filesOf: async (route) => (route === 'tab/b' ? SCRIPTS : []) }, (route) => seen.push(['load ' + route, ...(asked() as string[])]))
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) =>
+        setTimeout(() => {
+          seen.push(asked() as string[])
+          fn()
+        }, 0),
+      )
+    }
+
+    beforeEach(() => {
+      seen.length = 0
+      document.head.querySelectorAll('link').forEach((l) => l.remove())
+      // one the document already has (from its HTML, say) is not asked for again
+      const link = document.createElement('link')
+      link.rel = 'modulepreload'
+      link.href = new URL('assets/shared.js', document.baseURI).href
+      document.head.append(link)
+    })
+
+    it('asks for them a few per idle period, before the page loads, each once', async () => {
+      withScripts()
+      await prefetchPages(['/tab/b'])
+      const all = ['shared.js', 'a.js', 'b.js', 'c.js', 'd.js', 'e.js', 'f.js']
+      expect(seen.find((s) => s[0] === 'load tab/b')).toEqual(['load tab/b', ...all])
+      // between two idle periods, at most SCRIPTS_PER_IDLE more
+      const counts = seen.filter((s) => s[0]?.startsWith('load') !== true).map((s) => s.length)
+      counts.forEach((n, i) => i && expect(n - counts[i - 1]).toBeLessThanOrEqual(SCRIPTS_PER_IDLE))
+      expect(document.querySelectorAll('link[rel="modulepreload"][as="script"]')).toHaveLength(all.length - 1)
+    })
+
+    it('stops when the route table changes meanwhile, and loads nothing of the old one', async () => {
+      withScripts()
+      const prefetch = prefetchPages(['/tab/b'])
+      await new Promise((r) => setTimeout(r, 0))
+      useTestRoutes()
+      await prefetch
+      expect(loads).toEqual([])
+      expect(asked().length).toBeLessThan(7)
+    })
   })
 
   it('a new route table drops the pages loaded for the old one', async () => {

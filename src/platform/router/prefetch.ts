@@ -1,6 +1,6 @@
 // Loading pages ahead, in the idle time after the document has loaded, and
 // work put off until a frame has painted.
-import { hasRoute, isLoaded, loadComponent, tableRun } from './table'
+import { hasRoute, isLoaded, loadComponent, pageFiles, tableRun } from './table'
 import { normaliseRoute, parseUrl } from './url'
 
 function documentLoaded(): Promise<void> {
@@ -81,11 +81,43 @@ async function firstScreenShown(run: number): Promise<void> {
 }
 
 /**
+ * Preload links added per idle period. Each costs a phone a few ms (the request
+ * starts as it is added), and the loader of a page adds all of a page's at once:
+ * a long task when the page is loaded ahead.
+ */
+export const SCRIPTS_PER_IDLE = 3
+
+/**
+ * Asks for a page's scripts a few at a time, each batch in an idle period of its own, so its
+ * loader finds them asked for and adds none. False when the table changed meanwhile.
+ */
+async function askForScripts(files: readonly string[], run: number): Promise<boolean> {
+  const doc = globalThis.document
+  if (!doc?.head) return true
+  const linked = new Set([...doc.querySelectorAll('link')].map((l) => l.href))
+  const due = [...new Set(files.map((f) => new URL(f, doc.baseURI).href))].filter((href) => !linked.has(href))
+  for (let i = 0; i < due.length; i += SCRIPTS_PER_IDLE) {
+    await idle()
+    if (run !== tableRun()) return false
+    for (const href of due.slice(i, i + SCRIPTS_PER_IDLE)) {
+      // as the loader would add it, so it knows the link for its own
+      const link = doc.createElement('link')
+      link.rel = 'modulepreload'
+      link.as = 'script'
+      link.crossOrigin = ''
+      link.href = href
+      doc.head.appendChild(link)
+    }
+  }
+  return true
+}
+
+/**
  * Loads the given pages (module, CSS and load steps) once the document has
- * loaded and the first screen is shown, one per idle period, so their first
- * open waits on no request, then the font faces their CSS declares. Nothing is
- * mounted and no hook runs; a page that fails is left to load on its open, as
- * it would have without this.
+ * loaded and the first screen is shown, one per idle period (their scripts
+ * asked for a few at a time before), so their first open waits on no request,
+ * then the font faces their CSS declares. Nothing is mounted and no hook runs;
+ * a page that fails is left to load on its open, as it would have without this.
  */
 export async function prefetchPages(list: readonly string[]): Promise<void> {
   const run = tableRun()
@@ -103,6 +135,7 @@ export async function prefetchPages(list: readonly string[]): Promise<void> {
     await idle()
     if (run !== tableRun() || !prefetchWelcome()) return
     marked()
+    if (!(await askForScripts(await pageFiles(route), run))) return
     await loadComponent(route, true).catch(() => undefined)
   }
   await idle()

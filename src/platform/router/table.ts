@@ -12,6 +12,11 @@ export interface RouteTableOptions {
   loadTimeoutMs?: number
   /** a page's frame (title, bar style) when it is known before its module, for a frame shown while the chunk comes */
   frameOf?: (route: string) => PageConfig | undefined
+  /**
+   * The scripts a page's module brings with it (paths from the document), when the build
+   * knows them: a prefetch asks for them a few at a time before it loads the page.
+   */
+  filesOf?: (route: string) => Promise<readonly string[]>
 }
 
 /** A chunk that has not arrived by then is taken as lost; the stack moves on. */
@@ -21,6 +26,7 @@ let routes = new Map<string, Loader>()
 let tabRoutes = new Set<string>()
 let loadTimeoutMs = LOAD_TIMEOUT_MS
 let frameOf: RouteTableOptions['frameOf']
+let filesOf: RouteTableOptions['filesOf']
 /** page components already loaded, by route: opening one again waits on no import */
 let components = new Map<string, Component>()
 /** bumped when the route table or the stack is reset, which ends a prefetch under way */
@@ -35,6 +41,7 @@ export function configureRoutes(table: Record<string, Loader>, tabs: readonly st
   tabRoutes = new Set(tabs.map(normaliseRoute))
   loadTimeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS
   frameOf = options.frameOf
+  filesOf = options.filesOf
   components = new Map()
   run++
 }
@@ -77,6 +84,12 @@ export function isLoaded(route: string): boolean {
 /** The frame of a page whose module has not come yet, when the table knows it. */
 export function frameBeforeModule(route: string): PageConfig | undefined {
   return components.has(route) ? undefined : frameOf?.(route)
+}
+
+/** The scripts a page brings, as far as the table knows them; none when it cannot tell. */
+export async function pageFiles(route: string): Promise<readonly string[]> {
+  if (!filesOf || components.has(route)) return []
+  return filesOf(route).catch(() => [])
 }
 
 /** The current run of the table: a prefetch begun under another one stops. */
