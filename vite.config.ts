@@ -175,8 +175,8 @@ function compileHintFirst(): Plugin {
   }
 }
 
-/** What src/routes/page-loaders.ts holds in place of its table of page scripts. */
-const PAGE_SCRIPTS_MARK = /(["'`])\{"kvx:page-scripts":0\}\1/
+/** What src/routes/page-loaders.ts holds in place of its table of page scripts, in any quotes the output writes. */
+const PAGE_SCRIPTS_MARK = /(["'`])\{(\\?)"kvx:page-scripts\2":0\}\1/
 
 /**
  * The table of the scripts each page's chunk imports (deep, the entry's left out), written
