@@ -89,7 +89,6 @@ export function invitationSeats(g: Pick<GroupRecord, 'pintuan_num' | 'pintuan_co
   return { avatars: all.slice(0, 5), more: true, plus: 1 }
 }
 
-
 /** A text cut to at most `bytes`, counting a wide character (CJK, emoji) as two; whole characters only. */
 export function cutStrByte(text: string, bytes: number): string {
   let used = 0
