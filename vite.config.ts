@@ -111,6 +111,19 @@ function pureCodeReader(): Plugin {
   }
 }
 
+/**
+ * The chunk `name` and those it imports, deep, as far as they are not in `seen` yet: each is
+ * added to `seen` and handed to `visit`, importers first. Answers `seen`.
+ */
+function walkImports(bundle: Rollup.OutputBundle, name: string, seen = new Set<string>(), visit?: (chunk: Rollup.OutputChunk) => void): Set<string> {
+  const chunk = bundle[name]
+  if (seen.has(name) || chunk?.type !== 'chunk') return seen
+  seen.add(name)
+  visit?.(chunk)
+  chunk.imports.forEach((dep) => walkImports(bundle, dep, seen, visit))
+  return seen
+}
+
 function preloadStartPage(modules: string[]): Plugin {
   return {
     name: 'kvx-preload-start-page',
@@ -123,21 +136,16 @@ function preloadStartPage(modules: string[]): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
         if (!entry) return []
-        const loaded = new Set<string>()
+        const loaded = walkImports(bundle, entry.fileName)
         const js: string[] = []
         const css = new Set<string>()
-        const walk = (name: string, into: string[] | null) => {
-          const chunk = bundle[name]
-          if (loaded.has(name) || !chunk || chunk.type !== 'chunk') return
-          loaded.add(name)
-          into?.push(name)
-          if (into) chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          chunk.imports.forEach((dep) => walk(dep, into))
-        }
-        walk(entry.fileName, null)
         for (const id of modules) {
           const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(id))
-          if (page) walk(page.fileName, js)
+          if (page)
+            walkImports(bundle, page.fileName, loaded, (chunk) => {
+              js.push(chunk.fileName)
+              chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            })
         }
         // the app is built with base './'
         const href = (f: string) => './' + f
@@ -193,24 +201,20 @@ function pageScriptsTable(loaders: string): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const table = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(loaders))
         if (!table) return
-        const deep = (name: string, into = new Set<string>()): Set<string> => {
-          const chunk = bundle[name]
-          if (into.has(name) || chunk?.type !== 'chunk') return into
-          into.add(name)
-          chunk.imports.forEach((dep) => deep(dep, into))
-          return into
-        }
-        const started = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...deep(c.fileName)]))
+        const started = new Set<string>()
+        for (const entry of chunks.filter((c) => c.isEntry)) walkImports(bundle, entry.fileName, started)
         // each file once, the pages by its place in the list: most pages share most of theirs
         const files: string[] = []
+        const places = new Map<string, number>()
+        const placeOf = (f: string) => places.get(f) ?? places.set(f, files.push(f) - 1).get(f)!
         const pages: Record<string, number[]> = {}
         for (const name of table.dynamicImports) {
           const page = bundle[name]
           const route = page?.type === 'chunk' && /\/src\/routes\/(.+)\.vue$/.exec(page.facadeModuleId?.replaceAll('\\', '/') ?? '')?.[1]
           if (!route) continue
-          pages[route] = [...deep(name)]
-            .filter((f) => !started.has(f))
-            .map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
+          const own: number[] = []
+          walkImports(bundle, name, new Set(started), (chunk) => own.push(placeOf(chunk.fileName)))
+          pages[route] = own
         }
         if (!PAGE_SCRIPTS_MARK.test(table.code)) this.error(`${loaders} lacks the mark of its table of page scripts`)
         table.code = table.code.replace(PAGE_SCRIPTS_MARK, () => JSON.stringify(JSON.stringify({ files, pages })))
