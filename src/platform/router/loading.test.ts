@@ -187,6 +187,26 @@ describe('pages loaded ahead', () => {
       expect(document.querySelectorAll('link[rel="modulepreload"][as="script"]')).toHaveLength(all.length - 1)
     })
 
+    it("adds none the page's own loader added meanwhile", async () => {
+      withScripts()
+      // the page opens after the first batch: its loader links the rest at once
+      let idles = 0
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) =>
+        setTimeout(() => {
+          if (++idles === 2) {
+            const link = document.createElement('link')
+            link.rel = 'modulepreload'
+            link.href = new URL('assets/e.js', document.baseURI).href
+            document.head.append(link)
+          }
+          fn()
+        }, 0),
+      )
+      await prefetchPages(['/tab/b'])
+      expect(asked().filter((f) => f === 'e.js')).toHaveLength(1)
+      expect(asked()).toHaveLength(7)
+    })
+
     it('stops when the route table changes meanwhile, and loads nothing of the old one', async () => {
       withScripts()
       const prefetch = prefetchPages(['/tab/b'])

@@ -94,12 +94,15 @@ export const SCRIPTS_PER_IDLE = 3
 async function askForScripts(files: readonly string[], run: number): Promise<boolean> {
   const doc = globalThis.document
   if (!doc?.head) return true
-  const linked = new Set([...doc.querySelectorAll('link')].map((l) => l.href))
-  const due = [...new Set(files.map((f) => new URL(f, doc.baseURI).href))].filter((href) => !linked.has(href))
+  const linked = () => new Set([...doc.querySelectorAll('link')].map((l) => l.href))
+  const before = linked()
+  const due = [...new Set(files.map((f) => new URL(f, doc.baseURI).href))].filter((href) => !before.has(href))
   for (let i = 0; i < due.length; i += SCRIPTS_PER_IDLE) {
     await idle()
     if (run !== tableRun()) return false
-    for (const href of due.slice(i, i + SCRIPTS_PER_IDLE)) {
+    // the page may have opened meanwhile, its loader adding the rest itself
+    const now = linked()
+    for (const href of due.slice(i, i + SCRIPTS_PER_IDLE).filter((h) => !now.has(h))) {
       // as the loader would add it, so it knows the link for its own
       const link = doc.createElement('link')
       link.rel = 'modulepreload'
