@@ -41,7 +41,8 @@ describe('the app in a phone browser', () => {
     app = await openApp()
     const { page } = app
     await waitForRoute(app, LOGIN)
-    expect(await hash(app)).toBe('#' + LOGIN)
+    // the address follows the page after its first paint
+    await expect.poll(() => hash(app!)).toBe('#' + LOGIN)
 
     await page.locator('.kvx-page:visible [aria-label="返回"]').first().click()
     await waitForRoute(app, '/pages/index/index')
@@ -50,6 +51,8 @@ describe('the app in a phone browser', () => {
     // a reload still has no login, so the login page opens again; the browser's back closes it
     await page.reload()
     await waitForRoute(app, LOGIN)
+    // a back before the app has written the login's entry would leave the app
+    await expect.poll(() => hash(app!)).toBe('#' + LOGIN)
     await page.goBack()
     await waitForRoute(app, '/pages/index/index')
     await expect.poll(() => hash(app!)).toBe('#/pages/index/index')
